@@ -19,9 +19,9 @@ export const flashcardData: Flashcard[] = [
   {
     id: 'FLA2',
     question: 'For how long have Aboriginal people lived in Australia?',
-    answer: 'For more than 60,000 years.',
+    answer: 'For at least 65,000 years, by scientists\' estimates.',
     explanation:
-      'Old campsites, stone tools and rock art show that people have lived here for a very long time. Many scientists put the figure at 65,000 years or more.',
+      'Old campsites, stone tools and rock art show that people have lived here for a very long time. The figure is the scientists\' estimate from the oldest finds.',
   },
   {
     id: 'FLA3',
@@ -70,7 +70,7 @@ export const flashcardData: Flashcard[] = [
     id: 'FLA9',
     question: 'What did the 1967 referendum change?',
     answer:
-      'It let the federal Parliament make laws for Aboriginal people and had them counted in the census.',
+      'It let the federal Parliament make laws for Aboriginal people and removed the rule that left them out of the population count.',
     explanation:
       'More than 90 per cent of voters said yes, the highest yes vote of any referendum in Australia. Every state voted in favour.',
   },
@@ -288,7 +288,7 @@ export const flashcardData: Flashcard[] = [
     question: 'What is the capital of New South Wales?',
     answer: 'Sydney.',
     explanation:
-      "Sydney is Australia's largest city and its oldest. It is known for its harbour, the Opera House and the Harbour Bridge.",
+      "Sydney is Australia's oldest city and, with Melbourne, one of its two largest. It is known for its harbour, the Opera House and the Harbour Bridge.",
   },
   {
     id: 'FLA40',
@@ -357,7 +357,7 @@ export const flashcardData: Flashcard[] = [
     question: 'Which state has the most people?',
     answer: 'New South Wales.',
     explanation:
-      "New South Wales has the largest population of any state, and Sydney is the country's biggest city.",
+      "New South Wales has the largest population of any state. Greater Sydney and Greater Melbourne are Australia's two largest cities.",
   },
   {
     id: 'FLA50',
@@ -1021,7 +1021,7 @@ export const flashcardData: Flashcard[] = [
     question: 'What is an electorate?',
     answer: 'An area whose voters choose one member of the House of Representatives.',
     explanation:
-      'Electorates are also called divisions or seats. Each has about the same number of voters.',
+      'Electorates are also called divisions or seats. Within a state, each has about the same number of voters; Tasmania keeps five seats under the Constitution.',
   },
   {
     id: 'FLA145',
