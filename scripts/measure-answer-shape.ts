@@ -32,7 +32,9 @@ export function answerIsStrictlyShortest(q: Q): boolean {
 
 if (require.main === module) {
   const list = process.argv.includes('--list');
-  const rows: string[] = ['category     n  longest  share  shortest  pos0/1/2   mean |wrong-right|/right'];
+  const rows: string[] = [
+    'category     n  longest  share  shortest  pos0/1/2   mean |wrong-right|/right',
+  ];
   for (const [category, file] of FILES) {
     const qs = JSON.parse(readFileSync(join(dir, file), 'utf8')) as Q[];
     const longest = qs.filter(answerIsStrictlyLongest);

@@ -15,6 +15,10 @@ import {
   type QuestionRecord,
   type TestRecord,
 } from '../../scripts/generate-tests';
+import {
+  answerIsStrictlyLongest,
+  answerIsStrictlyShortest,
+} from '../../scripts/measure-answer-shape';
 
 const banks = readBanks(join(CONTENT_DIR, 'questions'));
 const testsText = readFileSync(join(CONTENT_DIR, 'tests.json'), 'utf8');
@@ -100,6 +104,45 @@ describe('question records', () => {
       .filter((q) => duplicates(q.suggestions.map((s) => s.trim().toLowerCase())).length > 0)
       .map((q) => q.uid);
     assert.deepEqual(bad, []);
+  });
+
+  // A candidate who always picks the longest (or the shortest) suggestion must not pass by habit:
+  // chance alone would make the correct one the strictly longest in about a third of questions.
+  const LENGTH_TELL_LIMIT = 0.4;
+  for (const [category] of CATEGORY_FILES) {
+    test(`${category}: the correct answer is the strictly longest suggestion in at most 40 % of questions`, () => {
+      const list = banks[category];
+      const longest = list.filter(answerIsStrictlyLongest).map((q) => q.uid);
+      assert.ok(
+        longest.length <= LENGTH_TELL_LIMIT * list.length,
+        `${longest.length} of ${list.length}: ${longest.join(' ')}`,
+      );
+    });
+    test(`${category}: the correct answer is the strictly shortest suggestion in at most 40 % of questions`, () => {
+      const list = banks[category];
+      const shortest = list.filter(answerIsStrictlyShortest).map((q) => q.uid);
+      assert.ok(
+        shortest.length <= LENGTH_TELL_LIMIT * list.length,
+        `${shortest.length} of ${list.length}: ${shortest.join(' ')}`,
+      );
+    });
+  }
+
+  test('the length checks tell a longest and a shortest correct answer apart', () => {
+    const q = (answer: number) => ({ uid: 'X1', suggestions: ['a', 'bbb', 'cc'], answer });
+    assert.deepEqual(
+      [0, 1, 2].map((a) => [answerIsStrictlyLongest(q(a)), answerIsStrictlyShortest(q(a))]),
+      [
+        [false, true],
+        [true, false],
+        [false, false],
+      ],
+    );
+    // A tie for the longest is not a tell.
+    assert.equal(
+      answerIsStrictlyLongest({ uid: 'X2', suggestions: ['ab', 'cd', 'e'], answer: 0 }),
+      false,
+    );
   });
 
   test('the correct position is spread: each of 0, 1 and 2 is at least 20 % of the bank', () => {
