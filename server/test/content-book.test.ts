@@ -2,7 +2,7 @@
 // points at, and that the book states the correct answer of every question in the bank.
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const CONTENT_DIR = join(__dirname, '..', 'content');
@@ -41,6 +41,17 @@ function contentPathOf(address: string): string | null {
   return m ? join(CONTENT_DIR, m[1]) : null;
 }
 
+const IMAGES_SRC_DIR = join(CONTENT_DIR, 'images-src');
+
+/** The <title> of the SVG source a picture address was drawn from, or null when it has none. */
+function svgTitleOf(address: string): string | null {
+  const m = /\/([a-z0-9_-]+)\.png$/.exec(address);
+  const path = m && join(IMAGES_SRC_DIR, `${m[1]}.svg`);
+  if (!path || !existsSync(path)) return null;
+  const title = /<svg\b[^>]*>\s*<title>([^<]*)<\/title>/.exec(readFileSync(path, 'utf8'));
+  return title ? title[1] : null;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Markup checker
 
@@ -66,6 +77,8 @@ const INLINE_TAGS = new Set(['a']);
 interface MarkupReport {
   errors: string[];
   images: string[];
+  /** Each picture's description, by its address. */
+  alts: Map<string, string>;
   links: string[];
   text: string;
   /** The text of each outermost text element (a paragraph, a list item, a heading...), in order. */
@@ -91,6 +104,7 @@ function attributesOf(raw: string): Map<string, string> | null {
 export function checkMarkup(html: string): MarkupReport {
   const errors: string[] = [];
   const images: string[] = [];
+  const alts = new Map<string, string>();
   const links: string[] = [];
   const textParts: string[] = [];
   const blocks: string[] = [];
@@ -148,9 +162,16 @@ export function checkMarkup(html: string): MarkupReport {
     if (parent && TEXT_TAGS.has(parent) && !INLINE_TAGS.has(tag))
       errors.push(`<${tag}> inside <${parent}>`);
     if (tag === 'img') {
+      // Screen readers speak the description, so every picture carries one.
       const src = attrs.get('src');
-      if (!src || attrs.size !== 1) errors.push(`<img> needs exactly one src attribute`);
-      else images.push(src);
+      const alt = attrs.get('alt');
+      if (!src || alt === undefined || attrs.size !== 2)
+        errors.push(`<img> needs exactly one src attribute and one alt attribute`);
+      else if (alt.trim() === '') errors.push(`<img src="${src}"> has an empty description`);
+      else {
+        images.push(src);
+        alts.set(src, alt);
+      }
       continue; // a void element: never pushed
     }
     if (tag === 'a') {
@@ -170,7 +191,7 @@ export function checkMarkup(html: string): MarkupReport {
   }
   onText(html.slice(last));
   if (stack.length > 0) errors.push(`unclosed ${stack.map((t) => `<${t}>`).join(', ')}`);
-  return { errors, images, links, text: textParts.join(' '), blocks };
+  return { errors, images, alts, links, text: textParts.join(' '), blocks };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -322,7 +343,7 @@ describe('markup checker', () => {
   const cases: [string, string, RegExp | null][] = [
     [
       'good markup',
-      '<h1>T</h1><span>Text <a href="https://www.aec.gov.au/">AEC</a>.</span><ul><li>x</li></ul><img src="/content/images/a.png"/>',
+      '<h1>T</h1><span>Text <a href="https://www.aec.gov.au/">AEC</a>.</span><ul><li>x</li></ul><img src="/content/images/a.png" alt="A picture"/>',
       null,
     ],
     ['p tag', '<p>Text</p>', /unsupported tag <p>/],
@@ -334,7 +355,17 @@ describe('markup checker', () => {
     ['crossed tags', '<process><span>x</process></span>', /inside <process>|closes/],
     ['block inside text', '<span><h2>x</h2></span>', /<h2> inside <span>/],
     ['link elsewhere', '<span><a href="http://example.com">x</a></span>', /unexpected address/],
-    ['image with style', '<img src="/content/images/a.png" style="x"/>', /exactly one src/],
+    [
+      'image with style',
+      '<img src="/content/images/a.png" alt="A" style="x"/>',
+      /exactly one src attribute and one alt/,
+    ],
+    ['image without a description', '<img src="/content/images/a.png"/>', /one alt attribute/],
+    [
+      'image with a blank description',
+      '<img src="/content/images/a.png" alt=" "/>',
+      /empty description/,
+    ],
     ['span with class', '<span class="x">y</span>', /carries attributes/],
   ];
   for (const [name, html, expected] of cases) {
@@ -350,6 +381,17 @@ describe('markup checker', () => {
   }
 });
 
+describe('picture sources', () => {
+  test('every SVG source opens with a title that describes it', () => {
+    const untitled = readdirSync(IMAGES_SRC_DIR)
+      .filter((f) => f.endsWith('.svg'))
+      .filter(
+        (f) => (svgTitleOf(`/content/images/${f.replace(/\.svg$/, '.png')}`) ?? '').trim() === '',
+      );
+    assert.deepEqual(untitled, []);
+  });
+});
+
 describe('chapter markup', () => {
   for (const ch of chapters) {
     test(`${ch.file}: supported tags only, balanced, pictures exist`, () => {
@@ -362,6 +404,8 @@ describe('chapter markup', () => {
         const path = contentPathOf(src);
         assert.ok(path, `bad picture address ${src}`);
         assert.ok(existsSync(path), `missing picture ${src}`);
+        // The description is the picture's own title in its source, so the two never drift apart.
+        assert.equal(report.alts.get(src), svgTitleOf(src), `description of ${src}`);
       }
       assert.ok(report.text.length > 2000, `only ${report.text.length} characters of text`);
     });
