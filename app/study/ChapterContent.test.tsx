@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { darkColors, lightColors } from '../shell/palettes';
 import { rs } from '../shell/sizes';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
-import ChapterContent from './ChapterContent';
+import ChapterContent, { READER_PHONE_SCALE } from './ChapterContent';
 import { parseChapterMarkup } from './chapterMarkup';
 
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => {}) }));
@@ -25,8 +25,10 @@ const MARKUP = `
 <processafter>After the box</processafter>
 <blockquote>Quoted</blockquote>
 <blockquotesub>Who said it</blockquotesub>
-<img src="https://example.org/p.png"/>
-<imgsub>Caption</imgsub>`;
+<img src="https://example.org/p.png" alt="A described picture"/>
+<imgsub>Caption</imgsub>
+<img src="https://example.org/q.png"/>
+<imgsub>Only a caption</imgsub>`;
 
 describe('parseChapterMarkup', () => {
   it('keeps the own block tags, decodes entities and reads self-closing pictures', () => {
@@ -45,9 +47,24 @@ describe('parseChapterMarkup', () => {
       'blockquotesub',
       'img',
       'imgsub',
+      'img',
+      'imgsub',
     ]);
     const span = parseChapterMarkup('<span>a &amp; b</span>')[0];
     expect(span.kind === 'element' && span.children[0]).toEqual({ kind: 'text', text: 'a & b' });
+  });
+});
+
+describe('reader scale', () => {
+  // A unit is a hundredth of the window's diagonal; the table gives running text 2.5 units.
+  const px = (units: number, w: number, h: number) =>
+    (units * READER_PHONE_SCALE * Math.sqrt(w * w + h * h)) / 100;
+
+  it('sets running text at 16-18 px and headings in proportion on a 390x844 phone', () => {
+    const body = px(2.5, 390, 844);
+    expect(body).toBeGreaterThanOrEqual(16);
+    expect(body).toBeLessThanOrEqual(18);
+    expect(px(4.5, 390, 844) / body).toBeCloseTo(4.5 / 2.5);
   });
 });
 
@@ -70,7 +87,22 @@ describeNative('ChapterContent', () => {
     ['Caption', lightColors.gray_medium, 1.7, { fontStyle: 'italic' }],
   ])('%s is drawn in its own look', (text, color, size, extra) => {
     renderWithProviders(<ChapterContent html={MARKUP} colors={lightColors} />);
-    expect(style(text)).toMatchObject({ color, fontSize: rs(size), ...extra });
+    expect(style(text)).toMatchObject({
+      color,
+      fontSize: rs(size * READER_PHONE_SCALE),
+      ...extra,
+    });
+  });
+
+  it('gives every picture a description: its own text, else its caption', () => {
+    renderWithProviders(<ChapterContent html={MARKUP} colors={lightColors} />);
+    const labels = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && n.props.accessibilityLabel !== undefined,
+    );
+    expect(labels.map((n) => n.props.accessibilityLabel as string)).toEqual(
+      expect.arrayContaining(['A described picture', 'Only a caption']),
+    );
+    expect(screen.getByLabelText('A described picture')).toBeTruthy();
   });
 
   it('keeps the highlighted box readable in the dark palette', () => {

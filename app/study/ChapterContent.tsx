@@ -23,8 +23,16 @@ import {
   type MarkupNode,
 } from './chapterMarkup';
 
+/**
+ * The reader's own scale on phones. A unit is a hundredth of the window's diagonal, so the
+ * table's phone sizes in plain units would set running text at about 23 px on a 390x844 phone,
+ * far above the 15-16 px of the rest of the app; this brings it to about 17 px and every other
+ * tag with it, so their proportions hold. Tablets keep their sizes as they are.
+ */
+export const READER_PHONE_SCALE = 0.73;
+
 /** Phone size, or the tablet one on tablets, in responsive units. */
-const u = (phone: number, tablet: number) => rs(isTablet ? tablet : phone);
+const u = (phone: number, tablet: number) => rs(isTablet ? tablet : phone * READER_PHONE_SCALE);
 
 const SPACE = rs(1.5);
 const LARGE_SPACE = rs(3);
@@ -200,7 +208,8 @@ function trimEnds(parts: ReactNode[]): ReactNode[] {
   return out;
 }
 
-function ChapterImage({ src, style }: { src: string; style: ImageStyle }) {
+/** The words a screen reader speaks for a picture: its own description, else its caption. */
+function ChapterImage({ src, label, style }: { src: string; label: string; style: ImageStyle }) {
   const [ratio, setRatio] = useState(4 / 3);
   const [natural, setNatural] = useState<number | null>(null);
   const width = Math.min(IMAGE_MAX_WIDTH, natural ?? IMAGE_MAX_WIDTH);
@@ -223,20 +232,41 @@ function ChapterImage({ src, style }: { src: string; style: ImageStyle }) {
       source={{ uri: src }}
       onLoad={onLoad}
       resizeMode="contain"
-      accessibilityLabel=""
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-      alt=""
+      // A picture with nothing to say stays out of the screen reader's way.
+      {...(label === ''
+        ? { accessibilityElementsHidden: true, importantForAccessibility: 'no' as const }
+        : { accessible: true, role: 'img' as const })}
+      accessibilityLabel={label}
+      alt={label}
       style={[style, styles.image, { width, aspectRatio: ratio }]}
     />
   );
 }
 
-function renderBlock(node: MarkupElement, ctx: Ctx, key: string): ReactNode {
+/** The plain text of a node and everything in it. */
+function plainText(node: MarkupNode): string {
+  return node.kind === 'text' ? node.text : node.children.map(plainText).join('');
+}
+
+/** A picture's description: its alt text, or else the caption that follows it. */
+function imageLabel(node: MarkupElement, next: MarkupNode | undefined): string {
+  const own = collapse(node.attrs.alt ?? '').trim();
+  if (own !== '') return own;
+  return next?.kind === 'element' && next.tag === 'imgsub' ? collapse(plainText(next)).trim() : '';
+}
+
+function renderBlock(node: MarkupElement, ctx: Ctx, key: string, next?: MarkupNode): ReactNode {
   const { styles: s } = ctx;
   switch (node.tag) {
     case 'img':
-      return node.attrs.src ? <ChapterImage key={key} src={node.attrs.src} style={s.img} /> : null;
+      return node.attrs.src ? (
+        <ChapterImage
+          key={key}
+          src={node.attrs.src}
+          label={imageLabel(node, next)}
+          style={s.img}
+        />
+      ) : null;
     case 'ul':
     case 'ol':
       return (
@@ -306,7 +336,8 @@ function renderBlocks(nodes: MarkupNode[], ctx: Ctx, keyBase: string): ReactNode
   nodes.forEach((node, i) => {
     if (node.kind === 'element' && isBlock(node)) {
       flush(i);
-      out.push(renderBlock(node, ctx, `${keyBase}.${i}`));
+      const next = nodes.slice(i + 1).find((n) => !isBlank(n));
+      out.push(renderBlock(node, ctx, `${keyBase}.${i}`, next));
     } else {
       inline.push(node);
     }
