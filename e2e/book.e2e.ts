@@ -88,4 +88,46 @@ describe('book', () => {
       await context.close();
     }
   });
+
+  it('sets readable text and shows each picture in its own shape, with a description', async () => {
+    const { context, page, errors } = await suite.openReady({ colorScheme: 'dark' });
+    try {
+      await page.getByRole('tab', { name: /Book/ }).click();
+      await page.getByTestId('book-row-5').getByRole('button').click();
+      const content = page.getByTestId('chapter-content');
+      await content.getByRole('heading', { name: /National symbols/ }).waitFor();
+
+      // Running text at 16-18 px on the 390x844 phone.
+      const bodySize = await content
+        .getByText(/^A national symbol is something/)
+        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      assert.ok(bodySize >= 16 && bodySize <= 18, `running text ${bodySize} px`);
+
+      // The 2:1 national flag is drawn 2:1, not in a 4:3 box, and says what it shows.
+      const flag = content.getByRole('img', { name: /^The Australian National Flag: dark blue/ });
+      await flag.scrollIntoViewIfNeeded();
+      await page.waitForFunction(
+        (el) => {
+          const r = (el as HTMLElement).getBoundingClientRect();
+          return r.height > 0 && Math.abs(r.width / r.height - 2) < 0.05;
+        },
+        await flag.elementHandle(),
+      );
+      // Every picture of the chapter has a description.
+      const labels = await content
+        .getByRole('img')
+        .evaluateAll((els) =>
+          els.map((el) => el.getAttribute('alt') ?? el.getAttribute('aria-label') ?? ''),
+        );
+      assert.equal(labels.length, 4);
+      assert.deepEqual(
+        labels.filter((l) => l.trim() === ''),
+        [],
+      );
+      await expectNoSeriousA11yViolations(page);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -105,6 +105,15 @@ describeNative('ChapterContent', () => {
     expect(screen.getByLabelText('A described picture')).toBeTruthy();
   });
 
+  it('draws each picture in the proportion its load reports, not the 4:3 guess', () => {
+    renderWithProviders(<ChapterContent html={MARKUP} colors={lightColors} />);
+    const picture = screen.getByLabelText('A described picture');
+    const ratio = () => StyleSheet.flatten(picture.props.style).aspectRatio as number;
+    expect(ratio()).toBeCloseTo(4 / 3);
+    fireEvent(picture, 'load', { nativeEvent: { source: { width: 800, height: 400 } } });
+    expect(ratio()).toBeCloseTo(2);
+  });
+
   it('keeps the highlighted box readable in the dark palette', () => {
     renderWithProviders(<ChapterContent html={MARKUP} colors={darkColors} />);
     expect(style('Key fact')).toMatchObject({

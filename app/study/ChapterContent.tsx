@@ -1,7 +1,8 @@
 // Draws a chapter's markup as native text and pictures, each tag with its own look.
-import { Fragment, memo, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Image,
+  Platform,
   StyleSheet,
   View,
   type ImageLoadEventData,
@@ -12,6 +13,7 @@ import {
 } from 'react-native';
 
 import { openUrl } from '../platform/openUrl';
+import { pictureSize } from '../platform/pictureSize';
 import type { Palette } from '../shell/palettes';
 import { isTablet, rs, wp } from '../shell/sizes';
 import Text from '../shell/Text';
@@ -213,6 +215,15 @@ function ChapterImage({ src, label, style }: { src: string; label: string; style
   const [ratio, setRatio] = useState(4 / 3);
   const [natural, setNatural] = useState<number | null>(null);
   const width = Math.min(IMAGE_MAX_WIDTH, natural ?? IMAGE_MAX_WIDTH);
+  const fit = (w: number, h: number) => {
+    if (w > 0 && h > 0) {
+      setRatio(w / h);
+      setNatural(w);
+    }
+  };
+  // Where the load event carries no size (the web), each picture would keep the 4:3 guess and a
+  // 2:1 flag would sit between blank bands; the platform reports the size another way there.
+  useEffect(() => pictureSize.watchPictureSize(src, fit), [src]);
   const onLoad = (e: NativeSyntheticEvent<ImageLoadEventData>) => {
     // Native platforms report the picture's size as `source`; the web hands over the DOM event.
     const ev = e.nativeEvent as Partial<ImageLoadEventData> & {
@@ -222,20 +233,20 @@ function ChapterImage({ src, label, style }: { src: string; label: string; style
       width: ev?.target?.naturalWidth ?? 0,
       height: ev?.target?.naturalHeight ?? 0,
     };
-    if (s.width > 0 && s.height > 0) {
-      setRatio(s.width / s.height);
-      setNatural(s.width);
-    }
+    fit(s.width, s.height);
   };
   return (
     <Image
       source={{ uri: src }}
       onLoad={onLoad}
       resizeMode="contain"
-      // A picture with nothing to say stays out of the screen reader's way.
+      // A picture with nothing to say stays out of the screen reader's way. On the web the
+      // label becomes the alt text of the picture element inside, which is the image to announce.
       {...(label === ''
         ? { accessibilityElementsHidden: true, importantForAccessibility: 'no' as const }
-        : { accessible: true, role: 'img' as const })}
+        : Platform.OS === 'web'
+          ? {}
+          : { accessible: true, role: 'img' as const })}
       accessibilityLabel={label}
       alt={label}
       style={[style, styles.image, { width, aspectRatio: ratio }]}
@@ -260,12 +271,7 @@ function renderBlock(node: MarkupElement, ctx: Ctx, key: string, next?: MarkupNo
   switch (node.tag) {
     case 'img':
       return node.attrs.src ? (
-        <ChapterImage
-          key={key}
-          src={node.attrs.src}
-          label={imageLabel(node, next)}
-          style={s.img}
-        />
+        <ChapterImage key={key} src={node.attrs.src} label={imageLabel(node, next)} style={s.img} />
       ) : null;
     case 'ul':
     case 'ol':
