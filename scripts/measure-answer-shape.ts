@@ -1,10 +1,10 @@
-// Measures how guessable the question bank is from the suggestions' shape alone:
-// per category, how often the correct answer is the strictly longest suggestion, how the
-// correct positions spread over 0/1/2, how often it is the strictly shortest, and how far the wrong suggestions' lengths stray
-// from the correct one.
+// Measures how guessable the question bank is from the suggestions' shape alone: per category,
+// how often the correct answer is the strictly longest suggestion, how often it is the strictly
+// shortest, how the correct positions spread over 0/1/2, and how far the wrong suggestions'
+// lengths stray from the correct one's.
 //
 //   npx tsx scripts/measure-answer-shape.ts            figures for the bank as it is
-//   npx tsx scripts/measure-answer-shape.ts --list     also the uids where the answer is longest
+//   npx tsx scripts/measure-answer-shape.ts --list     also the uids behind the two counts
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
