@@ -34,6 +34,7 @@ const ROUTE_OPTIONS: Record<StackRoute, StackNavigationOptions> = {
   Exercise: { ...slidesIn, ...noSwipe, ...noShadow },
   Result: { ...slidesIn, ...noSwipe, ...noShadow },
   Review: { ...slidesIn, ...noSwipe, ...noShadow },
+  BookChapter: { ...slidesIn, ...noShadow },
   Flashcards: { ...slidesUp, ...noSwipe, ...noShadow },
   OnBoarding: { ...slidesUp, ...noSwipe },
 };
@@ -42,7 +43,7 @@ const ROUTE_OPTIONS: Record<StackRoute, StackNavigationOptions> = {
 // screen scrolls inside itself, so each card keeps the window's height.
 const fixedCard = { height: '100%' } as const;
 
-const PAINTED_BY_STACK = new Set<string>(['Exercise', 'Result', 'Review']);
+const PAINTED_BY_STACK = new Set<string>(['Exercise', 'Result', 'Review', 'BookChapter']);
 
 function HeaderLeft() {
   const { playSound } = useSound();
