@@ -34,7 +34,9 @@ const ROUTE_OPTIONS: Record<StackRoute, StackNavigationOptions> = {
   Exercise: { ...slidesIn, ...noSwipe, ...noShadow },
   Result: { ...slidesIn, ...noSwipe, ...noShadow },
   Review: { ...slidesIn, ...noSwipe, ...noShadow },
-  BookChapter: { ...slidesIn, ...noShadow },
+  // The reader scrolls inside itself, so its card keeps the window's height (as fixedCard below),
+  // and paints its own background.
+  BookChapter: { ...slidesIn, ...noShadow, cardStyle: { height: '100%' } },
   Flashcards: { ...slidesUp, ...noSwipe, ...noShadow },
   OnBoarding: { ...slidesUp, ...noSwipe },
 };
@@ -43,7 +45,7 @@ const ROUTE_OPTIONS: Record<StackRoute, StackNavigationOptions> = {
 // screen scrolls inside itself, so each card keeps the window's height.
 const fixedCard = { height: '100%' } as const;
 
-const PAINTED_BY_STACK = new Set<string>(['Exercise', 'Result', 'Review', 'BookChapter']);
+const PAINTED_BY_STACK = new Set<string>(['Exercise', 'Result', 'Review']);
 
 function HeaderLeft() {
   const { playSound } = useSound();
