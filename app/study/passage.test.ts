@@ -52,9 +52,7 @@ describe('findPassage', () => {
     expect(match).not.toBeNull();
     const shown = paragraphText(match!.block);
     expect(shown.slice(match!.start, match!.end)).toBe(passage.replace(/\s+/g, ' ').trim());
-    expect(marked(markPassage(match!.block.children, match!.start, match!.end))).toContain(
-      inMark,
-    );
+    expect(marked(markPassage(match!.block.children, match!.start, match!.end))).toContain(inMark);
   });
 
   it.each([
