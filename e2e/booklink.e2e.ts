@@ -68,7 +68,7 @@ const HIGHLIGHT = {
 };
 const NONE = 'rgba(0, 0, 0, 0)';
 
-const SHOTS = path.join(ROOT, 'screenshots');
+const SHOTS = process.env.SHOTS_DIR ?? path.join(ROOT, 'screenshots');
 const shot = screenshotsIn(SHOTS);
 
 async function playMockTest(page: Page) {
