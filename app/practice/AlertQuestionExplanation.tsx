@@ -25,7 +25,16 @@ export interface AlertQuestionExplanationProps {
   onModalShow?: () => void;
   onModalHide?: () => void;
   customTitle?: string;
+  /** A link under the explanation to the book's chapter that answers the question. */
+  bookLink?: BookLink;
 }
+
+export interface BookLink {
+  chapterTitle: string;
+  onPress: () => void;
+}
+
+export const bookLinkText = (chapterTitle: string) => `Read in the book: ${chapterTitle}`;
 
 export const SHEET_IN_MS = 250;
 export const SHEET_OUT_MS = 200;
@@ -39,6 +48,7 @@ function AlertQuestionExplanation({
   onModalShow,
   onModalHide,
   customTitle,
+  bookLink,
 }: AlertQuestionExplanationProps) {
   const colors = useAppSelector((s) => s.theme.colors);
   const { height } = useWindowDimensions();
@@ -127,6 +137,20 @@ function AlertQuestionExplanation({
           <Text style={[styles.explanation, { color: colors.text }]} testID="explanation-text">
             {explanation}
           </Text>
+          {bookLink && (
+            <Pressable
+              testID="explanation-book-link"
+              accessibilityRole="link"
+              accessibilityLabel={bookLinkText(bookLink.chapterTitle)}
+              onPress={bookLink.onPress}
+              hitSlop={8}
+              style={styles.link}
+            >
+              <Text style={[styles.linkText, { color: colors.greenDarkWhite }]}>
+                {bookLinkText(bookLink.chapterTitle)}
+              </Text>
+            </Pressable>
+          )}
         </ScrollView>
         <Button
           testID="explanation-continue"
@@ -164,5 +188,12 @@ const styles = StyleSheet.create({
     marginBottom: SPACING * 1.5,
   },
   explanation: { fontSize: rs(1.9), lineHeight: rs(2.8) },
+  link: { marginTop: SPACING * 1.5, alignSelf: 'flex-start' },
+  linkText: {
+    fontSize: rs(1.9),
+    lineHeight: rs(2.8),
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+  },
   button: { width: '90%', paddingVertical: SPACING * 1.4, marginTop: SPACING },
 });

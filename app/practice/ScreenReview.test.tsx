@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { dismiss } from '../shell/NavigationService';
+import { dismiss, navigate } from '../shell/NavigationService';
 import { lightColors } from '../shell/palettes';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { practiceInitialState, type ReviewRecord } from './practiceSlice';
+import type { ChapterRecord } from './records';
 import ScreenReview, { EXPLANATION_DELAY_MS } from './ScreenReview';
 
 jest.mock('../shell/NavigationService', () => ({ dismiss: jest.fn(), navigate: jest.fn() }));
@@ -22,9 +23,20 @@ const RECORD: ReviewRecord = {
   selectedCell: 2,
 };
 
-function open(reviewData: ReviewRecord | null, isMockTest = true) {
+const CHAPTER: ChapterRecord = {
+  id: 'ch-11',
+  lessonOrder: 11,
+  title: 'Australian values',
+  subtitle: 'What Australians value',
+  category: 'Values',
+  content: '<h1>Australian values</h1><span>Everyone is given a fair go.</span>',
+  createdAt: '2026-09-01T08:00:00.000Z',
+};
+
+function open(reviewData: ReviewRecord | null, isMockTest = true, chapters = [CHAPTER]) {
   return renderWithProviders(<ScreenReview />, {
     preloadedState: {
+      book: { chapters },
       practice: {
         ...practiceInitialState,
         isMockTest,
@@ -110,5 +122,44 @@ describeNative('ScreenReview', () => {
     open(RECORD);
     fireEvent.press(screen.getByTestId('exit-button'));
     expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the link to the book under the explanation', () => {
+    const LINKED = { ...RECORD, lessonOrder: 11, passage: 'Everyone is given a fair go.' };
+    const LINK_NAME = 'Read in the book: Australian values';
+    const link = () => screen.queryByRole('link', { name: LINK_NAME });
+
+    it('is a link named with its chapter, and opens the chapter at the passage', () => {
+      jest.mocked(navigate).mockClear();
+      open(LINKED);
+      act(() => jest.advanceTimersByTime(EXPLANATION_DELAY_MS));
+      expect(screen.getByText(LINK_NAME)).toBeTruthy();
+      fireEvent.press(link()!);
+      expect(navigate).toHaveBeenCalledWith('BookChapter', {
+        lessonOrder: 11,
+        passage: 'Everyone is given a fair go.',
+      });
+      // The review stays as it was under the reader: the sheet is still open.
+      expect(sheet()).not.toBeNull();
+    });
+
+    it.each<[string, Partial<ReviewRecord>, ChapterRecord[]]>([
+      ['a record without the fields (older content)', {}, [CHAPTER]],
+      ['a record with only the chapter', { lessonOrder: 11 }, [CHAPTER]],
+      ['an empty passage', { lessonOrder: 11, passage: ' ' }, [CHAPTER]],
+      [
+        'a chapter number that is not a whole number',
+        { lessonOrder: 1.5, passage: 'x' },
+        [CHAPTER],
+      ],
+      ['a chapter the book does not hold', { lessonOrder: 12, passage: 'x' }, [CHAPTER]],
+      ['no chapters stored', { lessonOrder: 11, passage: 'x' }, []],
+    ])('is not shown for %s', (_name, fields, chapters) => {
+      open({ ...RECORD, ...fields }, true, chapters);
+      act(() => jest.advanceTimersByTime(EXPLANATION_DELAY_MS));
+      expect(screen.getByText('Everyone is given a fair go.')).toBeTruthy();
+      expect(link()).toBeNull();
+      expect(screen.queryByText(/Read in the book/)).toBeNull();
+    });
   });
 });

@@ -1,10 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ROUTE_BOOK_CHAPTER } from '../shell/constants';
 import { useAppSelector } from '../shell/hooks';
+import { navigate } from '../shell/NavigationService';
 import { rs, SPACING } from '../shell/sizes';
 import Text from '../shell/Text';
-import AlertQuestionExplanation from './AlertQuestionExplanation';
+import AlertQuestionExplanation, { type BookLink } from './AlertQuestionExplanation';
+import { bookPassageOf } from './records';
 import StudyBottom from './StudyBottom';
 import StudyTop from './StudyTop';
 import TitleBarExercise from './TitleBarExercise';
@@ -37,6 +40,25 @@ export default function ScreenReview() {
     return () => clearTimeout(timer);
   }, [review, selection]);
 
+  // The chapter that answers the question, when the record names one that the book holds.
+  const link = review ? bookPassageOf(review) : null;
+  const chapter = useAppSelector((s) =>
+    link ? s.book.chapters.find((c) => c.lessonOrder === link.lessonOrder) : undefined,
+  );
+  const lessonOrder = link?.lessonOrder;
+  const passage = link?.passage;
+  const bookLink = useMemo<BookLink | undefined>(
+    () =>
+      chapter && lessonOrder !== undefined
+        ? {
+            chapterTitle: chapter.title,
+            // Over the review, which stays as it is below: the sheet is still open on return.
+            onPress: () => navigate(ROUTE_BOOK_CHAPTER, { lessonOrder, passage }),
+          }
+        : undefined,
+    [chapter, lessonOrder, passage],
+  );
+
   const toggleExplanation = useCallback(() => setExplanationShown((shown) => !shown), []);
   const hideExplanation = useCallback(() => setExplanationShown(false), []);
 
@@ -66,6 +88,7 @@ export default function ScreenReview() {
         hideModal={hideExplanation}
         onMainButtonPressed={hideExplanation}
         customTitle={CLOSE_LABEL}
+        bookLink={bookLink}
       />
     </View>
   );

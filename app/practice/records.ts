@@ -13,6 +13,20 @@ export interface QuestionRecord {
   suggestions: string[];
   answer: number;
   explanation: string;
+  /** The chapter whose text answers the question (optional; older content has none). */
+  lessonOrder?: number;
+  /** An exact quotation of that chapter's sentence that answers it (with `lessonOrder`). */
+  passage?: string;
+}
+
+/** A question's place in the book, when its record has both fields in a usable form. */
+export function bookPassageOf(
+  q: Pick<QuestionRecord, 'lessonOrder' | 'passage'>,
+): { lessonOrder: number; passage: string } | null {
+  const { lessonOrder, passage } = q;
+  if (typeof lessonOrder !== 'number' || !Number.isInteger(lessonOrder)) return null;
+  if (typeof passage !== 'string' || passage.trim() === '') return null;
+  return { lessonOrder, passage };
 }
 
 export type TestType = 'mockTest' | 'practiceTest';

@@ -34,6 +34,9 @@ const ROUTE_OPTIONS: Record<StackRoute, StackNavigationOptions> = {
   Exercise: { ...slidesIn, ...noSwipe, ...noShadow },
   Result: { ...slidesIn, ...noSwipe, ...noShadow },
   Review: { ...slidesIn, ...noSwipe, ...noShadow },
+  // The reader scrolls inside itself, so its card keeps the window's height (as fixedCard below),
+  // and paints its own background.
+  BookChapter: { ...slidesIn, ...noShadow, cardStyle: { height: '100%' } },
   Flashcards: { ...slidesUp, ...noSwipe, ...noShadow },
   OnBoarding: { ...slidesUp, ...noSwipe },
 };

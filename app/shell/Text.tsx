@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text as NativeText, type TextProps } from 'react-native';
 
 const BOLD_WEIGHTS = new Set(['bold', '600', '700', '800', '900']);
@@ -7,7 +8,7 @@ const BOLD_WEIGHTS = new Set(['bold', '600', '700', '800', '900']);
  * weight, because native platforms would otherwise draw a synthetic bold of the regular face
  * (or ignore the weight altogether on Android).
  */
-export default function Text({ style, children, ...rest }: TextProps) {
+export default function Text({ style, children, ...rest }: TextProps & { ref?: Ref<NativeText> }) {
   const flat = StyleSheet.flatten(style) ?? {};
   const isBold = flat.fontWeight !== undefined && BOLD_WEIGHTS.has(String(flat.fontWeight));
   // A caller's own family (an icon font, say) is left alone.

@@ -36,6 +36,7 @@ export const ROUTE_THEME = 'Theme';
 export const ROUTE_EXERCISE = 'Exercise';
 export const ROUTE_RESULT = 'Result';
 export const ROUTE_REVIEW = 'Review';
+export const ROUTE_BOOK_CHAPTER = 'BookChapter';
 export const ROUTE_FLASHCARD = 'Flashcards';
 export const ROUTE_ONBOARDING = 'OnBoarding';
 

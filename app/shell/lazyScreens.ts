@@ -15,5 +15,6 @@ export { default as ScreenDarkMode } from '../settings/ScreenDarkMode';
 export { default as ScreenSettings } from '../settings/ScreenSettings';
 export { default as ScreenUpsell } from '../settings/ScreenUpsell';
 export { default as ScreenBook } from '../study/ScreenBook';
+export { default as ScreenBookChapter } from '../study/ScreenBookChapter';
 export { default as ScreenDashboard } from '../study/ScreenDashboard';
 export { default as ScreenFlashcard } from '../study/ScreenFlashcard';

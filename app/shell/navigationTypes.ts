@@ -22,6 +22,8 @@ export type RootStackParamList = {
   Exercise: undefined;
   Result: { filter?: string } | undefined;
   Review: undefined;
+  /** The reader over the review, at the passage that answers the question. */
+  BookChapter: { lessonOrder: number; passage?: string };
   Flashcards: undefined;
   OnBoarding: undefined;
 };

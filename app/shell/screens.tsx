@@ -52,6 +52,7 @@ export const stackScreens = {
   Exercise: lazyScreen(fromChunk('ScreenExerciseNew')),
   Result: lazyScreen(fromChunk('ScreenResult')),
   Review: lazyScreen(fromChunk('ScreenReview')),
+  BookChapter: lazyScreen(fromChunk('ScreenBookChapter')),
   Flashcards: lazyScreen(fromChunk('ScreenFlashcard')),
   OnBoarding: lazyScreen(() => import('../settings/ScreenOnBoarding')),
 } satisfies Record<string, ComponentType<object>>;

@@ -1,11 +1,11 @@
 // The chapter markup as the reader draws it: tag looks, dots for every list, links opened outside.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { darkColors, lightColors } from '../shell/palettes';
 import { rs } from '../shell/sizes';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
-import ChapterContent, { READER_PHONE_SCALE } from './ChapterContent';
+import ChapterContent, { PASSAGE_HIGHLIGHT_MS, READER_PHONE_SCALE } from './ChapterContent';
 import { parseChapterMarkup } from './chapterMarkup';
 
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => {}) }));
@@ -140,5 +140,39 @@ describeNative('ChapterContent', () => {
     expect(openUrl).toHaveBeenCalledWith('https://example.org/x');
     expect(screen.getByText(/Running & text with a/)).toBeTruthy();
     expect(screen.getAllByRole('heading')).toHaveLength(2);
+  });
+
+  describe('opened at a passage', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const background = () =>
+      StyleSheet.flatten(screen.getByTestId('book-passage').props.style)?.backgroundColor;
+
+    it.each([
+      ['running text', 'Running & text', lightColors, lightColors.green_lightDark],
+      ['running text, dark', 'Running & text', darkColors, darkColors.green_lightDark],
+      // The box already has the highlight green, a quotation the app's green: both turn white on
+      // dark green instead.
+      ['a highlighted box', 'Key fact', darkColors, darkColors.greenDark],
+      ['a quotation', 'Quoted', darkColors, darkColors.greenDark],
+    ])('highlights it in %s for a while', (_name, passage, colors, expected) => {
+      renderWithProviders(<ChapterContent html={MARKUP} colors={colors} passage={passage} />);
+      expect(screen.getByTestId('book-passage')).toHaveTextContent(passage);
+      expect(background()).toBe(expected);
+      act(() => jest.advanceTimersByTime(PASSAGE_HIGHLIGHT_MS - 1));
+      expect(background()).toBe(expected);
+      act(() => jest.advanceTimersByTime(1));
+      expect(background()).toBeUndefined();
+      // The words stay where they were.
+      expect(screen.getByText(/Running & text with a/)).toBeTruthy();
+    });
+
+    it('highlights nothing, and keeps the text, when the passage is not in the chapter', () => {
+      renderWithProviders(
+        <ChapterContent html={MARKUP} colors={lightColors} passage="Not in this chapter" />,
+      );
+      expect(screen.queryByTestId('book-passage')).toBeNull();
+      expect(screen.getByText('Key fact')).toBeTruthy();
+    });
   });
 });

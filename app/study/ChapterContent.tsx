@@ -1,13 +1,27 @@
 // Draws a chapter's markup as native text and pictures, each tag with its own look.
-import { Fragment, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  Fragment,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Image,
   Platform,
   StyleSheet,
   View,
+  type Text as NativeText,
   type ImageLoadEventData,
   type ImageStyle,
+  type LayoutChangeEvent,
   type NativeSyntheticEvent,
+  type TextProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -24,6 +38,7 @@ import {
   type MarkupElement,
   type MarkupNode,
 } from './chapterMarkup';
+import { findPassage, markPassage, PASSAGE_TAG, type PassageMatch } from './passage';
 
 /**
  * The reader's own scale on phones. A unit is a hundredth of the window's diagonal, so the
@@ -148,10 +163,76 @@ export function makeTagStyles(c: Palette): TagStyles {
 /** Tags whose blocks hold running text in the body look when they have no look of their own. */
 const BODY = 'span';
 
+/** How long a passage the reader was opened at stays highlighted. */
+export const PASSAGE_HIGHLIGHT_MS = 3000;
+
+interface PassageCtx {
+  match: PassageMatch;
+  colors: Palette;
+}
+
+/** How the passage's paragraph hands its view over for measuring, and says it moved. */
+interface PassageLayout {
+  setParagraph: (view: NativeText | null) => void;
+  measure: () => void;
+}
+
+const PassageLayoutContext = createContext<PassageLayout | null>(null);
+
+/** The paragraph that holds the passage: a Text that reports its layout. */
+function PassageParagraph(props: TextProps) {
+  const layout = useContext(PassageLayoutContext);
+  return (
+    <Text
+      {...props}
+      ref={layout?.setParagraph}
+      onLayout={layout?.measure}
+      testID="book-passage-paragraph"
+    />
+  );
+}
+
 interface Ctx {
   styles: TagStyles;
   /** The list the items belong to, for the gap after the dot. */
   list?: 'ul' | 'ol';
+  passage?: PassageCtx;
+  /** The block the current inline run belongs to. */
+  block?: string;
+}
+
+/**
+ * Blocks whose own look would hide the highlight green: the box that already has it, and the
+ * texts written in the app's green, which vanish on it in the dark palette.
+ */
+const INVERSE_MARK_BLOCKS = new Set(['process', 'blockquote', 'h1', 'h2']);
+
+/**
+ * The highlighted passage: the palette's highlight green for a while, then plain text. Where the
+ * block's own look would hide it, the passage is white on the app's dark green instead.
+ */
+function PassageMark({
+  colors,
+  inverse,
+  children,
+}: {
+  colors: Palette;
+  inverse: boolean;
+  children: ReactNode;
+}) {
+  const [on, setOn] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setOn(false), PASSAGE_HIGHLIGHT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const look = inverse
+    ? { backgroundColor: colors.greenDark, color: '#fff' }
+    : { backgroundColor: colors.green_lightDark };
+  return (
+    <Text testID="book-passage" style={on ? look : undefined}>
+      {children}
+    </Text>
+  );
 }
 
 function collapse(text: string): string {
@@ -172,6 +253,18 @@ function renderInline(nodes: MarkupNode[], ctx: Ctx, keyBase: string): ReactNode
       return;
     }
     const children = renderInline(node.children, ctx, key);
+    if (node.tag === PASSAGE_TAG && ctx.passage) {
+      out.push(
+        <PassageMark
+          key={key}
+          colors={ctx.passage.colors}
+          inverse={INVERSE_MARK_BLOCKS.has(ctx.block ?? '')}
+        >
+          {children}
+        </PassageMark>,
+      );
+      return;
+    }
     if (node.tag === 'a') {
       const href = node.attrs.href;
       out.push(
@@ -266,6 +359,18 @@ function imageLabel(node: MarkupElement, next: MarkupNode | undefined): string {
   return next?.kind === 'element' && next.tag === 'imgsub' ? collapse(plainText(next)).trim() : '';
 }
 
+/** The paragraph's inline nodes, with the passage marked when it is the passage's paragraph. */
+function inlineOf(node: MarkupElement, ctx: Ctx): MarkupNode[] {
+  const match = ctx.passage?.match;
+  return match && match.block === node
+    ? markPassage(node.children, match.start, match.end)
+    : node.children;
+}
+
+/** The passage's paragraph reports where it lies; the others are plain text. */
+const paragraphOf = (node: MarkupElement, ctx: Ctx) =>
+  ctx.passage?.match.block === node ? PassageParagraph : Text;
+
 function renderBlock(node: MarkupElement, ctx: Ctx, key: string, next?: MarkupNode): ReactNode {
   const { styles: s } = ctx;
   switch (node.tag) {
@@ -284,6 +389,7 @@ function renderBlock(node: MarkupElement, ctx: Ctx, key: string, next?: MarkupNo
       const line = (s.text.li.lineHeight as number) ?? 0;
       const gap = rs(ctx.list === 'ol' ? 0.5 : 0.75);
       const hasBlocks = node.children.some(isBlock);
+      const Paragraph = paragraphOf(node, ctx);
       return (
         <View key={key} style={styles.item}>
           <View
@@ -295,7 +401,9 @@ function renderBlock(node: MarkupElement, ctx: Ctx, key: string, next?: MarkupNo
           {hasBlocks ? (
             <View style={styles.itemBody}>{renderBlocks(node.children, ctx, key)}</View>
           ) : (
-            <Text style={s.text.li}>{trimEnds(renderInline(node.children, ctx, key))}</Text>
+            <Paragraph style={s.text.li}>
+              {trimEnds(renderInline(inlineOf(node, ctx), { ...ctx, block: 'li' }, key))}
+            </Paragraph>
           )}
         </View>
       );
@@ -311,15 +419,16 @@ function renderBlock(node: MarkupElement, ctx: Ctx, key: string, next?: MarkupNo
         );
       }
       const heading = node.tag === 'h1' || node.tag === 'h2' || node.tag === 'h3';
+      const Paragraph = paragraphOf(node, ctx);
       return (
-        <Text
+        <Paragraph
           key={key}
           style={look}
           role={heading ? 'heading' : undefined}
           aria-level={heading ? Number(node.tag[1]) : undefined}
         >
-          {trimEnds(renderInline(node.children, ctx, key))}
-        </Text>
+          {trimEnds(renderInline(inlineOf(node, ctx), { ...ctx, block: node.tag }, key))}
+        </Paragraph>
       );
     }
   }
@@ -355,16 +464,70 @@ function renderBlocks(nodes: MarkupNode[], ctx: Ctx, keyBase: string): ReactNode
 export interface ChapterContentProps {
   html: string;
   colors: Palette;
+  /** A quotation to highlight for a while; its paragraph's place is reported to `onPassageLayout`. */
+  passage?: string;
+  /**
+   * Where the passage's paragraph starts, measured from the top of the content's parent, each
+   * time the layout moves it (pictures above it finish loading, say).
+   */
+  onPassageLayout?: (y: number) => void;
 }
 
 /** The chapter's body; parsed again only when the markup changes, restyled with the palette. */
-function ChapterContent({ html, colors }: ChapterContentProps) {
+function ChapterContent({ html, colors, passage, onPassageLayout }: ChapterContentProps) {
   const tree = useMemo(() => parseChapterMarkup(html ?? ''), [html]);
   const tagStyles = useMemo(() => makeTagStyles(colors), [colors]);
-  const blocks = useMemo(() => renderBlocks(tree, { styles: tagStyles }, 'c'), [tree, tagStyles]);
+  const match = useMemo(() => (passage ? findPassage(tree, passage) : null), [tree, passage]);
+
+  // The paragraph is measured against the content's own box, whose place in its parent comes
+  // from its layout; either can move, so both report.
+  const root = useRef<View>(null);
+  const paragraph = useRef<NativeText | null>(null);
+  const rootY = useRef<number | null>(null);
+  const report = useRef(onPassageLayout);
+  useEffect(() => {
+    report.current = onPassageLayout;
+  });
+  const measure = useCallback(() => {
+    const target = paragraph.current;
+    const base = root.current;
+    if (!target || !base || rootY.current === null) return;
+    target.measureLayout(base, (_x, y) => {
+      if (rootY.current !== null) report.current?.(rootY.current + y);
+    });
+  }, []);
+  const setParagraph = useCallback((view: NativeText | null) => {
+    paragraph.current = view;
+  }, []);
+  const passageLayout = useMemo(() => ({ setParagraph, measure }), [setParagraph, measure]);
+  const onRootLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      rootY.current = e.nativeEvent.layout.y;
+      measure();
+    },
+    [measure],
+  );
+
+  const blocks = useMemo(
+    () =>
+      renderBlocks(
+        tree,
+        {
+          styles: tagStyles,
+          passage: match ? { match, colors } : undefined,
+        },
+        'c',
+      ),
+    [tree, tagStyles, match, colors],
+  );
   return (
-    <View style={styles.content} testID="chapter-content">
-      <Fragment>{blocks}</Fragment>
+    <View
+      ref={root}
+      style={styles.content}
+      testID="chapter-content"
+      onLayout={match ? onRootLayout : undefined}
+    >
+      <PassageLayoutContext.Provider value={passageLayout}>{blocks}</PassageLayoutContext.Provider>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // The chapter reader, shown by the Book tab in place of the chapter list.
-import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ChapterRecord } from '../practice/records';
 import { getCategoryColor } from '../practice/records';
@@ -8,7 +8,7 @@ import { useAppSelector } from '../shell/hooks';
 import { BORDER_RADIUS, rs, SPACING } from '../shell/sizes';
 import Text from '../shell/Text';
 import { readListInEffect } from './bookRules';
-import ChapterContent from './ChapterContent';
+import ChapterContent, { PASSAGE_HIGHLIGHT_MS } from './ChapterContent';
 import MarkAsReadButton from './MarkAsReadButton';
 import ScreenBookPagination from './ScreenBookPagination';
 import ScreenBookViewShare from './ScreenBookViewShare';
@@ -19,9 +19,19 @@ export interface ScreenBookViewProps {
   onClear: () => void;
   /** Shows another chapter. */
   onSelect: (chapter: ChapterRecord) => void;
+  /** A quotation of the chapter to open at, highlighted for a while. */
+  passage?: string;
 }
 
-export default function ScreenBookView({ chapter, onClear, onSelect }: ScreenBookViewProps) {
+/** How far below the top of the reader the passage is brought, as a share of its height. */
+const PASSAGE_AT = 0.25;
+
+export default function ScreenBookView({
+  chapter,
+  onClear,
+  onSelect,
+  passage,
+}: ScreenBookViewProps) {
   const colors = useAppSelector((s) => s.theme.colors);
   const chapters = useAppSelector((s) => s.book.chapters);
   const isSignedIn = useAppSelector((s) => s.auth.user !== null);
@@ -37,10 +47,52 @@ export default function ScreenBookView({ chapter, onClear, onSelect }: ScreenBoo
     scroll.current?.scrollTo({ y: 0, animated: false });
   }, [chapter.content]);
 
+  // The reader keeps the passage in view while the page settles (pictures above it load and push
+  // it down), until the highlight ends or the reader is touched.
+  const viewHeight = useRef(0);
+  const following = useRef(passage !== undefined);
+  useEffect(() => {
+    if (!following.current) return undefined;
+    const timer = setTimeout(() => {
+      following.current = false;
+    }, PASSAGE_HIGHLIGHT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const stopFollowing = useCallback(() => {
+    following.current = false;
+  }, []);
+  const passageY = useRef<number | null>(null);
+  const bringPassage = useCallback(() => {
+    if (!following.current || passageY.current === null) return;
+    const top = Math.max(0, Math.round(passageY.current - viewHeight.current * PASSAGE_AT));
+    scroll.current?.scrollTo({ y: top, animated: false });
+  }, []);
+  const onViewLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      viewHeight.current = e.nativeEvent.layout.height;
+      bringPassage();
+    },
+    [bringPassage],
+  );
+  const onPassageLayout = useCallback(
+    (y: number) => {
+      passageY.current = y;
+      bringPassage();
+    },
+    [bringPassage],
+  );
+
   return (
     <View style={[styles.container, { backgroundColor: colors.backgroundDarkGray }]}>
       <ScreenBookViewShare chapter={chapter} onBack={onClear} />
-      <ScrollView ref={scroll} contentContainerStyle={styles.scroll} testID="book-view-scroll">
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={styles.scroll}
+        testID="book-view-scroll"
+        onLayout={onViewLayout}
+        onScrollBeginDrag={stopFollowing}
+        onTouchStart={stopFollowing}
+      >
         <View style={styles.chips}>
           <Text
             style={[
@@ -61,7 +113,12 @@ export default function ScreenBookView({ chapter, onClear, onSelect }: ScreenBoo
             {chapter.title}
           </Text>
         </View>
-        <ChapterContent html={chapter.content} colors={colors} />
+        <ChapterContent
+          html={chapter.content}
+          colors={colors}
+          passage={passage}
+          onPassageLayout={passage === undefined ? undefined : onPassageLayout}
+        />
         <MarkAsReadButton isRead={isRead} chapter={chapter} />
         <ScreenBookPagination chapters={chapters} chapter={chapter} onSelect={onSelect} />
       </ScrollView>

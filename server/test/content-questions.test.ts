@@ -67,7 +67,8 @@ describe('question records', () => {
     const problems: string[] = [];
     for (const q of allQuestions) {
       const keys = Object.keys(q).sort().join(',');
-      if (keys !== 'answer,explanation,id,question,suggestions,uid')
+      // lessonOrder and passage, the link to the book, are checked in content-passages.test.ts.
+      if (keys !== 'answer,explanation,id,lessonOrder,passage,question,suggestions,uid')
         problems.push(`${q.uid}: fields ${keys}`);
       if (typeof q.question !== 'string' || q.question.trim() === '')
         problems.push(`${q.uid}: question`);

@@ -1,0 +1,54 @@
+// The chapter reader as a screen of its own, opened over the review at the passage that answers
+// the question. Its "Back" returns to the review as it was left; the Book tab is not touched.
+import { Suspense, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ChapterRecord } from '../practice/records';
+import Button from '../shell/Button';
+import { useAppSelector } from '../shell/hooks';
+import { dismiss } from '../shell/NavigationService';
+import type { RootScreenProps } from '../shell/navigationTypes';
+import { rs, SPACING } from '../shell/sizes';
+import SpinnerView from '../shell/SpinnerView';
+import Text from '../shell/Text';
+import ScreenBookView from './LazyScreenBookView';
+
+export const CHAPTER_MISSING_TEXT = 'This chapter is not in the book.';
+
+type Props = Partial<RootScreenProps<'BookChapter'>>;
+
+export default function ScreenBookChapter({ route }: Props) {
+  const colors = useAppSelector((s) => s.theme.colors);
+  const chapters = useAppSelector((s) => s.book.chapters);
+  // An address on the web hands the number over as text.
+  const linked = Number(route?.params?.lessonOrder);
+  const [shown, setShown] = useState(linked);
+  // The passage belongs to the linked chapter only; "Back" and "Next" read on from the top.
+  const [passage, setPassage] = useState(route?.params?.passage);
+  const chapter = chapters.find((c) => c.lessonOrder === shown);
+
+  const onSelect = useCallback((next: ChapterRecord) => {
+    setPassage(undefined);
+    setShown(next.lessonOrder);
+  }, []);
+
+  if (!chapter) {
+    return (
+      <View style={[styles.missing, { backgroundColor: colors.backgroundDarkGray }]}>
+        <Text style={[styles.missingText, { color: colors.text }]}>{CHAPTER_MISSING_TEXT}</Text>
+        <Button title="Back" onPress={dismiss} style={styles.back} />
+      </View>
+    );
+  }
+  return (
+    <Suspense fallback={<SpinnerView />}>
+      <ScreenBookView chapter={chapter} onClear={dismiss} onSelect={onSelect} passage={passage} />
+    </Suspense>
+  );
+}
+
+const styles = StyleSheet.create({
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING * 2 },
+  missingText: { fontSize: rs(1.9), textAlign: 'center', marginBottom: SPACING * 2 },
+  back: { width: '60%', paddingVertical: SPACING * 1.2 },
+});

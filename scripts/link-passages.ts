@@ -1,0 +1,304 @@
+// Links every question of the bank to the sentence of the study book that answers it: writes
+// `lessonOrder` (the chapter) and `passage` (an exact quotation of that sentence, as the reader
+// shows it) into each record of server/content/questions/*.json.
+// Run: npm run link-passages
+// The output is committed; a content test checks it still matches what this script computes, so
+// rerun it whenever a question or a chapter changes. Running it twice changes nothing.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { parseChapterMarkup } from '../app/study/chapterMarkup';
+import { paragraphs, paragraphText } from '../app/study/passage';
+import {
+  checkMarkup,
+  MATCH_SHARE,
+  PASSAGE_RADIUS,
+  QUESTION_SHARE,
+  shareIn,
+  significantWords,
+  words,
+} from './book-rule';
+
+export const CONTENT_DIR = join(__dirname, '..', 'server', 'content');
+export const QUESTION_FILES = ['people', 'beliefs', 'government', 'values'];
+
+export interface BookChapter {
+  lessonOrder: number;
+  title: string;
+  file: string;
+  /** Whether it is one of the chapters on the test's categories (not the introduction). */
+  teaches: boolean;
+  /** The chapter's paragraphs as the reader shows them, in reading order. */
+  paragraphs: string[];
+}
+
+export interface PassageLink {
+  lessonOrder: number;
+  passage: string;
+}
+
+interface LinkableQuestion {
+  uid: string;
+  question: string;
+  suggestions: string[];
+  answer: number;
+}
+
+/** Reads the chapters in the order of chapters.json, with the paragraphs the reader draws. */
+export function readBook(contentDir = CONTENT_DIR): BookChapter[] {
+  const list = JSON.parse(readFileSync(join(contentDir, 'chapters.json'), 'utf8')) as {
+    lessonOrder: number;
+    title: string;
+    category: string;
+    file: string;
+  }[];
+  return list.map((ch) => {
+    const html = readFileSync(join(contentDir, ch.file), 'utf8');
+    const shown = paragraphs(parseChapterMarkup(html))
+      .map(paragraphText)
+      .filter((t) => t !== '');
+    // The book test's blocks and the reader's paragraphs are the same elements for any markup
+    // that passes the book test; if they part, a quotation could not be tied to its passage.
+    const tested = checkMarkup(html).blocks;
+    if (shown.length !== tested.length) {
+      throw new Error(
+        `${ch.file}: the reader draws ${shown.length} paragraphs where the book test finds ` +
+          `${tested.length} text blocks; fix the markup (npm run test:server shows how)`,
+      );
+    }
+    return {
+      lessonOrder: ch.lessonOrder,
+      title: ch.title,
+      file: ch.file,
+      teaches: TEACHING_CATEGORIES.has(ch.category),
+      paragraphs: shown,
+    };
+  });
+}
+
+/** Splits a paragraph into its sentences; each is an exact piece of the paragraph's text. */
+export function sentencesOf(text: string): string[] {
+  const out: string[] = [];
+  const end = /[.!?]["'\u2019\u201d)\]]*\s+(?=["'\u2018\u201c(]?[A-Z0-9])/g;
+  let from = 0;
+  for (let m = end.exec(text); m; m = end.exec(text)) {
+    const stop = m.index + m[0].trimEnd().length;
+    out.push(text.slice(from, stop).trim());
+    from = m.index + m[0].length;
+  }
+  out.push(text.slice(from).trim());
+  return out.filter((s) => s !== '');
+}
+
+interface Candidate {
+  lessonOrder: number;
+  passage: string;
+  /** The introduction only describes the book: its sentences serve when no chapter teaches it. */
+  teaches: boolean;
+  /** Share of the answer's significant words in the quotation. */
+  answerShare: number;
+  /** Whether the quotation holds the answer's words in the answer's order. */
+  holdsAnswer: boolean;
+  /** Share of the question's significant words in the quotation, then in its passage. */
+  questionShare: number;
+  passageShare: number;
+}
+
+// Compared in this order; the first candidate in the book wins a tie.
+const RANKING: ((c: Candidate) => number)[] = [
+  (c) => Number(c.teaches),
+  (c) => c.answerShare,
+  (c) => Number(c.holdsAnswer),
+  (c) => c.questionShare,
+  (c) => c.passageShare,
+  (c) => -c.passage.length,
+];
+
+function better(a: Candidate, b: Candidate): boolean {
+  for (const rank of RANKING) {
+    const d = rank(a) - rank(b);
+    if (d !== 0) return d > 0;
+  }
+  return false;
+}
+
+/** A quotation of two sentences is taken only when one does not say it all, and stays short. */
+const MAX_PAIR_LENGTH = 200;
+const TEACHING_CATEGORIES = new Set(['People', 'Beliefs', 'Government', 'Values']);
+
+/** Whether `inner` occurs in `outer` as a run of whole words. */
+const holdsRun = (outer: string[], inner: string[]) =>
+  inner.length > 0 && ` ${outer.join(' ')} `.includes(` ${inner.join(' ')} `);
+
+/** Whether a pair of sentences states more of the answer than either of them alone. */
+function sayMore(pair: string, parts: string[], answerWords: string[], sigAnswer: string[]) {
+  const share = (t: string) => shareIn(sigAnswer, new Set(words(t)));
+  const holds = (t: string) => holdsRun(words(t), answerWords);
+  return share(pair) > Math.max(...parts.map(share)) || (holds(pair) && !parts.some(holds));
+}
+
+/**
+ * The passage of one question: among the book's passages that state its answer (the book test's
+ * rule: a paragraph with its neighbours holding most of the answer's words and half of the
+ * question's), the sentence (or two neighbouring sentences) that holds most of the answer's words,
+ * then the answer as written, then most of the question's words. None when no passage states it.
+ */
+export function linkQuestion(q: LinkableQuestion, book: BookChapter[]): PassageLink | null {
+  const answer = q.suggestions[q.answer];
+  if (typeof answer !== 'string') return null;
+  const answerWords = words(answer);
+  const sigAnswer = significantWords(answer);
+  const sigQuestion = significantWords(q.question);
+  let best: Candidate | null = null;
+  for (const ch of book) {
+    const paraWords = ch.paragraphs.map((p) => words(p));
+    // Each paragraph that lies in a passage stating the answer, with that passage's best share
+    // of the question's words.
+    const inPassage = new Map<number, number>();
+    paraWords.forEach((_, i) => {
+      const from = Math.max(0, i - PASSAGE_RADIUS);
+      const to = Math.min(paraWords.length, i + PASSAGE_RADIUS + 1);
+      const set = new Set(paraWords.slice(from, to).flat());
+      const questionShare = shareIn(sigQuestion, set);
+      if (shareIn(sigAnswer, set) < MATCH_SHARE || questionShare < QUESTION_SHARE) return;
+      for (let j = from; j < to; j += 1)
+        inPassage.set(j, Math.max(inPassage.get(j) ?? 0, questionShare));
+    });
+    for (const j of [...inPassage.keys()].sort((a, b) => a - b)) {
+      const text = ch.paragraphs[j];
+      const sentences = sentencesOf(text);
+      // Two neighbouring sentences only where the answer is split between them.
+      const quotes = sentences.flatMap((s, k) => {
+        if (k === 0) return [s];
+        const start = text.indexOf(sentences[k - 1]);
+        const pair = text.slice(start, text.indexOf(s, start) + s.length);
+        return pair.length <= MAX_PAIR_LENGTH &&
+          sayMore(pair, [sentences[k - 1], s], answerWords, sigAnswer)
+          ? [pair, s]
+          : [s];
+      });
+      for (const quote of quotes) {
+        const quoteWords = words(quote);
+        const set = new Set(quoteWords);
+        const candidate: Candidate = {
+          lessonOrder: ch.lessonOrder,
+          passage: quote,
+          teaches: ch.teaches,
+          answerShare: shareIn(sigAnswer, set),
+          holdsAnswer: holdsRun(quoteWords, answerWords),
+          questionShare: shareIn(sigQuestion, set),
+          passageShare: inPassage.get(j) ?? 0,
+        };
+        if (best === null || better(candidate, best)) best = candidate;
+      }
+    }
+  }
+  return best && { lessonOrder: best.lessonOrder, passage: best.passage };
+}
+
+export interface LinkReport {
+  links: Map<string, PassageLink>;
+  /** uids whose answer no passage of the book states. */
+  unlinked: string[];
+}
+
+export function linkAll(questions: LinkableQuestion[], book: BookChapter[]): LinkReport {
+  const links = new Map<string, PassageLink>();
+  const unlinked: string[] = [];
+  for (const q of questions) {
+    const link = linkQuestion(q, book);
+    if (link) links.set(q.uid, link);
+    else unlinked.push(q.uid);
+  }
+  return { links, unlinked };
+}
+
+type JsonRecord = Record<string, unknown> & { uid: string };
+
+const RERUN = 'run `npm run link-passages`';
+
+/**
+ * What is wrong with the stored links of the records: a field missing or of the wrong type, a
+ * chapter the book does not have, a quotation that is not in its chapter's text, or a link that
+ * differs from the one the book gives now (stale after a question or a chapter changed).
+ */
+export function linkProblems(
+  records: JsonRecord[],
+  book: BookChapter[],
+  links: Map<string, PassageLink>,
+): string[] {
+  const problems: string[] = [];
+  const chapters = new Map(book.map((ch) => [ch.lessonOrder, ch]));
+  for (const r of records) {
+    const { uid, lessonOrder, passage } = r;
+    if (!Number.isInteger(lessonOrder) || typeof passage !== 'string' || passage === '') {
+      problems.push(`${uid}: no link to the book (lessonOrder and passage); ${RERUN}`);
+      continue;
+    }
+    const chapter = chapters.get(lessonOrder as number);
+    if (!chapter) {
+      problems.push(`${uid}: chapter ${String(lessonOrder)} is not in the book; ${RERUN}`);
+      continue;
+    }
+    if (!chapter.paragraphs.some((p) => p.includes(passage))) {
+      problems.push(`${uid}: "${passage}" is not in chapter ${chapter.lessonOrder}; ${RERUN}`);
+      continue;
+    }
+    const now = links.get(uid);
+    if (!now) problems.push(`${uid}: no passage of the book states its answer any more`);
+    else if (now.lessonOrder !== lessonOrder || now.passage !== passage)
+      problems.push(
+        `${uid}: stale link, the book now gives chapter ${now.lessonOrder} "${now.passage}"; ${RERUN}`,
+      );
+  }
+  return problems;
+}
+
+/**
+ * The record with its link: the two fields come right after `uid` (a line that never changes, so
+ * edits to a question's texts merge cleanly with a new link); without a link they are removed.
+ */
+export function withLink(record: JsonRecord, link: PassageLink | undefined): JsonRecord {
+  const { uid, lessonOrder: _order, passage: _passage, ...rest } = record;
+  return link
+    ? { uid, lessonOrder: link.lessonOrder, passage: link.passage, ...rest }
+    : { uid, ...rest };
+}
+
+export function renderQuestions(records: JsonRecord[]): string {
+  return `${JSON.stringify(records, null, 2)}\n`;
+}
+
+export function questionsPath(name: string, contentDir = CONTENT_DIR): string {
+  return join(contentDir, 'questions', `${name}.json`);
+}
+
+export function readQuestions(name: string, contentDir = CONTENT_DIR): JsonRecord[] {
+  return JSON.parse(readFileSync(questionsPath(name, contentDir), 'utf8')) as JsonRecord[];
+}
+
+if (require.main === module) {
+  const book = readBook();
+  const files = QUESTION_FILES.map((name) => ({ name, records: readQuestions(name) }));
+  const all = files.flatMap((f) => f.records) as unknown as LinkableQuestion[];
+  const { links, unlinked } = linkAll(all, book);
+  let changed = 0;
+  for (const { name, records } of files) {
+    const path = questionsPath(name);
+    const text = renderQuestions(records.map((r) => withLink(r, links.get(r.uid))));
+    if (text !== readFileSync(path, 'utf8')) {
+      writeFileSync(path, text);
+      changed += 1;
+    }
+  }
+  console.log(
+    `linked ${links.size} of ${all.length} questions to the book; ${changed} file(s) rewritten`,
+  );
+  if (unlinked.length > 0) {
+    console.error(
+      `no passage of the book states the answer of: ${unlinked.join(', ')} ` +
+        '(the book test names what is missing)',
+    );
+    process.exitCode = 1;
+  }
+}
