@@ -1,7 +1,6 @@
 // Draws a chapter's markup as native text and pictures, each tag with its own look.
 import {
   createContext,
-  Fragment,
   memo,
   useCallback,
   useContext,
