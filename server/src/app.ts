@@ -13,7 +13,12 @@ import { loadContent } from './contentStore';
 import { openDb, type Db } from './db';
 import { HttpError } from './httpErrors';
 import { resolveMailTransport, type MailTransport } from './mail';
-import { DEFAULT_RATE_LIMITS, type RateLimitOptions } from './rateLimit';
+import {
+  DEFAULT_RATE_LIMITS,
+  memoryAttemptStore,
+  type AttemptStore,
+  type RateLimitOptions,
+} from './rateLimit';
 import { registerAuthRoutes } from './routes/auth';
 import { registerContentRoutes } from './routes/content';
 import { registerProgressRoutes } from './routes/progress';
@@ -43,6 +48,7 @@ export interface ServerContext {
   mail: MailTransport;
   options: ServerOptions;
   rateLimits: RateLimitOptions;
+  attempts: AttemptStore;
 }
 
 declare module 'fastify' {
@@ -147,6 +153,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     mail: resolveMailTransport(options.mailTransport, options.dataDir),
     options,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    attempts: memoryAttemptStore(),
   };
 
   app.decorateRequest('userId', '');

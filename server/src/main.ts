@@ -32,6 +32,9 @@ async function main() {
       Object.entries({
         perIp: limitFromEnv('TAMBERLYN_RATE_LIMIT_PER_IP'),
         perAddress: limitFromEnv('TAMBERLYN_RATE_LIMIT_PER_ADDRESS'),
+        signInPerClient: limitFromEnv('TAMBERLYN_RATE_LIMIT_SIGN_IN_PER_CLIENT'),
+        signInPerAddress: limitFromEnv('TAMBERLYN_RATE_LIMIT_SIGN_IN_PER_ADDRESS'),
+        resetMailsPerAddress: limitFromEnv('TAMBERLYN_RATE_LIMIT_RESET_MAILS'),
       }).filter(([, v]) => v !== undefined),
     ),
   });

@@ -38,7 +38,13 @@ const keepSecret = (value: string) => {
 };
 
 const WEB_INDEX = '<!DOCTYPE html><title>app</title>';
-const RELAXED = { perAddress: 1_000_000, perIp: 1_000_000, windowMs: 60_000 };
+const RELAXED = {
+  perAddress: 1_000_000,
+  perIp: 1_000_000,
+  signInPerClient: 1_000_000,
+  signInPerAddress: 1_000_000,
+  resetMailsPerAddress: 1_000_000,
+};
 
 async function boot(rateLimits?: Running['options']['rateLimits']) {
   const s = await startServer(rateLimits ? { rateLimits } : {}, logStream);
@@ -70,6 +76,8 @@ interface Sent {
   type?: string;
   token?: string;
   headers?: Record<string, string | string[]>;
+  /** Another loopback address (127.0.0.2 and up) to send from, as another client. */
+  from?: string;
 }
 interface Got {
   status: number;
@@ -95,7 +103,14 @@ function send(base: string, req: Sent): Promise<Got> {
   }
   return new Promise((resolve, reject) => {
     const r = http.request(
-      { host: url.hostname, port: url.port, path: req.path, method: req.method, headers, agent },
+      {
+        host: url.hostname,
+        port: url.port,
+        path: req.path,
+        method: req.method,
+        headers,
+        ...(req.from ? { localAddress: req.from } : { agent }),
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -1081,17 +1096,22 @@ describe("another user's id on every user route", () => {
 });
 
 describe('attempt limits hold under bursts', () => {
-  const LIMITS = { perAddress: 10, perIp: 30, windowMs: 60_000 };
+  const LIMITS = {
+    perAddress: 10,
+    perIp: 30,
+    signInPerClient: 10,
+    signInPerAddress: 100,
+    resetMailsPerAddress: 3,
+  };
   const burst = (s: Running, n: number, make: (i: number) => Sent) =>
     Promise.all(Array.from({ length: n }, (_, i) => send(s.base, make(i)).then((r) => r.status)));
   const count = (statuses: number[], status: number) => statuses.filter((x) => x === status).length;
 
-  test('sign-in: ten guesses per address, whatever its letter case, even with the right password after', async () => {
+  test('sign-in: ten guesses per address from one client, whatever its letter case; the owner elsewhere still gets in', async () => {
     const s = await boot(LIMITS);
     try {
       const u = await signUp(s);
       keepSecret(u.token);
-      // signUp spent one attempt of the address.
       const statuses = await burst(s, 25, (i) => ({
         method: 'POST',
         path: '/api/mobile/auth/login-v2',
@@ -1100,14 +1120,44 @@ describe('attempt limits hold under bursts', () => {
           password: keepSecret(`wrong-guess-${i}`),
         },
       }));
-      assert.equal(count(statuses, 429), 16, statuses.join(','));
-      assert.equal(count(statuses, 400), 9);
-      const right = await send(s.base, {
+      assert.equal(count(statuses, 429), 15, statuses.join(','));
+      assert.equal(count(statuses, 400), 10);
+      const right = { email: u.email, password: u.password };
+      const path = '/api/mobile/auth/login-v2';
+      assert.equal((await send(s.base, { method: 'POST', path, body: right })).status, 429);
+      const elsewhere = await send(s.base, {
+        method: 'POST',
+        path,
+        body: right,
+        from: '127.0.0.7',
+      });
+      assert.equal(elsewhere.status, 200);
+      keepSecret(elsewhere.json.token);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('sign-in: guesses spread over many clients stop at the per-address ceiling', async () => {
+    const s = await boot({ ...LIMITS, signInPerClient: 5, signInPerAddress: 20 });
+    try {
+      const u = await signUp(s);
+      keepSecret(u.token);
+      const statuses = await burst(s, 30, (i) => ({
+        method: 'POST',
+        path: '/api/mobile/auth/login-v2',
+        from: `127.0.1.${(i % 6) + 1}`,
+        body: { email: u.email, password: keepSecret(`spread-guess-${i}`) },
+      }));
+      assert.equal(count(statuses, 400), 20, statuses.join(','));
+      assert.equal(count(statuses, 429), 10);
+      const owner = await send(s.base, {
         method: 'POST',
         path: '/api/mobile/auth/login-v2',
         body: { email: u.email, password: u.password },
+        from: '127.0.1.99',
       });
-      assert.equal(right.status, 429);
+      assert.equal(owner.status, 429);
     } finally {
       await s.close();
     }
@@ -1136,7 +1186,7 @@ describe('attempt limits hold under bursts', () => {
     }
   });
 
-  test('password reset: no more mails than the limit, however fast they are asked for', async () => {
+  test('password reset: no more than three mails an hour per address, however fast they are asked for', async () => {
     const s = await boot(LIMITS);
     try {
       const u = await signUp(s);
@@ -1146,9 +1196,9 @@ describe('attempt limits hold under bursts', () => {
         path: '/api/mobile/auth/forgot-password',
         body: { email: u.email },
       }));
-      assert.equal(count(statuses, 200), 10, statuses.join(','));
-      assert.equal(count(statuses, 429), 15);
-      assert.equal(snapshot(s).outbox.length, 10);
+      assert.equal(count(statuses, 200), 3, statuses.join(','));
+      assert.equal(count(statuses, 429), 22);
+      assert.equal(snapshot(s).outbox.length, 3);
       latestResetToken(s);
     } finally {
       await s.close();

@@ -180,3 +180,37 @@ export function rawGet(
     req.end();
   });
 }
+
+/**
+ * A JSON POST sent from another loopback address (127.0.0.2 and up), so that the server sees
+ * another client; fetch cannot choose the local address.
+ */
+export function postFrom(
+  base: string,
+  localAddress: string,
+  urlPath: string,
+  body: unknown,
+): Promise<{ status: number; text: string; headers: http.IncomingHttpHeaders }> {
+  const url = new URL(base + urlPath);
+  const data = Buffer.from(JSON.stringify(body));
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        localAddress,
+        headers: { 'content-type': 'application/json', 'content-length': String(data.length) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text, headers: res.headers }));
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
+  });
+}
