@@ -1,6 +1,6 @@
 // The data layer: schema, migrations and every SQL statement of the server live here, so that a
 // server database could replace SQLite without touching the routes.
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
@@ -123,14 +123,25 @@ const MIGRATIONS: string[] = [
 
 export type Db = ReturnType<typeof openDb>;
 
+/** The data directory, readable by the server's user only when it is made here. */
+export function makeDataDir(dataDir: string) {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+}
+
 export function openDb(dataDir: string) {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new BetterSqlite3(path.join(dataDir, 'tamberlyn.sqlite'));
+  makeDataDir(dataDir);
+  const file = path.join(dataDir, 'tamberlyn.sqlite');
+  // SQLite gives its -wal and -shm files the database file's mode, so that one is made 0600 first.
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  const db = new BetterSqlite3(file);
   // WAL with FULL sync: an answer that was acknowledged is on disk even after a crash.
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Deleted rows are overwritten, not just unlinked, so a deleted account leaves no trace in the file.
+  db.pragma('secure_delete = ON');
 
   const applied = db.pragma('user_version', { simple: true }) as number;
   for (let i = applied; i < MIGRATIONS.length; i++) {
@@ -297,15 +308,20 @@ export function openDb(dataDir: string) {
       devicePlatform: string | null,
     ) => q.userDevice.run(deviceId, deviceType, devicePlatform, id),
 
-    deleteUser: (id: string): boolean =>
-      db.transaction(() => {
+    deleteUser: (id: string): boolean => {
+      const deleted = db.transaction(() => {
         q.answersDelete.run(id);
         q.testsDelete.run(id);
         q.receiptsDelete.run(id);
         q.chaptersDelete.run(id);
         q.resetDeleteForUser.run(id);
         return q.userDelete.run(id).changes > 0;
-      })(),
+      })();
+      // The write-ahead log still holds the account's old pages until they are copied back and
+      // the log is cut to nothing.
+      if (deleted) db.pragma('wal_checkpoint(TRUNCATE)');
+      return deleted;
+    },
 
     saveAnswer: (userId: string, questionUid: string, result: number) =>
       db.transaction(() => {

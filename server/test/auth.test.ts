@@ -1,7 +1,7 @@
 // Accounts: registration rules, sign-in answers, the password reset through the outbox, account
 // deletion and the attempt limits.
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -10,6 +10,7 @@ import {
   postFrom,
   signUp,
   startServer,
+  tempDir,
   testResult,
   uniqueEmail,
   type Running,
@@ -360,6 +361,68 @@ describe('account deletion', () => {
       b.token,
     );
     assert.deepEqual(bProgress.json.userResults.questionsFailed, ['PEO2']);
+  });
+});
+
+describe('a deleted account leaves nothing on disk', () => {
+  /** Every file under the directory, with its mode. */
+  function filesUnder(dir: string): { file: string; mode: number; isDir: boolean }[] {
+    return readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((name) => {
+      const st = statSync(path.join(dir, name));
+      return { file: name, mode: st.mode & 0o777, isDir: st.isDirectory() };
+    });
+  }
+
+  test('the address is in no file of the data directory, whose files only the server may read', async () => {
+    const parent = tempDir();
+    const s = await startServer({ dataDir: path.join(parent, 'made-by-the-server') });
+    try {
+      const email = `gone.${process.pid}.${Date.now()}@delete-me.example`;
+      const gone = await signUp(s, email);
+      const kept = await signUp(s);
+      for (const u of [gone, kept]) {
+        await s.call('POST', '/api/mobile/save-test-done', testResult(u.user.id), u.token);
+        await s.call('POST', '/api/mobile/auth/forgot-password', { email: u.email });
+      }
+      // Enough writes that the database would be checkpointed with the address in its pages.
+      for (let i = 1; i <= 60; i++) {
+        await s.call(
+          'POST',
+          '/api/mobile/save-question-done',
+          { result: i % 2, questionUid: `PEO${i}` },
+          gone.token,
+        );
+      }
+      const holding = () =>
+        filesUnder(s.dataDir)
+          .filter((f) => !f.isDir)
+          .filter((f) => readFileSync(path.join(s.dataDir, f.file)).includes(email))
+          .map((f) => f.file);
+      assert.ok(holding().length >= 2, `before: ${holding().join(', ')}`);
+
+      const del = await s.call(
+        'DELETE',
+        `/api/mobile/auth/delete-user/${gone.user.id}`,
+        undefined,
+        gone.token,
+      );
+      assert.equal(del.status, 200);
+      assert.deepEqual(holding(), []);
+      // Only the deleted account's mail went.
+      assert.deepEqual(
+        readOutbox(s.dataDir).map((m) => m.to),
+        [kept.email],
+      );
+      await s.stop();
+      assert.deepEqual(holding(), []);
+
+      assert.equal(statSync(s.dataDir).mode & 0o777, 0o700);
+      const loose = filesUnder(s.dataDir).filter((f) => f.mode !== (f.isDir ? 0o700 : 0o600));
+      assert.deepEqual(loose, []);
+    } finally {
+      await s.close();
+      rmSync(parent, { recursive: true, force: true });
+    }
   });
 });
 

@@ -177,7 +177,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
     '/api/mobile/auth/delete-user/:id',
     { onRequest: requireOwnUser(ctx), schema: { params: userParams } },
     async (request) => {
-      if (!db.deleteUser(request.userId)) throw new HttpError(404, 'User not found');
+      const user = db.findUserById(request.userId);
+      if (!user || !db.deleteUser(user.id)) throw new HttpError(404, 'User not found');
+      // Mail kept for the address (reset links in the development outbox) goes with the account.
+      await ctx.mail.forget?.(user.email);
       return { message: 'Account deleted' };
     },
   );
