@@ -27,7 +27,10 @@ import { registerWebRoutes } from './routes/web';
 import { createTokenService, resolveJwtSecret, type TokenService } from './tokens';
 
 export interface ServerOptions {
+  /** The SQLite database (unless databaseUrl is set), the generated token key and the mail outbox. */
   dataDir: string;
+  /** postgres://… to keep accounts and progress in PostgreSQL, shared by several instances. */
+  databaseUrl?: string;
   contentDir: string;
   webDir: string;
   jwtSecret?: string;
@@ -143,8 +146,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
+  // Every instance on a shared database must sign and check tokens with the same key.
+  if (options.databaseUrl && (options.jwtSecret ?? '').length < 32) {
+    throw new Error(
+      'TAMBERLYN_JWT_SECRET must be set (32 characters or more) when TAMBERLYN_DATABASE_URL is: ' +
+        'every server instance signs and checks account tokens with it',
+    );
+  }
   const content = loadContent(options.contentDir);
-  const db = openDb(options.dataDir);
+  const db = await openDb({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
   app.addHook('onClose', async () => db.close());
 
   const ctx: ServerContext = {
@@ -153,7 +163,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     mail: resolveMailTransport(options.mailTransport, options.dataDir),
     options,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
-    attempts: memoryAttemptStore(),
+    attempts: db.attempts ?? memoryAttemptStore(),
   };
 
   app.decorateRequest('userId', '');
@@ -230,7 +240,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   for (const warning of content.warnings) app.log.warn(warning);
-  const dataVersion = db.syncContentVersion(content.hash);
+  const dataVersion = await db.syncContentVersion(content.hash);
 
   registerContentRoutes(app, content, dataVersion);
   registerAuthRoutes(app, ctx);

@@ -21,6 +21,7 @@ async function main() {
   const host = env.HOST ?? '0.0.0.0';
   const app = await buildServer({
     dataDir: path.resolve(root, env.TAMBERLYN_DATA_DIR ?? 'server/data'),
+    databaseUrl: env.TAMBERLYN_DATABASE_URL || undefined,
     contentDir: path.resolve(root, env.TAMBERLYN_CONTENT_DIR ?? 'server/content'),
     webDir: path.resolve(root, env.TAMBERLYN_WEB_DIR ?? 'dist'),
     jwtSecret: env.TAMBERLYN_JWT_SECRET || undefined,

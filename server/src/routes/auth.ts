@@ -88,7 +88,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
         deviceType: body.deviceType ?? null,
         devicePlatform: body.devicePlatform ?? null,
       };
-      if (!db.insertUser(user))
+      if (!(await db.insertUser(user)))
         throw new HttpError(400, 'An account with this email already exists');
       return reply.code(201).send({ user: userRecord({ ...user, image: null }) });
     },
@@ -112,13 +112,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
       await attempts.giveBack(pairKey);
       refuse(reply, address.resetAt, LATER);
     }
-    const user = db.findUserByEmail(body.email);
+    const user = await db.findUserByEmail(body.email);
     if (!user) throw new HttpError(404, 'User not found');
     if (!(await verifyPassword(body.password, user.passwordHash)))
       throw new HttpError(400, 'Wrong password');
     await attempts.clear(pairKey);
     await attempts.giveBack(addressKey);
-    db.updateDevice(
+    await db.updateDevice(
       user.id,
       body.deviceId ?? null,
       body.deviceType ?? null,
@@ -144,10 +144,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
         l.resetWindowMs,
         LATER,
       );
-      const user = db.findUserByEmail(email);
+      const user = await db.findUserByEmail(email);
       if (user) {
         const token = randomBytes(32).toString('base64url');
-        db.storeResetToken(user.id, hashResetToken(token), Date.now() + RESET_TOKEN_LIFETIME_MS);
+        await db.storeResetToken(
+          user.id,
+          hashResetToken(token),
+          Date.now() + RESET_TOKEN_LIFETIME_MS,
+        );
         const base = (ctx.options.publicUrl ?? socketOrigin(request)).replace(/\/+$/, '');
         const link = `${base}/reset-password?token=${token}`;
         try {
@@ -177,8 +181,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
     '/api/mobile/auth/delete-user/:id',
     { onRequest: requireOwnUser(ctx), schema: { params: userParams } },
     async (request) => {
-      const user = db.findUserById(request.userId);
-      if (!user || !db.deleteUser(user.id)) throw new HttpError(404, 'User not found');
+      const user = await db.findUserById(request.userId);
+      if (!user || !(await db.deleteUser(user.id))) throw new HttpError(404, 'User not found');
       // Mail kept for the address (reset links in the development outbox) goes with the account.
       await ctx.mail.forget?.(user.email);
       return { message: 'Account deleted' };
@@ -204,7 +208,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.get('/reset-password', async (request, reply) => {
     const { token } = request.query as { token?: unknown };
-    const record = typeof token === 'string' ? db.findResetToken(hashResetToken(token)) : undefined;
+    const record =
+      typeof token === 'string' ? await db.findResetToken(hashResetToken(token)) : undefined;
     if (typeof token !== 'string' || !record || record.expiresAt < Date.now()) {
       return sendPage(reply, 400, renderResetPage({ state: 'invalid' }));
     }
@@ -218,7 +223,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
       repeatPassword: string;
     };
     const tokenHash = hashResetToken(token);
-    const record = db.findResetToken(tokenHash);
+    const record = await db.findResetToken(tokenHash);
     if (!record || record.expiresAt < Date.now())
       return sendPage(reply, 400, renderResetPage({ state: 'invalid' }));
     if (password.length < MIN_PASSWORD_LENGTH) {
@@ -235,7 +240,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
         renderResetPage({ state: 'form', token, error: "Passwords don't match!" }),
       );
     }
-    if (!db.consumeResetToken(tokenHash, await hashPassword(password))) {
+    if (!(await db.consumeResetToken(tokenHash, await hashPassword(password)))) {
       return sendPage(reply, 400, renderResetPage({ state: 'invalid' }));
     }
     return sendPage(reply, 200, renderResetPage({ state: 'done' }));
