@@ -4,6 +4,7 @@
 // reads before writes, decide races between instances.
 import pg from 'pg';
 
+import { HttpError } from './httpErrors';
 import { toDoneTest, type Db, type DoneTestRow, type RawTest, type UserRow } from './db';
 import type { AttemptStore } from './rateLimit';
 
@@ -104,6 +105,14 @@ function describeUrl(url: string): string {
   }
 }
 
+// PostgreSQL's text cannot hold U+0000, which JSON can carry (SQLite stores it): such a write is
+// the client's fault, not a server failure.
+function refuseNul(err: unknown): never {
+  if ((err as { code?: string }).code === '22021')
+    throw new HttpError(400, 'Text must not hold a NUL character');
+  throw err;
+}
+
 // A deadlock or a serialisation failure only means "try again".
 const RETRYABLE = new Set(['40P01', '40001']);
 
@@ -120,7 +129,7 @@ export async function openPostgres(url: string): Promise<Db> {
   pool.on('error', () => undefined);
 
   const query = <R extends pg.QueryResultRow>(text: string, values: unknown[] = []) =>
-    pool.query<R>(text, values);
+    pool.query<R>(text, values).catch(refuseNul);
 
   async function tx<T>(work: (c: pg.PoolClient) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
@@ -134,7 +143,7 @@ export async function openPostgres(url: string): Promise<Db> {
       } catch (err) {
         await c.query('ROLLBACK').catch((e: Error) => (broken = e));
         if (attempt < 3 && RETRYABLE.has((err as { code?: string }).code ?? '')) continue;
-        throw err;
+        refuseNul(err);
       } finally {
         c.release(broken);
       }
@@ -212,12 +221,15 @@ export async function openPostgres(url: string): Promise<Db> {
         return bumped.rows[0].version;
       }),
 
+    // An address holding U+0000 cannot have been stored, so it names no account.
     findUserByEmail: async (email) =>
-      (
-        await query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE email_key = $1`, [
-          email.toLowerCase(),
-        ])
-      ).rows[0],
+      email.includes('\0')
+        ? undefined
+        : (
+            await query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE email_key = $1`, [
+              email.toLowerCase(),
+            ])
+          ).rows[0],
     findUserById: async (id) =>
       (await query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = $1`, [id])).rows[0],
     tokenVersionOf: async (id) =>

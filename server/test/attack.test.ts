@@ -2,18 +2,18 @@
 // protected route, other users' ids, attempt limits under bursts, and afterwards a scan of every log
 // line the run produced. Nothing refused may leave a trace in the database.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
-import BetterSqlite3 from 'better-sqlite3';
 import jwt from 'jsonwebtoken';
 
 import {
   PASSWORD,
   signUp,
+  snapshotStore,
   startServer,
   TEST_SECRET,
   testResult,
@@ -137,25 +137,7 @@ function send(base: string, req: Sent): Promise<Got> {
   });
 }
 
-/** Every table of the database, row by row, and the mail outbox. */
-function snapshot(s: Running) {
-  const db = new BetterSqlite3(path.join(s.dataDir, 'tamberlyn.sqlite'), {
-    readonly: true,
-    fileMustExist: true,
-  });
-  try {
-    const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-      .all() as { name: string }[];
-    const rows = Object.fromEntries(
-      tables.map((t) => [t.name, db.prepare(`SELECT * FROM "${t.name}" ORDER BY rowid`).all()]),
-    );
-    const outbox = path.join(s.dataDir, 'outbox');
-    return { rows, outbox: existsSync(outbox) ? readdirSync(outbox).sort() : [] };
-  } finally {
-    db.close();
-  }
-}
+const snapshot = snapshotStore;
 
 function latestResetToken(s: Running): string {
   const outbox = path.join(s.dataDir, 'outbox');
@@ -694,7 +676,7 @@ describe('attack run', () => {
   after(() => s.close());
 
   test('every route refuses every generated malformed body and parameter, and stores nothing', async () => {
-    const before = snapshot(s);
+    const before = await snapshot(s);
     // Every case runs; the faults are listed together at the end.
     const faults: string[] = [];
     let tried = 0;
@@ -739,13 +721,17 @@ describe('attack run', () => {
       }
     }
     assert.deepEqual(faults, [], `${faults.length} of ${tried} cases failed`);
-    assert.deepEqual(snapshot(s), before, 'a refused request changed the database or sent mail');
+    assert.deepEqual(
+      await snapshot(s),
+      before,
+      'a refused request changed the database or sent mail',
+    );
     assert.ok(tried > 1000, `only ${tried} cases`);
     console.log(`# malformed-input cases: ${tried}`);
   });
 
   test('junk in the query string of a GET route changes neither the answer nor the data', async () => {
-    const before = snapshot(s);
+    const before = await snapshot(s);
     const junk = `?id=${other.user.id}&userId=${other.user.id}&type=mockTest'--&__proto__[x]=1&constructor[prototype][y]=2&token=%FF`;
     for (const route of ROUTES.filter((r) => r.method === 'GET' && !r.path.includes('?'))) {
       const clean = fillPath(route, w);
@@ -759,7 +745,7 @@ describe('attack run', () => {
       assert.equal(b.status, a.status, route.label);
       assert.equal(b.text, a.text, route.label);
     }
-    assert.deepEqual(snapshot(s), before);
+    assert.deepEqual(await snapshot(s), before);
     assert.equal(({} as Record<string, unknown>).x, undefined);
   });
 
@@ -793,7 +779,7 @@ describe('attack run', () => {
   });
 
   test('free text holding SQL and path tricks is kept as literal text and touches nothing else', async () => {
-    const before = snapshot(s);
+    const before = await snapshot(s);
     for (const [i, trick] of TRICKS.entries()) {
       const text = trick.replace(/\u0000/g, '');
       const r = await send(s.base, {
@@ -828,7 +814,7 @@ describe('attack run', () => {
       });
       assert.equal(forgot.status, 200, 'the same answer whether or not an account exists');
     }
-    const after = snapshot(s);
+    const after = await snapshot(s);
     // Only the new accounts and tests appeared; the rows that were there are unchanged.
     for (const table of ['users', 'question_results', 'chapters_read', 'reset_tokens']) {
       const rows = after.rows[table] as Record<string, unknown>[];
@@ -1004,7 +990,7 @@ describe('bad tokens on every protected route', () => {
   };
 
   test('each gets 401 on each protected route, and nothing is stored', async () => {
-    const before = snapshot(s);
+    const before = await snapshot(s);
     let tried = 0;
     for (const [label, headers] of tokens()) {
       for (const route of PROTECTED) {
@@ -1027,7 +1013,7 @@ describe('bad tokens on every protected route', () => {
       }
     }
     assert.equal(tried, tokens().length * PROTECTED.length);
-    assert.deepEqual(snapshot(s), before);
+    assert.deepEqual(await snapshot(s), before);
   });
 });
 
@@ -1063,7 +1049,7 @@ describe("another user's id on every user route", () => {
       ['mine with a SQL tail', encodeURIComponent(`${me.user.id}' OR user_id='${id}`)],
       ['mine, then up and over', `${me.user.id}%2F..%2F${id}`],
     ];
-    const before = snapshot(s);
+    const before = await snapshot(s);
     const userRoutes = ROUTES.filter((r) => r.auth === 'own');
     for (const [label, form] of forms) {
       for (const route of userRoutes) {
@@ -1084,7 +1070,7 @@ describe("another user's id on every user route", () => {
       });
       assert.ok(r.status === 403 || r.status === 400, `${label} in a test result: ${r.status}`);
     }
-    assert.deepEqual(snapshot(s), before);
+    assert.deepEqual(await snapshot(s), before);
     const login = await send(s.base, {
       method: 'POST',
       path: '/api/mobile/auth/login-v2',
@@ -1179,7 +1165,7 @@ describe('attempt limits hold under bursts', () => {
       }));
       assert.equal(count(statuses, 201), 1, statuses.join(','));
       assert.equal(count(statuses, 429), 10);
-      const users = snapshot(s).rows.users as { email_key: string }[];
+      const users = (await snapshot(s)).rows.users as { email_key: string }[];
       assert.equal(users.filter((x) => x.email_key === email.toLowerCase()).length, 1);
     } finally {
       await s.close();
@@ -1198,7 +1184,7 @@ describe('attempt limits hold under bursts', () => {
       }));
       assert.equal(count(statuses, 200), 3, statuses.join(','));
       assert.equal(count(statuses, 429), 22);
-      assert.equal(snapshot(s).outbox.length, 3);
+      assert.equal((await snapshot(s)).outbox.length, 3);
       latestResetToken(s);
     } finally {
       await s.close();

@@ -10,6 +10,7 @@ import {
   postFrom,
   signUp,
   startServer,
+  STORE,
   tempDir,
   testResult,
   uniqueEmail,
@@ -398,7 +399,13 @@ describe('a deleted account leaves nothing on disk', () => {
           .filter((f) => !f.isDir)
           .filter((f) => readFileSync(path.join(s.dataDir, f.file)).includes(email))
           .map((f) => f.file);
-      assert.ok(holding().length >= 2, `before: ${holding().join(', ')}`);
+      // Before: in the outbox, and with SQLite in the database's files.
+      const before = holding();
+      assert.ok(
+        before.some((f) => f.startsWith('outbox')) &&
+          (STORE === 'postgres' || before.some((f) => f.startsWith('tamberlyn.sqlite'))),
+        `before: ${before.join(', ')}`,
+      );
 
       const del = await s.call(
         'DELETE',
