@@ -43,6 +43,11 @@ export interface ServerOptions {
   /** Base address used in reset links; defaults to the address on which the request arrived. */
   publicUrl?: string;
   rateLimits?: Partial<RateLimitOptions>;
+  /**
+   * Addresses (or CIDR ranges) of the load balancers in front of the instances: only from them is
+   * X-Forwarded-For believed, so that the attempt limits see each client's own address.
+   */
+  trustProxy?: string[];
 }
 
 export interface ServerContext {
@@ -131,6 +136,7 @@ function loggerOptions(logger: ServerOptions['logger']) {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    trustProxy: options.trustProxy && options.trustProxy.length > 0 ? options.trustProxy : false,
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     // Addresses the router cannot read get the same short plain-text answer as any bad request,

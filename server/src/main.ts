@@ -27,6 +27,10 @@ async function main() {
     jwtSecret: env.TAMBERLYN_JWT_SECRET || undefined,
     mailTransport: env.TAMBERLYN_MAIL_TRANSPORT ?? 'outbox',
     publicUrl: env.TAMBERLYN_PUBLIC_URL || undefined,
+    trustProxy: (env.TAMBERLYN_TRUST_PROXY ?? '')
+      .split(',')
+      .map((a: string) => a.trim())
+      .filter(Boolean),
     logger: { level: env.LOG_LEVEL ?? 'info' },
     // Load tests send every simulated user from one address, which the per-client limit would stop.
     rateLimits: Object.fromEntries(

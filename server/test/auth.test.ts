@@ -515,6 +515,32 @@ describe('attempt limits', () => {
     }
   });
 
+  test('behind a trusted load balancer each client is counted by its forwarded address', async () => {
+    for (const [trustProxy, expected] of [
+      [undefined, [400, 400, 429, 429]],
+      [['127.0.0.1'], [400, 400, 400, 400]],
+      [['10.9.9.9'], [400, 400, 429, 429]],
+    ] as const) {
+      const s = await startServer({
+        rateLimits: { signInPerClient: 2, perIp: 1000 },
+        trustProxy: trustProxy ? [...trustProxy] : undefined,
+      });
+      try {
+        const { email } = await signUp(s);
+        const statuses: number[] = [];
+        for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.2', '203.0.113.2']) {
+          const r = await s.call('POST', LOGIN, { email, password: 'wrong!' }, undefined, {
+            'x-forwarded-for': client,
+          });
+          statuses.push(r.status);
+        }
+        assert.deepEqual(statuses, expected, String(trustProxy));
+      } finally {
+        await s.close();
+      }
+    }
+  });
+
   test('per client address and per address on registration; per client on other addresses', async () => {
     const s = await startServer({ rateLimits: { perAddress: 3, perIp: 8, windowMs: 60_000 } });
     try {
