@@ -117,9 +117,12 @@ function refuseNul(err: unknown): never {
 const RETRYABLE = new Set(['40P01', '40001']);
 
 export async function openPostgres(url: string): Promise<Db> {
+  const poolSize = Number(process.env.TAMBERLYN_DATABASE_POOL || 10);
+  if (!Number.isInteger(poolSize) || poolSize < 1)
+    throw new Error('TAMBERLYN_DATABASE_POOL must be a whole number above 0');
   const pool = new pg.Pool({
     connectionString: url,
-    max: Number(process.env.TAMBERLYN_DATABASE_POOL ?? 10),
+    max: poolSize,
     idleTimeoutMillis: 10_000,
     connectionTimeoutMillis: 10_000,
     types,
