@@ -2,7 +2,10 @@
 // signed-in study path over and over (register, sign in, 40 saved answers, 2 saved tests, 3 chapters
 // marked) against the real server started as `npx tsx server/src/main.ts`. When the time is up the
 // server is killed with SIGKILL while requests are still in flight, started again on the same data
-// directory, and every write that had been acknowledged is read back through the API.
+// directory, and every write that had been acknowledged is read back through the API. The same run
+// is repeated on one PostgreSQL instance, and then with 400 candidates over two instances on one
+// PostgreSQL database, one of which is killed with SIGKILL halfway and started again while the
+// candidates it served carry on at the other (as behind a load balancer).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -10,10 +13,14 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import pg from 'pg';
+
+import { startPgCluster, type PgCluster } from '../server/test/pgCluster';
 import { percentile, type BenchRow } from './lib';
 
 const ROOT = path.resolve(__dirname, '..');
 const CANDIDATES = Number(process.env.BENCH_LOAD_CANDIDATES ?? 200);
+const SHARED_SECRET = 'load-bench-secret-shared-by-every-instance-0123456789';
 const LOAD_MS = Number(process.env.BENCH_LOAD_SECONDS ?? 30) * 1000;
 const ANSWERS = 40;
 const PREFIXES = ['PEO', 'BEL', 'GOV', 'VAL'];
@@ -37,7 +44,11 @@ interface Server {
   output: () => string;
 }
 
-async function startChild(dataDir: string, port: number): Promise<Server> {
+async function startChild(
+  dataDir: string,
+  port: number,
+  extraEnv: Record<string, string> = {},
+): Promise<Server> {
   // A group of its own, so that SIGKILL reaches the server behind npx and tsx.
   const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: ROOT,
@@ -50,6 +61,7 @@ async function startChild(dataDir: string, port: number): Promise<Server> {
       TAMBERLYN_DATA_DIR: dataDir,
       TAMBERLYN_RATE_LIMIT_PER_IP: '100000000',
       LOG_LEVEL: 'warn',
+      ...extraEnv,
     },
   });
   let out = '';
@@ -161,6 +173,7 @@ async function candidate(
   round: number,
   stats: Stats,
   stopped: () => boolean,
+  tag: string,
 ) {
   const ok = (a: Answer, what: string, expected = 200) => {
     stats.latencies.push(a.ms);
@@ -171,7 +184,7 @@ async function candidate(
     }
     stats.acked += 1;
   };
-  const email = `load.${worker}.${round}.${process.pid}@example.com`;
+  const email = `load.${tag}.${worker}.${round}.${process.pid}@example.com`;
   const password = `load-pass-${worker}-${round}`;
   const device = { deviceId: `dev-${worker}`, deviceType: 'phone', devicePlatform: 'android' };
   ok(
@@ -299,20 +312,35 @@ async function candidate(
   stats.candidatesDone += 1;
 }
 
+/** One instance as the candidates reach it; down while it is being killed and started again. */
+interface Target {
+  agent: http.Agent;
+  base: string;
+  down: boolean;
+}
+
 async function worker(
-  agent: http.Agent,
-  base: string,
   n: number,
   stats: Stats,
   stopped: () => boolean,
+  pick: (n: number) => Target,
+  tag: string,
 ) {
   for (let round = 0; !stopped(); round++) {
+    const target = pick(n);
+    const base = target.base;
     try {
-      await candidate(agent, base, n, round, stats, stopped);
+      await candidate(target.agent, base, n, round, stats, stopped, tag);
     } catch (err) {
-      // A request cut by the kill is not an error of the server: it was never answered.
+      const cut = !(err instanceof Error && /: \d+$/.test(err.message));
+      // A request cut by the kill (or sent to the killed process's address) is not an error of
+      // the server: it was never answered. The candidate starts over at an instance that is up.
+      if (cut && (target.down || target.base !== base) && !stopped()) {
+        stats.cutByKill += 1;
+        continue;
+      }
       if (!stopped()) throw err;
-      if (!(err instanceof Error && /: \d+$/.test(err.message))) stats.cutByKill += 1;
+      if (cut) stats.cutByKill += 1;
       return;
     }
   }
@@ -374,98 +402,317 @@ async function missingWrites(agent: http.Agent, base: string, ledgers: Ledger[])
   return { missing, checked };
 }
 
-// --- the run -----------------------------------------------------------------------------------
+// --- the runs ----------------------------------------------------------------------------------
 
-export async function run(): Promise<BenchRow[]> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'tamberlyn-load-'));
-  const port = await freePort();
-  let server: Server | undefined;
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CANDIDATES + 8 });
+const newStats = (): Stats => ({
+  latencies: [],
+  byKind: {},
+  acked: 0,
+  errors: [],
+  cutByKill: 0,
+  candidatesDone: 0,
+  ledgers: [],
+  counts: { accounts: 0, answers: 0, tests: 0, chapters: 0 },
+});
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+interface Outcome {
+  stats: Stats;
+  candidates: number;
+  loadSeconds: number;
+  /** Acknowledged requests per second while every instance was up. */
+  steadyRate: number;
+  failures: PromiseRejectedResult[];
+  missing: string[];
+  checked: number;
+  restartMs: number;
+}
+
+function report(o: Outcome, label: string) {
+  for (const e of o.stats.errors.slice(0, 5))
+    process.stderr.write(`[load] ${label}: error ${e.what} ${e.status}\n`);
+  for (const m of o.missing.slice(0, 5)) process.stderr.write(`[load] ${label}: missing ${m}\n`);
+  for (const f of o.failures.slice(0, 3))
+    process.stderr.write(`[load] ${label}: worker failed ${f.reason}\n`);
+}
+
+const rejected = (settled: PromiseSettledResult<void>[]) =>
+  settled.filter((w): w is PromiseRejectedResult => w.status === 'rejected');
+
+async function readBack(base: string, ledgers: Ledger[]) {
+  const readAgent = new http.Agent({ keepAlive: true, maxSockets: 40 });
   try {
-    server = await startChild(dataDir, port);
-    const stats: Stats = {
-      latencies: [],
-      byKind: {},
-      acked: 0,
-      errors: [],
-      cutByKill: 0,
-      candidatesDone: 0,
-      ledgers: [],
-      counts: { accounts: 0, answers: 0, tests: 0, chapters: 0 },
-    };
+    return await missingWrites(readAgent, base, ledgers);
+  } finally {
+    readAgent.destroy();
+  }
+}
+
+/** One instance under load, killed with SIGKILL at the end and started again on its data. */
+async function oneInstance(tag: string, env: Record<string, string>): Promise<Outcome> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tamberlyn-load-'));
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CANDIDATES + 8 });
+  let server: Server | undefined;
+  try {
+    server = await startChild(dataDir, await freePort(), env);
+    const target: Target = { agent, base: server.base, down: false };
+    const stats = newStats();
     let stop = false;
     const started = performance.now();
     const workers = Array.from({ length: CANDIDATES }, (_, n) =>
-      worker(agent, server!.base, n, stats, () => stop),
+      worker(
+        n,
+        stats,
+        () => stop,
+        () => target,
+        tag,
+      ),
     );
-    await new Promise((r) => setTimeout(r, LOAD_MS));
+    await sleep(LOAD_MS);
     // The crash: requests are still in flight when the server dies.
     stop = true;
     const loadSeconds = (performance.now() - started) / 1000;
     await killGroup(server.child, 'SIGKILL');
-    const dead = server.base;
     if (
-      await fetch(`${dead}/api/mobile/versioning`).then(
+      await fetch(`${server.base}/api/mobile/versioning`).then(
         () => true,
         () => false,
       )
     )
       throw new Error('the server still answers after SIGKILL');
-    const failures = (await Promise.allSettled(workers)).filter((w) => w.status === 'rejected');
+    const failures = rejected(await Promise.allSettled(workers));
     agent.destroy();
 
     const restartStarted = performance.now();
     // A fresh port, so the restart does not wait for the dead server's socket to be released.
-    server = await startChild(dataDir, await freePort());
+    server = await startChild(dataDir, await freePort(), env);
     const restartMs = performance.now() - restartStarted;
-    const readAgent = new http.Agent({ keepAlive: true, maxSockets: 40 });
-    const { missing, checked } = await missingWrites(readAgent, server.base, stats.ledgers);
-    readAgent.destroy();
-
-    const requests = stats.latencies.length;
-    const errorRate = requests ? (stats.errors.length / requests) * 100 : NaN;
-    for (const e of stats.errors.slice(0, 5))
-      process.stderr.write(`[load] error ${e.what} ${e.status}\n`);
-    for (const m of missing.slice(0, 5)) process.stderr.write(`[load] missing ${m}\n`);
-    for (const f of failures.slice(0, 3))
-      process.stderr.write(`[load] worker failed ${(f as PromiseRejectedResult).reason}\n`);
-    const note = `${CANDIDATES} candidates, ${Math.round(loadSeconds)} s`;
-    return [
-      { figure: 'load: requests answered', value: requests, unit: '', note },
-      { figure: 'load: throughput', value: stats.acked / loadSeconds, unit: 'req/s', note },
-      { figure: 'load: p50 latency', value: percentile(stats.latencies, 50), unit: 'ms' },
-      { figure: 'load: p99 latency', value: percentile(stats.latencies, 99), unit: 'ms' },
-      ...Object.entries(stats.byKind).map(([kind, ms]) => ({
-        figure: `load: p99 latency, ${kind}`,
-        value: percentile(ms, 99),
-        unit: 'ms',
-      })),
-      {
-        figure: 'load: error rate',
-        value: errorRate,
-        unit: '%',
-        target: '0',
-        met: stats.errors.length === 0 && failures.length === 0,
-      },
-      { figure: 'load: candidates through the whole path', value: stats.candidatesDone, unit: '' },
-      { figure: 'load: accounts registered and signed in', value: stats.counts.accounts, unit: '' },
-      { figure: 'load: answers acknowledged', value: stats.counts.answers, unit: '' },
-      { figure: 'load: tests acknowledged', value: stats.counts.tests, unit: '' },
-      { figure: 'load: chapters acknowledged', value: stats.counts.chapters, unit: '' },
-      { figure: 'crash: requests cut by SIGKILL', value: stats.cutByKill, unit: '' },
-      { figure: 'crash: restart to first answer', value: restartMs, unit: 'ms' },
-      { figure: 'crash: acknowledged writes read back', value: checked, unit: '' },
-      {
-        figure: 'crash: acknowledged writes missing',
-        value: missing.length,
-        unit: '',
-        target: '0',
-        met: missing.length === 0 && checked > 0,
-      },
-    ];
+    const { missing, checked } = await readBack(server.base, stats.ledgers);
+    return {
+      stats,
+      candidates: CANDIDATES,
+      loadSeconds,
+      steadyRate: stats.acked / loadSeconds,
+      failures,
+      missing,
+      checked,
+      restartMs,
+    };
   } finally {
     agent.destroy();
     if (server) await killGroup(server.child, 'SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * Two instances on one database, each the home of half the candidates. Halfway the second is
+ * killed with SIGKILL: its candidates lose the requests in flight and carry on at the first until
+ * it is back. At the end the candidates finish their current request and every acknowledged
+ * write is read back through the instance that was not killed.
+ */
+async function twoInstances(env: Record<string, string>): Promise<Outcome> {
+  const dirs = [0, 1].map(() => mkdtempSync(path.join(tmpdir(), 'tamberlyn-load-')));
+  const servers: (Server | undefined)[] = [undefined, undefined];
+  const candidates = CANDIDATES * 2;
+  const targets: Target[] = [];
+  try {
+    for (const i of [0, 1]) {
+      servers[i] = await startChild(dirs[i], await freePort(), env);
+      targets.push({
+        agent: new http.Agent({ keepAlive: true, maxSockets: candidates + 8 }),
+        base: servers[i]!.base,
+        down: false,
+      });
+    }
+    const pick = (n: number) => (targets[n % 2].down ? targets[1 - (n % 2)] : targets[n % 2]);
+    const stats = newStats();
+    let stop = false;
+    const started = performance.now();
+    const workers = Array.from({ length: candidates }, (_, n) =>
+      worker(n, stats, () => stop, pick, 'pair'),
+    );
+    await sleep(LOAD_MS / 2);
+    const steadyRate = stats.acked / ((performance.now() - started) / 1000);
+
+    const killed = targets[1];
+    killed.down = true;
+    await killGroup(servers[1]!.child, 'SIGKILL');
+    killed.agent.destroy();
+    const restartStarted = performance.now();
+    servers[1] = await startChild(dirs[1], await freePort(), env);
+    const restartMs = performance.now() - restartStarted;
+    killed.agent = new http.Agent({ keepAlive: true, maxSockets: candidates + 8 });
+    killed.base = servers[1].base;
+    killed.down = false;
+
+    await sleep(Math.max(0, LOAD_MS - (performance.now() - started)));
+    stop = true;
+    const failures = rejected(await Promise.allSettled(workers));
+    const loadSeconds = (performance.now() - started) / 1000;
+    const { missing, checked } = await readBack(targets[0].base, stats.ledgers);
+    return { stats, candidates, loadSeconds, steadyRate, failures, missing, checked, restartMs };
+  } finally {
+    for (const t of targets) t.agent.destroy();
+    for (const s of servers) if (s) await killGroup(s.child, 'SIGTERM');
+    for (const d of dirs) rmSync(d, { recursive: true, force: true });
+  }
+}
+
+async function createDatabase(cluster: PgCluster, name: string): Promise<string> {
+  const client = new pg.Client({ connectionString: cluster.url });
+  await client.connect();
+  try {
+    // A fixed name of letters and underscores.
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(cluster.url);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+const errorRate = (o: Outcome) =>
+  o.stats.latencies.length ? (o.stats.errors.length / o.stats.latencies.length) * 100 : NaN;
+const clean = (o: Outcome) => o.stats.errors.length === 0 && o.failures.length === 0;
+
+export async function run(): Promise<BenchRow[]> {
+  const sqlite = await oneInstance('sqlite', {});
+  report(sqlite, 'SQLite');
+  const { stats } = sqlite;
+  const note = `${CANDIDATES} candidates, ${Math.round(sqlite.loadSeconds)} s`;
+  const rows: BenchRow[] = [
+    { figure: 'load: requests answered', value: stats.latencies.length, unit: '', note },
+    { figure: 'load: throughput', value: sqlite.steadyRate, unit: 'req/s', note },
+    { figure: 'load: p50 latency', value: percentile(stats.latencies, 50), unit: 'ms' },
+    { figure: 'load: p99 latency', value: percentile(stats.latencies, 99), unit: 'ms' },
+    ...Object.entries(stats.byKind).map(([kind, ms]) => ({
+      figure: `load: p99 latency, ${kind}`,
+      value: percentile(ms, 99),
+      unit: 'ms',
+    })),
+    {
+      figure: 'load: error rate',
+      value: errorRate(sqlite),
+      unit: '%',
+      target: '0',
+      met: clean(sqlite),
+    },
+    { figure: 'load: candidates through the whole path', value: stats.candidatesDone, unit: '' },
+    { figure: 'load: accounts registered and signed in', value: stats.counts.accounts, unit: '' },
+    { figure: 'load: answers acknowledged', value: stats.counts.answers, unit: '' },
+    { figure: 'load: tests acknowledged', value: stats.counts.tests, unit: '' },
+    { figure: 'load: chapters acknowledged', value: stats.counts.chapters, unit: '' },
+    { figure: 'crash: requests cut by SIGKILL', value: stats.cutByKill, unit: '' },
+    { figure: 'crash: restart to first answer', value: sqlite.restartMs, unit: 'ms' },
+    { figure: 'crash: acknowledged writes read back', value: sqlite.checked, unit: '' },
+    {
+      figure: 'crash: acknowledged writes missing',
+      value: sqlite.missing.length,
+      unit: '',
+      target: '0',
+      met: sqlite.missing.length === 0 && sqlite.checked > 0,
+    },
+  ];
+
+  // PostgreSQL with its durable defaults (fsync, synchronous commit), as SQLite runs with FULL sync.
+  const cluster = await startPgCluster({ durable: true, maxConnections: 100 });
+  try {
+    const base = { TAMBERLYN_JWT_SECRET: SHARED_SECRET };
+    const one = await oneInstance('pg1', {
+      ...base,
+      TAMBERLYN_DATABASE_URL: await createDatabase(cluster, 'load_one'),
+    });
+    report(one, 'PostgreSQL');
+    const pair = await twoInstances({
+      ...base,
+      TAMBERLYN_DATABASE_URL: await createDatabase(cluster, 'load_pair'),
+    });
+    report(pair, '2 x PostgreSQL');
+    const vsSqlite = (value: number) => ({
+      baseline: sqlite.steadyRate,
+      ratio: value / sqlite.steadyRate,
+    });
+    const pairNote = `${pair.candidates} candidates over 2 instances, ${Math.round(pair.loadSeconds)} s`;
+    rows.push(
+      {
+        figure: 'load (PostgreSQL): throughput, one instance',
+        value: one.steadyRate,
+        unit: 'req/s',
+        ...vsSqlite(one.steadyRate),
+        note: `${CANDIDATES} candidates`,
+      },
+      {
+        figure: 'load (PostgreSQL): p99 latency',
+        value: percentile(one.stats.latencies, 99),
+        unit: 'ms',
+      },
+      {
+        figure: 'load (PostgreSQL): error rate',
+        value: errorRate(one),
+        unit: '%',
+        target: '0',
+        met: clean(one),
+      },
+      {
+        figure: 'crash (PostgreSQL): acknowledged writes missing',
+        value: one.missing.length,
+        unit: '',
+        target: '0',
+        met: one.missing.length === 0 && one.checked > 0,
+        note: `${one.checked} read back`,
+      },
+      {
+        figure: 'load (2 x PostgreSQL): throughput, both up',
+        value: pair.steadyRate,
+        unit: 'req/s',
+        ...vsSqlite(pair.steadyRate),
+        note: pairNote,
+      },
+      {
+        figure: 'load (2 x PostgreSQL): throughput over the run with the kill',
+        value: pair.stats.acked / pair.loadSeconds,
+        unit: 'req/s',
+      },
+      {
+        figure: 'load (2 x PostgreSQL): p99 latency',
+        value: percentile(pair.stats.latencies, 99),
+        unit: 'ms',
+      },
+      {
+        figure: "load (2 x PostgreSQL): error rate outside the killed instance's cut requests",
+        value: errorRate(pair),
+        unit: '%',
+        target: '0',
+        met: clean(pair),
+      },
+      {
+        figure: 'crash (2 x PostgreSQL): requests cut by SIGKILL',
+        value: pair.stats.cutByKill,
+        unit: '',
+      },
+      {
+        figure: 'crash (2 x PostgreSQL): restart to first answer',
+        value: pair.restartMs,
+        unit: 'ms',
+      },
+      {
+        figure: 'crash (2 x PostgreSQL): acknowledged writes read back',
+        value: pair.checked,
+        unit: '',
+      },
+      {
+        figure: 'crash (2 x PostgreSQL): acknowledged writes missing',
+        value: pair.missing.length,
+        unit: '',
+        target: '0',
+        met: pair.missing.length === 0 && pair.checked > 0,
+      },
+    );
+  } finally {
+    cluster.stop();
+  }
+  return rows;
 }

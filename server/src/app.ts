@@ -13,7 +13,12 @@ import { loadContent } from './contentStore';
 import { openDb, type Db } from './db';
 import { HttpError } from './httpErrors';
 import { resolveMailTransport, type MailTransport } from './mail';
-import { DEFAULT_RATE_LIMITS, type RateLimitOptions } from './rateLimit';
+import {
+  DEFAULT_RATE_LIMITS,
+  memoryAttemptStore,
+  type AttemptStore,
+  type RateLimitOptions,
+} from './rateLimit';
 import { registerAuthRoutes } from './routes/auth';
 import { registerContentRoutes } from './routes/content';
 import { registerProgressRoutes } from './routes/progress';
@@ -22,7 +27,10 @@ import { registerWebRoutes } from './routes/web';
 import { createTokenService, resolveJwtSecret, type TokenService } from './tokens';
 
 export interface ServerOptions {
+  /** The SQLite database (unless databaseUrl is set), the generated token key and the mail outbox. */
   dataDir: string;
+  /** postgres://… to keep accounts and progress in PostgreSQL, shared by several instances. */
+  databaseUrl?: string;
   contentDir: string;
   webDir: string;
   jwtSecret?: string;
@@ -35,6 +43,11 @@ export interface ServerOptions {
   /** Base address used in reset links; defaults to the address on which the request arrived. */
   publicUrl?: string;
   rateLimits?: Partial<RateLimitOptions>;
+  /**
+   * Addresses (or CIDR ranges) of the load balancers in front of the instances: only from them is
+   * X-Forwarded-For believed, so that the attempt limits see each client's own address.
+   */
+  trustProxy?: string[];
 }
 
 export interface ServerContext {
@@ -43,6 +56,7 @@ export interface ServerContext {
   mail: MailTransport;
   options: ServerOptions;
   rateLimits: RateLimitOptions;
+  attempts: AttemptStore;
 }
 
 declare module 'fastify' {
@@ -122,6 +136,7 @@ function loggerOptions(logger: ServerOptions['logger']) {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    trustProxy: options.trustProxy && options.trustProxy.length > 0 ? options.trustProxy : false,
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     // Addresses the router cannot read get the same short plain-text answer as any bad request,
@@ -137,8 +152,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
+  // Every instance on a shared database must sign and check tokens with the same key.
+  if (options.databaseUrl && (options.jwtSecret ?? '').length < 32) {
+    throw new Error(
+      'TAMBERLYN_JWT_SECRET must be set (32 characters or more) when TAMBERLYN_DATABASE_URL is: ' +
+        'every server instance signs and checks account tokens with it',
+    );
+  }
   const content = loadContent(options.contentDir);
-  const db = openDb(options.dataDir);
+  const db = await openDb({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
   app.addHook('onClose', async () => db.close());
 
   const ctx: ServerContext = {
@@ -147,6 +169,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     mail: resolveMailTransport(options.mailTransport, options.dataDir),
     options,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    attempts: db.attempts ?? memoryAttemptStore(),
   };
 
   app.decorateRequest('userId', '');
@@ -223,7 +246,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   for (const warning of content.warnings) app.log.warn(warning);
-  const dataVersion = db.syncContentVersion(content.hash);
+  const dataVersion = await db.syncContentVersion(content.hash);
 
   registerContentRoutes(app, content, dataVersion);
   registerAuthRoutes(app, ctx);

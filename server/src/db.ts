@@ -1,9 +1,12 @@
-// The data layer: schema, migrations and every SQL statement of the server live here, so that a
-// server database could replace SQLite without touching the routes.
-import { mkdirSync } from 'node:fs';
+// The data layer: schema, migrations and every SQL statement of the server live here and in
+// dbPostgres.ts. SQLite in one file is the default; TAMBERLYN_DATABASE_URL selects PostgreSQL, where
+// several server instances share one database. Both offer the same operations (Db).
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
+
+import type { AttemptStore } from './rateLimit';
 
 export interface UserRow {
   id: string;
@@ -47,10 +50,77 @@ export interface DoneTestInput {
   hasCriticalError: boolean;
   percentage: number;
   success: boolean;
+  /** The app's own id of this finished test; a second send with it stores nothing. */
+  clientId?: string;
 }
 
-// Each entry moves the schema one step forward; user_version records how many have run.
-const MIGRATIONS: string[] = [
+/** A done-test row as both stores read it. */
+export type RawTest = Omit<DoneTestRow, 'testId' | 'success' | 'updatedAt'> & {
+  testIdJson: string;
+  success: number;
+  updatedAt: number;
+};
+export const toDoneTest = (r: RawTest): DoneTestRow => ({
+  testId: JSON.parse(r.testIdJson) as string | number,
+  testName: r.testName,
+  type: r.type,
+  category: r.category,
+  percentage: r.percentage,
+  success: r.success === 1,
+  updatedAt: new Date(r.updatedAt).toISOString(),
+});
+
+/** Everything the routes may ask of the store. */
+export interface Db {
+  close(): Promise<void>;
+  /** Records the content's hash and gives its version, raised by one whenever the hash changes. */
+  syncContentVersion(hash: string): Promise<number>;
+  findUserByEmail(email: string): Promise<UserRow | undefined>;
+  findUserById(id: string): Promise<UserRow | undefined>;
+  tokenVersionOf(id: string): Promise<number | undefined>;
+  /** Gives false when the e-mail address (compared without case) is already taken. */
+  insertUser(u: NewUser): Promise<boolean>;
+  updateDevice(
+    id: string,
+    deviceId: string | null,
+    deviceType: string | null,
+    devicePlatform: string | null,
+  ): Promise<void>;
+  /** Removes the account with all it owns; false when there was none. */
+  deleteUser(id: string): Promise<boolean>;
+  saveAnswer(userId: string, questionUid: string, result: number): Promise<void>;
+  answersWithResult(userId: string, result: 0 | 1): Promise<string[]>;
+  /** Stores the test, or with a clientId seen before stores nothing and gives the first answer. */
+  saveTestDone(t: DoneTestInput): Promise<DoneTestRow>;
+  testsDone(userId: string, type?: string): Promise<DoneTestRow[]>;
+  markChapterRead(userId: string, lessonOrder: number): Promise<void>;
+  chaptersRead(userId: string): Promise<number[]>;
+  /** Keeps only the newest reset request of a user. */
+  storeResetToken(userId: string, tokenHash: string, expiresAt: number): Promise<void>;
+  findResetToken(tokenHash: string): Promise<{ userId: string; expiresAt: number } | undefined>;
+  /** Uses up the token and sets the new password in one step; false when the token is gone or expired. */
+  consumeResetToken(tokenHash: string, passwordHash: string): Promise<boolean>;
+  /** Attempt counters shared by every instance on the database; absent where memory serves. */
+  attempts?: AttemptStore;
+}
+
+export interface StoreOptions {
+  dataDir: string;
+  /** postgres://… selects PostgreSQL; without it the SQLite file in the data directory. */
+  databaseUrl?: string;
+}
+
+export async function openDb(options: StoreOptions): Promise<Db> {
+  if (options.databaseUrl) {
+    const { openPostgres } = await import('./dbPostgres');
+    return openPostgres(options.databaseUrl);
+  }
+  return openSqlite(options.dataDir);
+}
+
+// Each entry moves the schema one step forward; user_version records how many have run. The
+// PostgreSQL schema (dbPostgres.ts) follows the same steps.
+export const MIGRATIONS: string[] = [
   `CREATE TABLE users (
      id TEXT PRIMARY KEY,
      name TEXT NOT NULL,
@@ -110,18 +180,34 @@ const MIGRATIONS: string[] = [
      name TEXT PRIMARY KEY,
      value INTEGER NOT NULL
    );`,
+  // The answer given to each finished test the app sent with its own id, so a resend gets it again.
+  `CREATE TABLE test_receipts (
+     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     client_id TEXT NOT NULL,
+     answer TEXT NOT NULL,
+     PRIMARY KEY (user_id, client_id)
+   );`,
 ];
 
-export type Db = ReturnType<typeof openDb>;
+/** The data directory, readable by the server's user only when it is made here. */
+export function makeDataDir(dataDir: string) {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+}
 
-export function openDb(dataDir: string) {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new BetterSqlite3(path.join(dataDir, 'tamberlyn.sqlite'));
+export function openSqlite(dataDir: string): Db {
+  makeDataDir(dataDir);
+  const file = path.join(dataDir, 'tamberlyn.sqlite');
+  // SQLite gives its -wal and -shm files the database file's mode, so that one is made 0600 first.
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  const db = new BetterSqlite3(file);
   // WAL with FULL sync: an answer that was acknowledged is on disk even after a crash.
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Deleted rows are overwritten, not just unlinked, so a deleted account leaves no trace in the file.
+  db.pragma('secure_delete = ON');
 
   const applied = db.pragma('user_version', { simple: true }) as number;
   for (let i = applied; i < MIGRATIONS.length; i++) {
@@ -200,6 +286,17 @@ export function openDb(dataDir: string) {
        FROM tests_done WHERE user_id = ? AND type = ? ORDER BY seq`,
     ),
     testsDelete: db.prepare('DELETE FROM tests_done WHERE user_id = ?'),
+    receiptClaim: db.prepare(
+      `INSERT INTO test_receipts (user_id, client_id, answer) VALUES (?, ?, '')
+       ON CONFLICT(user_id, client_id) DO NOTHING`,
+    ),
+    receiptAnswer: db.prepare(
+      'SELECT answer FROM test_receipts WHERE user_id = ? AND client_id = ?',
+    ),
+    receiptSetAnswer: db.prepare(
+      'UPDATE test_receipts SET answer = ? WHERE user_id = ? AND client_id = ?',
+    ),
+    receiptsDelete: db.prepare('DELETE FROM test_receipts WHERE user_id = ?'),
 
     chapterRead: db.prepare(
       'INSERT INTO chapters_read (user_id, lesson_order, read_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
@@ -220,27 +317,14 @@ export function openDb(dataDir: string) {
     resetPurge: db.prepare('DELETE FROM reset_tokens WHERE expires_at < ?'),
   };
 
-  type RawTest = Omit<DoneTestRow, 'testId' | 'success' | 'updatedAt'> & {
-    testIdJson: string;
-    success: number;
-    updatedAt: number;
-  };
-  const toDoneTest = (r: RawTest): DoneTestRow => ({
-    testId: JSON.parse(r.testIdJson) as string | number,
-    testName: r.testName,
-    type: r.type,
-    category: r.category,
-    percentage: r.percentage,
-    success: r.success === 1,
-    updatedAt: new Date(r.updatedAt).toISOString(),
-  });
   const nextSeq = () => (q.nextSeq.get() as { value: number }).value;
 
   return {
-    close: () => db.close(),
+    close: async () => {
+      db.close();
+    },
 
-    /** Records the content's hash and gives its version, raised by one whenever the hash changes. */
-    syncContentVersion: (hash: string): number =>
+    syncContentVersion: async (hash) =>
       db.transaction(() => {
         const row = q.contentVersionGet.get() as { hash: string; version: number } | undefined;
         if (!row) {
@@ -254,14 +338,12 @@ export function openDb(dataDir: string) {
         return row.version;
       })(),
 
-    findUserByEmail: (email: string) =>
-      q.userByEmail.get(email.toLowerCase()) as UserRow | undefined,
-    findUserById: (id: string) => q.userById.get(id) as UserRow | undefined,
-    tokenVersionOf: (id: string) =>
+    findUserByEmail: async (email) => q.userByEmail.get(email.toLowerCase()) as UserRow | undefined,
+    findUserById: async (id) => q.userById.get(id) as UserRow | undefined,
+    tokenVersionOf: async (id) =>
       (q.userTokenVersion.get(id) as { tokenVersion: number } | undefined)?.tokenVersion,
 
-    /** Gives false when the e-mail address (compared without case) is already taken. */
-    insertUser: (u: NewUser): boolean => {
+    insertUser: async (u) => {
       try {
         q.userInsert.run({ ...u, emailKey: u.email.toLowerCase(), createdAt: Date.now() });
         return true;
@@ -270,31 +352,38 @@ export function openDb(dataDir: string) {
         throw err;
       }
     },
-    updateDevice: (
-      id: string,
-      deviceId: string | null,
-      deviceType: string | null,
-      devicePlatform: string | null,
-    ) => q.userDevice.run(deviceId, deviceType, devicePlatform, id),
+    updateDevice: async (id, deviceId, deviceType, devicePlatform) => {
+      q.userDevice.run(deviceId, deviceType, devicePlatform, id);
+    },
 
-    deleteUser: (id: string): boolean =>
-      db.transaction(() => {
+    deleteUser: async (id) => {
+      const deleted = db.transaction(() => {
         q.answersDelete.run(id);
         q.testsDelete.run(id);
+        q.receiptsDelete.run(id);
         q.chaptersDelete.run(id);
         q.resetDeleteForUser.run(id);
         return q.userDelete.run(id).changes > 0;
-      })(),
+      })();
+      // The write-ahead log still holds the account's old pages until they are copied back and
+      // the log is cut to nothing.
+      if (deleted) db.pragma('wal_checkpoint(TRUNCATE)');
+      return deleted;
+    },
 
-    saveAnswer: (userId: string, questionUid: string, result: number) =>
+    saveAnswer: async (userId, questionUid, result) =>
       db.transaction(() => {
         q.answerUpsert.run(userId, questionUid, result, nextSeq(), Date.now());
       })(),
-    answersWithResult: (userId: string, result: 0 | 1) =>
+    answersWithResult: async (userId, result) =>
       (q.answersByResult.all(userId, result) as { uid: string }[]).map((r) => r.uid),
 
-    saveTestDone: (t: DoneTestInput): DoneTestRow =>
+    saveTestDone: async (t) =>
       db.transaction(() => {
+        if (t.clientId !== undefined && q.receiptClaim.run(t.userId, t.clientId).changes === 0) {
+          const row = q.receiptAnswer.get(t.userId, t.clientId) as { answer: string };
+          return JSON.parse(row.answer) as DoneTestRow;
+        }
         q.testUpsert.run({
           userId: t.userId,
           testName: t.testName,
@@ -311,30 +400,31 @@ export function openDb(dataDir: string) {
           seq: nextSeq(),
           updatedAt: Date.now(),
         });
-        return toDoneTest(q.testOne.get(t.userId, t.testName) as RawTest);
+        const answer = toDoneTest(q.testOne.get(t.userId, t.testName) as RawTest);
+        if (t.clientId !== undefined)
+          q.receiptSetAnswer.run(JSON.stringify(answer), t.userId, t.clientId);
+        return answer;
       })(),
-    testsDone: (userId: string, type?: string) =>
+    testsDone: async (userId, type) =>
       (
         (type === undefined ? q.testsAll.all(userId) : q.testsByType.all(userId, type)) as RawTest[]
       ).map(toDoneTest),
 
-    markChapterRead: (userId: string, lessonOrder: number) => {
+    markChapterRead: async (userId, lessonOrder) => {
       q.chapterRead.run(userId, lessonOrder, Date.now());
     },
-    chaptersRead: (userId: string) =>
+    chaptersRead: async (userId) =>
       (q.chaptersRead.all(userId) as { lessonOrder: number }[]).map((r) => r.lessonOrder),
 
-    /** Keeps only the newest reset request of a user. */
-    storeResetToken: (userId: string, tokenHash: string, expiresAt: number) =>
+    storeResetToken: async (userId, tokenHash, expiresAt) =>
       db.transaction(() => {
         q.resetPurge.run(Date.now());
         q.resetDeleteForUser.run(userId);
         q.resetInsert.run(tokenHash, userId, expiresAt);
       })(),
-    findResetToken: (tokenHash: string) =>
+    findResetToken: async (tokenHash) =>
       q.resetGet.get(tokenHash) as { userId: string; expiresAt: number } | undefined,
-    /** Uses up the token and sets the new password in one step; false when the token is gone or expired. */
-    consumeResetToken: (tokenHash: string, passwordHash: string): boolean =>
+    consumeResetToken: async (tokenHash, passwordHash) =>
       db.transaction(() => {
         const row = q.resetGet.get(tokenHash) as { userId: string; expiresAt: number } | undefined;
         if (!row) return false;

@@ -21,17 +21,25 @@ async function main() {
   const host = env.HOST ?? '0.0.0.0';
   const app = await buildServer({
     dataDir: path.resolve(root, env.TAMBERLYN_DATA_DIR ?? 'server/data'),
+    databaseUrl: env.TAMBERLYN_DATABASE_URL || undefined,
     contentDir: path.resolve(root, env.TAMBERLYN_CONTENT_DIR ?? 'server/content'),
     webDir: path.resolve(root, env.TAMBERLYN_WEB_DIR ?? 'dist'),
     jwtSecret: env.TAMBERLYN_JWT_SECRET || undefined,
     mailTransport: env.TAMBERLYN_MAIL_TRANSPORT ?? 'outbox',
     publicUrl: env.TAMBERLYN_PUBLIC_URL || undefined,
+    trustProxy: (env.TAMBERLYN_TRUST_PROXY ?? '')
+      .split(',')
+      .map((a: string) => a.trim())
+      .filter(Boolean),
     logger: { level: env.LOG_LEVEL ?? 'info' },
     // Load tests send every simulated user from one address, which the per-client limit would stop.
     rateLimits: Object.fromEntries(
       Object.entries({
         perIp: limitFromEnv('TAMBERLYN_RATE_LIMIT_PER_IP'),
         perAddress: limitFromEnv('TAMBERLYN_RATE_LIMIT_PER_ADDRESS'),
+        signInPerClient: limitFromEnv('TAMBERLYN_RATE_LIMIT_SIGN_IN_PER_CLIENT'),
+        signInPerAddress: limitFromEnv('TAMBERLYN_RATE_LIMIT_SIGN_IN_PER_ADDRESS'),
+        resetMailsPerAddress: limitFromEnv('TAMBERLYN_RATE_LIMIT_RESET_MAILS'),
       }).filter(([, v]) => v !== undefined),
     ),
   });

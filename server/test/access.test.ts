@@ -138,10 +138,14 @@ describe('access checks', () => {
 
 describe('secret handling', () => {
   test('without a configured secret one is made once and kept in the data directory', async () => {
-    const s = await startServer({ jwtSecret: undefined });
+    const s = await startServer({ jwtSecret: undefined, databaseUrl: undefined });
     const { token, user } = await signUp(s);
     await s.stop();
-    const again = await startServer({ jwtSecret: undefined, dataDir: s.dataDir });
+    const again = await startServer({
+      jwtSecret: undefined,
+      databaseUrl: undefined,
+      dataDir: s.dataDir,
+    });
     try {
       const r = await again.call(
         'GET',
@@ -154,6 +158,15 @@ describe('secret handling', () => {
     } finally {
       await again.close();
       await s.close();
+    }
+  });
+
+  test('with a shared database a missing or short secret stops the start with a clear message', async () => {
+    for (const jwtSecret of [undefined, '', 'too-short']) {
+      await assert.rejects(
+        startServer({ jwtSecret, databaseUrl: 'postgres://127.0.0.1:1/never-reached' }),
+        /TAMBERLYN_JWT_SECRET must be set \(32 characters or more\) when TAMBERLYN_DATABASE_URL is/,
+      );
     }
   });
 });

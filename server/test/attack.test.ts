@@ -2,18 +2,18 @@
 // protected route, other users' ids, attempt limits under bursts, and afterwards a scan of every log
 // line the run produced. Nothing refused may leave a trace in the database.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
-import BetterSqlite3 from 'better-sqlite3';
 import jwt from 'jsonwebtoken';
 
 import {
   PASSWORD,
   signUp,
+  snapshotStore,
   startServer,
   TEST_SECRET,
   testResult,
@@ -38,7 +38,13 @@ const keepSecret = (value: string) => {
 };
 
 const WEB_INDEX = '<!DOCTYPE html><title>app</title>';
-const RELAXED = { perAddress: 1_000_000, perIp: 1_000_000, windowMs: 60_000 };
+const RELAXED = {
+  perAddress: 1_000_000,
+  perIp: 1_000_000,
+  signInPerClient: 1_000_000,
+  signInPerAddress: 1_000_000,
+  resetMailsPerAddress: 1_000_000,
+};
 
 async function boot(rateLimits?: Running['options']['rateLimits']) {
   const s = await startServer(rateLimits ? { rateLimits } : {}, logStream);
@@ -70,6 +76,8 @@ interface Sent {
   type?: string;
   token?: string;
   headers?: Record<string, string | string[]>;
+  /** Another loopback address (127.0.0.2 and up) to send from, as another client. */
+  from?: string;
 }
 interface Got {
   status: number;
@@ -95,7 +103,14 @@ function send(base: string, req: Sent): Promise<Got> {
   }
   return new Promise((resolve, reject) => {
     const r = http.request(
-      { host: url.hostname, port: url.port, path: req.path, method: req.method, headers, agent },
+      {
+        host: url.hostname,
+        port: url.port,
+        path: req.path,
+        method: req.method,
+        headers,
+        ...(req.from ? { localAddress: req.from } : { agent }),
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -122,25 +137,7 @@ function send(base: string, req: Sent): Promise<Got> {
   });
 }
 
-/** Every table of the database, row by row, and the mail outbox. */
-function snapshot(s: Running) {
-  const db = new BetterSqlite3(path.join(s.dataDir, 'tamberlyn.sqlite'), {
-    readonly: true,
-    fileMustExist: true,
-  });
-  try {
-    const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-      .all() as { name: string }[];
-    const rows = Object.fromEntries(
-      tables.map((t) => [t.name, db.prepare(`SELECT * FROM "${t.name}" ORDER BY rowid`).all()]),
-    );
-    const outbox = path.join(s.dataDir, 'outbox');
-    return { rows, outbox: existsSync(outbox) ? readdirSync(outbox).sort() : [] };
-  } finally {
-    db.close();
-  }
-}
+const snapshot = snapshotStore;
 
 function latestResetToken(s: Running): string {
   const outbox = path.join(s.dataDir, 'outbox');
@@ -292,8 +289,9 @@ const ROUTES: RouteDef[] = [
     method: 'POST',
     path: '/api/mobile/save-test-done',
     auth: 'token',
-    body: (w) => testResult(w.me.user.id),
+    body: (w) => testResult(w.me.user.id, { clientId: 'attack-run-test-1' }),
     fields: {
+      clientId: S,
       testId: ['string', 'integer'],
       testName: S,
       type: S,
@@ -306,6 +304,7 @@ const ROUTES: RouteDef[] = [
       hasCriticalError: ['boolean'],
     },
     freeText: ['testId', 'testName'],
+    optional: ['clientId'],
   },
   {
     label: 'mark as read',
@@ -589,6 +588,9 @@ function isStillValid(route: RouteDef, w: World, body: unknown): boolean {
   if (route.label === 'mark as read' && k === 'lessonOrder')
     return Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 100000;
   if (route.label === 'save test' && k === 'testId') return Number.isInteger(v);
+  // "__proto__" is a well-formed client id, stored as plain text like any other.
+  if (route.label === 'save test' && k === 'clientId')
+    return typeof v === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(v);
   return false;
 }
 
@@ -674,7 +676,7 @@ describe('attack run', () => {
   after(() => s.close());
 
   test('every route refuses every generated malformed body and parameter, and stores nothing', async () => {
-    const before = snapshot(s);
+    const before = await snapshot(s);
     // Every case runs; the faults are listed together at the end.
     const faults: string[] = [];
     let tried = 0;
@@ -719,13 +721,17 @@ describe('attack run', () => {
       }
     }
     assert.deepEqual(faults, [], `${faults.length} of ${tried} cases failed`);
-    assert.deepEqual(snapshot(s), before, 'a refused request changed the database or sent mail');
+    assert.deepEqual(
+      await snapshot(s),
+      before,
+      'a refused request changed the database or sent mail',
+    );
     assert.ok(tried > 1000, `only ${tried} cases`);
     console.log(`# malformed-input cases: ${tried}`);
   });
 
   test('junk in the query string of a GET route changes neither the answer nor the data', async () => {
-    const before = snapshot(s);
+    const before = await snapshot(s);
     const junk = `?id=${other.user.id}&userId=${other.user.id}&type=mockTest'--&__proto__[x]=1&constructor[prototype][y]=2&token=%FF`;
     for (const route of ROUTES.filter((r) => r.method === 'GET' && !r.path.includes('?'))) {
       const clean = fillPath(route, w);
@@ -739,7 +745,7 @@ describe('attack run', () => {
       assert.equal(b.status, a.status, route.label);
       assert.equal(b.text, a.text, route.label);
     }
-    assert.deepEqual(snapshot(s), before);
+    assert.deepEqual(await snapshot(s), before);
     assert.equal(({} as Record<string, unknown>).x, undefined);
   });
 
@@ -773,7 +779,7 @@ describe('attack run', () => {
   });
 
   test('free text holding SQL and path tricks is kept as literal text and touches nothing else', async () => {
-    const before = snapshot(s);
+    const before = await snapshot(s);
     for (const [i, trick] of TRICKS.entries()) {
       const text = trick.replace(/\u0000/g, '');
       const r = await send(s.base, {
@@ -808,7 +814,7 @@ describe('attack run', () => {
       });
       assert.equal(forgot.status, 200, 'the same answer whether or not an account exists');
     }
-    const after = snapshot(s);
+    const after = await snapshot(s);
     // Only the new accounts and tests appeared; the rows that were there are unchanged.
     for (const table of ['users', 'question_results', 'chapters_read', 'reset_tokens']) {
       const rows = after.rows[table] as Record<string, unknown>[];
@@ -984,7 +990,7 @@ describe('bad tokens on every protected route', () => {
   };
 
   test('each gets 401 on each protected route, and nothing is stored', async () => {
-    const before = snapshot(s);
+    const before = await snapshot(s);
     let tried = 0;
     for (const [label, headers] of tokens()) {
       for (const route of PROTECTED) {
@@ -1007,7 +1013,7 @@ describe('bad tokens on every protected route', () => {
       }
     }
     assert.equal(tried, tokens().length * PROTECTED.length);
-    assert.deepEqual(snapshot(s), before);
+    assert.deepEqual(await snapshot(s), before);
   });
 });
 
@@ -1043,7 +1049,7 @@ describe("another user's id on every user route", () => {
       ['mine with a SQL tail', encodeURIComponent(`${me.user.id}' OR user_id='${id}`)],
       ['mine, then up and over', `${me.user.id}%2F..%2F${id}`],
     ];
-    const before = snapshot(s);
+    const before = await snapshot(s);
     const userRoutes = ROUTES.filter((r) => r.auth === 'own');
     for (const [label, form] of forms) {
       for (const route of userRoutes) {
@@ -1064,7 +1070,7 @@ describe("another user's id on every user route", () => {
       });
       assert.ok(r.status === 403 || r.status === 400, `${label} in a test result: ${r.status}`);
     }
-    assert.deepEqual(snapshot(s), before);
+    assert.deepEqual(await snapshot(s), before);
     const login = await send(s.base, {
       method: 'POST',
       path: '/api/mobile/auth/login-v2',
@@ -1076,17 +1082,22 @@ describe("another user's id on every user route", () => {
 });
 
 describe('attempt limits hold under bursts', () => {
-  const LIMITS = { perAddress: 10, perIp: 30, windowMs: 60_000 };
+  const LIMITS = {
+    perAddress: 10,
+    perIp: 30,
+    signInPerClient: 10,
+    signInPerAddress: 100,
+    resetMailsPerAddress: 3,
+  };
   const burst = (s: Running, n: number, make: (i: number) => Sent) =>
     Promise.all(Array.from({ length: n }, (_, i) => send(s.base, make(i)).then((r) => r.status)));
   const count = (statuses: number[], status: number) => statuses.filter((x) => x === status).length;
 
-  test('sign-in: ten guesses per address, whatever its letter case, even with the right password after', async () => {
+  test('sign-in: ten guesses per address from one client, whatever its letter case; the owner elsewhere still gets in', async () => {
     const s = await boot(LIMITS);
     try {
       const u = await signUp(s);
       keepSecret(u.token);
-      // signUp spent one attempt of the address.
       const statuses = await burst(s, 25, (i) => ({
         method: 'POST',
         path: '/api/mobile/auth/login-v2',
@@ -1095,14 +1106,44 @@ describe('attempt limits hold under bursts', () => {
           password: keepSecret(`wrong-guess-${i}`),
         },
       }));
-      assert.equal(count(statuses, 429), 16, statuses.join(','));
-      assert.equal(count(statuses, 400), 9);
-      const right = await send(s.base, {
+      assert.equal(count(statuses, 429), 15, statuses.join(','));
+      assert.equal(count(statuses, 400), 10);
+      const right = { email: u.email, password: u.password };
+      const path = '/api/mobile/auth/login-v2';
+      assert.equal((await send(s.base, { method: 'POST', path, body: right })).status, 429);
+      const elsewhere = await send(s.base, {
+        method: 'POST',
+        path,
+        body: right,
+        from: '127.0.0.7',
+      });
+      assert.equal(elsewhere.status, 200);
+      keepSecret(elsewhere.json.token);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('sign-in: guesses spread over many clients stop at the per-address ceiling', async () => {
+    const s = await boot({ ...LIMITS, signInPerClient: 5, signInPerAddress: 20 });
+    try {
+      const u = await signUp(s);
+      keepSecret(u.token);
+      const statuses = await burst(s, 30, (i) => ({
+        method: 'POST',
+        path: '/api/mobile/auth/login-v2',
+        from: `127.0.1.${(i % 6) + 1}`,
+        body: { email: u.email, password: keepSecret(`spread-guess-${i}`) },
+      }));
+      assert.equal(count(statuses, 400), 20, statuses.join(','));
+      assert.equal(count(statuses, 429), 10);
+      const owner = await send(s.base, {
         method: 'POST',
         path: '/api/mobile/auth/login-v2',
         body: { email: u.email, password: u.password },
+        from: '127.0.1.99',
       });
-      assert.equal(right.status, 429);
+      assert.equal(owner.status, 429);
     } finally {
       await s.close();
     }
@@ -1124,14 +1165,14 @@ describe('attempt limits hold under bursts', () => {
       }));
       assert.equal(count(statuses, 201), 1, statuses.join(','));
       assert.equal(count(statuses, 429), 10);
-      const users = snapshot(s).rows.users as { email_key: string }[];
+      const users = (await snapshot(s)).rows.users as { email_key: string }[];
       assert.equal(users.filter((x) => x.email_key === email.toLowerCase()).length, 1);
     } finally {
       await s.close();
     }
   });
 
-  test('password reset: no more mails than the limit, however fast they are asked for', async () => {
+  test('password reset: no more than three mails an hour per address, however fast they are asked for', async () => {
     const s = await boot(LIMITS);
     try {
       const u = await signUp(s);
@@ -1141,9 +1182,9 @@ describe('attempt limits hold under bursts', () => {
         path: '/api/mobile/auth/forgot-password',
         body: { email: u.email },
       }));
-      assert.equal(count(statuses, 200), 10, statuses.join(','));
-      assert.equal(count(statuses, 429), 15);
-      assert.equal(snapshot(s).outbox.length, 10);
+      assert.equal(count(statuses, 200), 3, statuses.join(','));
+      assert.equal(count(statuses, 429), 22);
+      assert.equal((await snapshot(s)).outbox.length, 3);
       latestResetToken(s);
     } finally {
       await s.close();

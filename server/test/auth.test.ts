@@ -1,11 +1,21 @@
 // Accounts: registration rules, sign-in answers, the password reset through the outbox, account
 // deletion and the attempt limits.
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { PASSWORD, signUp, startServer, testResult, uniqueEmail, type Running } from './helpers';
+import {
+  PASSWORD,
+  postFrom,
+  signUp,
+  startServer,
+  STORE,
+  tempDir,
+  testResult,
+  uniqueEmail,
+  type Running,
+} from './helpers';
 
 const device = { deviceId: 'device-1', deviceType: 'phone', devicePlatform: 'ios' };
 
@@ -355,44 +365,198 @@ describe('account deletion', () => {
   });
 });
 
-describe('attempt limits', () => {
-  test('per address and per client address, on sign-in, registration and reset', async () => {
-    const s = await startServer({ rateLimits: { perAddress: 3, perIp: 8, windowMs: 60_000 } });
+describe('a deleted account leaves nothing on disk', () => {
+  /** Every file under the directory, with its mode. */
+  function filesUnder(dir: string): { file: string; mode: number; isDir: boolean }[] {
+    return readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((name) => {
+      const st = statSync(path.join(dir, name));
+      return { file: name, mode: st.mode & 0o777, isDir: st.isDirectory() };
+    });
+  }
+
+  test('the address is in no file of the data directory, whose files only the server may read', async () => {
+    const parent = tempDir();
+    const s = await startServer({ dataDir: path.join(parent, 'made-by-the-server') });
     try {
-      const { email } = await signUp(s); // one registration and one sign-in already counted
-      const statuses: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        statuses.push(
-          (await s.call('POST', '/api/mobile/auth/login-v2', { email, password: 'wrong!' })).status,
+      const email = `gone.${process.pid}.${Date.now()}@delete-me.example`;
+      const gone = await signUp(s, email);
+      const kept = await signUp(s);
+      for (const u of [gone, kept]) {
+        await s.call('POST', '/api/mobile/save-test-done', testResult(u.user.id), u.token);
+        await s.call('POST', '/api/mobile/auth/forgot-password', { email: u.email });
+      }
+      // Enough writes that the database would be checkpointed with the address in its pages.
+      for (let i = 1; i <= 60; i++) {
+        await s.call(
+          'POST',
+          '/api/mobile/save-question-done',
+          { result: i % 2, questionUid: `PEO${i}` },
+          gone.token,
         );
       }
-      assert.deepEqual(statuses, [400, 400, 429]);
-      const limited = await s.call('POST', '/api/mobile/auth/login-v2', {
-        email,
-        password: PASSWORD,
-      });
-      assert.equal(limited.status, 429, 'even the right password waits');
+      const holding = () =>
+        filesUnder(s.dataDir)
+          .filter((f) => !f.isDir)
+          .filter((f) => readFileSync(path.join(s.dataDir, f.file)).includes(email))
+          .map((f) => f.file);
+      // Before: in the outbox, and with SQLite in the database's files.
+      const before = holding();
+      assert.ok(
+        before.some((f) => f.startsWith('outbox')) &&
+          (STORE === 'postgres' || before.some((f) => f.startsWith('tamberlyn.sqlite'))),
+        `before: ${before.join(', ')}`,
+      );
 
-      const resets: number[] = [];
-      for (let i = 0; i < 4; i++) {
-        resets.push((await s.call('POST', '/api/mobile/auth/forgot-password', { email })).status);
+      const del = await s.call(
+        'DELETE',
+        `/api/mobile/auth/delete-user/${gone.user.id}`,
+        undefined,
+        gone.token,
+      );
+      assert.equal(del.status, 200);
+      assert.deepEqual(holding(), []);
+      // Only the deleted account's mail went.
+      assert.deepEqual(
+        readOutbox(s.dataDir).map((m) => m.to),
+        [kept.email],
+      );
+      await s.stop();
+      assert.deepEqual(holding(), []);
+
+      assert.equal(statSync(s.dataDir).mode & 0o777, 0o700);
+      const loose = filesUnder(s.dataDir).filter((f) => f.mode !== (f.isDir ? 0o700 : 0o600));
+      assert.deepEqual(loose, []);
+    } finally {
+      await s.close();
+      rmSync(parent, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('attempt limits', () => {
+  const LOGIN = '/api/mobile/auth/login-v2';
+
+  test('sign-in failures count per address and client: guesses from one network never lock the owner out of another', async () => {
+    const s = await startServer({
+      rateLimits: { signInPerClient: 3, signInPerAddress: 8, perIp: 1000 },
+    });
+    try {
+      const { email } = await signUp(s);
+      const guess = (from: string, i: number) =>
+        postFrom(s.base, from, LOGIN, {
+          email: i % 2 ? email.toUpperCase() : email,
+          password: `wrong-${i}`,
+        }).then((r) => r.status);
+      const attacker: number[] = [];
+      for (let i = 0; i < 5; i++) attacker.push(await guess('127.0.0.2', i));
+      assert.deepEqual(attacker, [400, 400, 400, 429, 429]);
+      const right = { email, password: PASSWORD };
+      assert.equal((await postFrom(s.base, '127.0.0.2', LOGIN, right)).status, 429);
+      // The owner on another network gets in, and that does not free the guessing client.
+      assert.equal((await postFrom(s.base, '127.0.0.3', LOGIN, right)).status, 200);
+      assert.equal(await guess('127.0.0.2', 9), 429);
+
+      // Guesses spread over many networks stop at the address's ceiling (8), the owner's too.
+      const spread: number[] = [];
+      for (const from of ['127.0.0.4', '127.0.0.5', '127.0.0.6'])
+        for (let i = 0; i < 3; i++) spread.push(await guess(from, i));
+      assert.deepEqual(spread, [400, 400, 400, 400, 400, 429, 429, 429, 429]);
+      const owner = await postFrom(s.base, '127.0.0.3', LOGIN, right);
+      assert.equal(owner.status, 429);
+      const wait = Number(owner.headers['retry-after']);
+      assert.ok(wait > 0 && wait <= 15 * 60, `Retry-After ${owner.headers['retry-after']}`);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test("a successful sign-in clears its client's failures for the address", async () => {
+    const s = await startServer({ rateLimits: { signInPerClient: 3, perIp: 1000 } });
+    try {
+      const { email } = await signUp(s);
+      const statuses: number[] = [];
+      for (const password of ['wrong-1', 'wrong-2', PASSWORD, 'wrong-3', 'wrong-4', 'wrong-5'])
+        statuses.push((await s.call('POST', LOGIN, { email, password })).status);
+      assert.deepEqual(statuses, [400, 400, 200, 400, 400, 400]);
+      assert.equal((await s.call('POST', LOGIN, { email, password: PASSWORD })).status, 429);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('reset mails: a few per address per hour, whether or not it has an account', async () => {
+    const s = await startServer();
+    try {
+      const { email } = await signUp(s);
+      for (const address of [email, uniqueEmail()]) {
+        const statuses: number[] = [];
+        for (let i = 0; i < 5; i++) {
+          const r = await s.call('POST', '/api/mobile/auth/forgot-password', {
+            email: i % 2 ? address.toUpperCase() : address,
+          });
+          statuses.push(r.status);
+          if (r.status === 429) {
+            const wait = Number(r.headers.get('retry-after'));
+            assert.ok(wait > 55 * 60 && wait <= 60 * 60, `Retry-After ${wait}`);
+          }
+        }
+        assert.deepEqual(statuses, [200, 200, 200, 429, 429], address);
       }
-      assert.deepEqual(resets, [200, 200, 200, 429]);
+      assert.equal(readOutbox(s.dataDir).length, 3);
+      // Another address still gets its mail.
+      const other = await signUp(s);
+      assert.equal(
+        (await s.call('POST', '/api/mobile/auth/forgot-password', { email: other.email })).status,
+        200,
+      );
+      assert.equal(readOutbox(s.dataDir).length, 4);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('behind a trusted load balancer each client is counted by its forwarded address', async () => {
+    for (const [trustProxy, expected] of [
+      [undefined, [400, 400, 429, 429]],
+      [['127.0.0.1'], [400, 400, 400, 400]],
+      [['10.9.9.9'], [400, 400, 429, 429]],
+    ] as const) {
+      const s = await startServer({
+        rateLimits: { signInPerClient: 2, perIp: 1000 },
+        trustProxy: trustProxy ? [...trustProxy] : undefined,
+      });
+      try {
+        const { email } = await signUp(s);
+        const statuses: number[] = [];
+        for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.2', '203.0.113.2']) {
+          const r = await s.call('POST', LOGIN, { email, password: 'wrong!' }, undefined, {
+            'x-forwarded-for': client,
+          });
+          statuses.push(r.status);
+        }
+        assert.deepEqual(statuses, expected, String(trustProxy));
+      } finally {
+        await s.close();
+      }
+    }
+  });
+
+  test('per client address and per address on registration; per client on other addresses', async () => {
+    const s = await startServer({ rateLimits: { perAddress: 3, perIp: 8, windowMs: 60_000 } });
+    try {
+      const email = uniqueEmail();
+      const body = { name: 'R', email, password: PASSWORD, repeatPassword: PASSWORD };
+      const registrations: number[] = [];
+      for (let i = 0; i < 4; i++)
+        registrations.push((await s.call('POST', '/api/mobile/auth/register', body)).status);
+      assert.deepEqual(registrations, [201, 400, 400, 429]);
 
       // Other addresses from the same client run into the per-client limit.
       const perIp: number[] = [];
-      for (let i = 0; i < 8; i++) {
-        perIp.push(
-          (
-            await s.call('POST', '/api/mobile/auth/login-v2', {
-              email: uniqueEmail(),
-              password: 'x',
-            })
-          ).status,
-        );
+      for (let i = 0; i < 9; i++) {
+        perIp.push((await s.call('POST', LOGIN, { email: uniqueEmail(), password: 'x' })).status);
       }
-      assert.deepEqual(perIp.slice(0, 3), [404, 404, 404]);
-      assert.equal(perIp.at(-1), 429);
+      assert.deepEqual(perIp, [404, 404, 404, 404, 404, 404, 404, 404, 429]);
     } finally {
       await s.close();
     }

@@ -2,7 +2,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { PASSWORD, signUp, startServer, testResult, uniqueEmail, type Running } from './helpers';
+import {
+  PASSWORD,
+  signUp,
+  startServer,
+  STORE,
+  testResult,
+  uniqueEmail,
+  type Running,
+} from './helpers';
 
 describe('bad input', () => {
   let s: Running;
@@ -237,6 +245,29 @@ describe('bad input', () => {
     );
     assert.equal(r.status, 400);
     assert.doesNotMatch(r.text, /hunter2/);
+  });
+
+  test('text holding U+0000 is stored as sent on SQLite and refused with 400 on PostgreSQL, never a 500', async () => {
+    const sends: [string, string, unknown][] = [
+      [
+        '/api/mobile/auth/register',
+        'POST',
+        { ...registration, email: uniqueEmail(), name: 'N\u0000' },
+      ],
+      ['/api/mobile/save-test-done', 'POST', testResult(me.user.id, { testName: 'T\u0000' })],
+    ];
+    for (const [path, method, body] of sends) {
+      const r = await s.call(method, path, body, me.token);
+      if (STORE === 'sqlite')
+        assert.ok(r.status === 200 || r.status === 201, `${path}: ${r.status}`);
+      else assert.deepEqual([r.status, r.text], [400, 'Text must not hold a NUL character'], path);
+    }
+    // An address holding it names no account on either store.
+    const login = await s.call('POST', '/api/mobile/auth/login-v2', {
+      email: 'a\u0000@example.com',
+      password: PASSWORD,
+    });
+    assert.equal(login.status, 404);
   });
 
   test('unknown API paths get 404, not the web app', async () => {

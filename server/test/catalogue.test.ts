@@ -75,6 +75,44 @@ describe('content endpoints', () => {
   });
 });
 
+describe('content caching', () => {
+  test('each content answer may be kept by a cache that asks again with its ETag', async () => {
+    const s = await startServer();
+    try {
+      for (const p of [
+        '/api/mobile/versioning',
+        '/api/mobile/questions',
+        '/api/mobile/tests',
+        '/api/mobile/book',
+      ]) {
+        for (const encoding of ['identity', 'gzip']) {
+          const first = await fetch(s.base + p, { headers: { 'accept-encoding': encoding } });
+          assert.equal(first.status, 200, p);
+          assert.equal(first.headers.get('cache-control'), 'public, no-cache', p);
+          const etag = first.headers.get('etag');
+          assert.match(etag ?? '', /^"[A-Za-z0-9_-]{27}(-gz)?"$/, p);
+          const body = await first.text();
+          const again = await fetch(s.base + p, {
+            headers: { 'accept-encoding': encoding, 'if-none-match': etag! },
+          });
+          assert.equal(again.status, 304, `${p} ${encoding}`);
+          assert.equal(await again.text(), '');
+          const other = await fetch(s.base + p, {
+            headers: { 'accept-encoding': encoding, 'if-none-match': '"something-else"' },
+          });
+          assert.equal(other.status, 200);
+          assert.equal(await other.text(), body);
+        }
+      }
+      // The account routes stay out of every cache.
+      const r = await s.call('POST', '/api/mobile/auth/forgot-password', { email: 'a@b.example' });
+      assert.equal(r.headers.get('cache-control'), 'no-store');
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('content folder changes', () => {
   test('an empty content folder gives empty lists', async () => {
     const empty = tempDir();

@@ -7,7 +7,7 @@ import type { ServerContext } from '../app';
 import { HttpError } from '../httpErrors';
 import { socketOrigin } from '../origin';
 import { hashPassword, verifyPassword } from '../passwords';
-import { createLimiter } from '../rateLimit';
+import { hashLimitKey } from '../rateLimit';
 import {
   forgotPasswordBody,
   loginBody,
@@ -39,18 +39,29 @@ export function registerProblem(body: RegisterBody): string | null {
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
-  const { db, rateLimits } = ctx;
-  const limiter = createLimiter(rateLimits.windowMs);
+  const { db, rateLimits: l, attempts } = ctx;
 
-  const limit = (route: string, request: FastifyRequest, email: string) => {
-    const overIp = !limiter.take(`${route}|ip|${request.ip}`, rateLimits.perIp);
-    const overAddress = !limiter.take(
-      `${route}|mail|${email.toLowerCase()}`,
-      rateLimits.perAddress,
-    );
-    if (overIp || overAddress)
-      throw new HttpError(429, 'Too many attempts. Please wait a minute and try again.');
+  const refuse = (reply: FastifyReply, resetAt: number, message: string): never => {
+    reply.header('Retry-After', String(Math.max(1, Math.ceil((resetAt - Date.now()) / 1000))));
+    throw new HttpError(429, message);
   };
+  const SOON = 'Too many attempts. Please wait a minute and try again.';
+  const LATER = 'Too many attempts. Please try again later.';
+
+  /** Counts one attempt under the key and refuses the request once its allowance is used up. */
+  const take = async (
+    reply: FastifyReply,
+    key: string,
+    limit: number,
+    windowMs: number,
+    message: string,
+  ) => {
+    const taken = await attempts.take(hashLimitKey(key), limit, windowMs);
+    if (!taken.ok) refuse(reply, taken.resetAt, message);
+  };
+  const perClient = (route: string, request: FastifyRequest, reply: FastifyReply) =>
+    take(reply, `${route}|ip|${request.ip}`, l.perIp, l.windowMs, SOON);
+  const mailKey = (email: string) => email.toLowerCase();
 
   const userRecord = (u: { id: string; name: string; email: string; image: string | null }) => ({
     id: u.id,
@@ -64,7 +75,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
     { schema: { body: registerBody } },
     async (request, reply) => {
       const body = request.body as RegisterBody;
-      limit('register', request, body.email);
+      await perClient('register', request, reply);
+      await take(reply, `register|mail|${mailKey(body.email)}`, l.perAddress, l.windowMs, SOON);
       const problem = registerProblem(body);
       if (problem) throw new HttpError(400, problem);
       const user = {
@@ -76,23 +88,37 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
         deviceType: body.deviceType ?? null,
         devicePlatform: body.devicePlatform ?? null,
       };
-      if (!db.insertUser(user))
+      if (!(await db.insertUser(user)))
         throw new HttpError(400, 'An account with this email already exists');
       return reply.code(201).send({ user: userRecord({ ...user, image: null }) });
     },
   );
 
-  app.post('/api/mobile/auth/login-v2', { schema: { body: loginBody } }, async (request) => {
+  // Sign-in failures count per address and client together, so one network's guesses lock only
+  // itself out; the per-address ceiling stops guesses spread over many networks. An attempt is
+  // counted before the password check (a burst cannot slip past) and given back when it succeeds.
+  app.post('/api/mobile/auth/login-v2', { schema: { body: loginBody } }, async (request, reply) => {
     const body = request.body as LoginBody;
-    limit('login', request, body.email);
+    await perClient('login', request, reply);
     if (!EMAIL_PATTERN.test(body.email))
       throw new HttpError(400, 'Please enter a valid email address');
     if (body.password.length < 1) throw new HttpError(400, 'Password is required');
-    const user = db.findUserByEmail(body.email);
+    const pairKey = hashLimitKey(`login|pair|${mailKey(body.email)}|${request.ip}`);
+    const addressKey = hashLimitKey(`login|mail|${mailKey(body.email)}`);
+    const pair = await attempts.take(pairKey, l.signInPerClient, l.signInWindowMs);
+    if (!pair.ok) refuse(reply, pair.resetAt, LATER);
+    const address = await attempts.take(addressKey, l.signInPerAddress, l.signInWindowMs);
+    if (!address.ok) {
+      await attempts.giveBack(pairKey);
+      refuse(reply, address.resetAt, LATER);
+    }
+    const user = await db.findUserByEmail(body.email);
     if (!user) throw new HttpError(404, 'User not found');
     if (!(await verifyPassword(body.password, user.passwordHash)))
       throw new HttpError(400, 'Wrong password');
-    db.updateDevice(
+    await attempts.clear(pairKey);
+    await attempts.giveBack(addressKey);
+    await db.updateDevice(
       user.id,
       body.deviceId ?? null,
       body.deviceType ?? null,
@@ -107,13 +133,25 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.post(
     '/api/mobile/auth/forgot-password',
     { schema: { body: forgotPasswordBody } },
-    async (request) => {
+    async (request, reply) => {
       const { email } = request.body as { email: string };
-      limit('forgot', request, email);
-      const user = db.findUserByEmail(email);
+      await perClient('forgot', request, reply);
+      // Counted whether or not the address has an account, so the answer tells nothing.
+      await take(
+        reply,
+        `forgot|mail|${mailKey(email)}`,
+        l.resetMailsPerAddress,
+        l.resetWindowMs,
+        LATER,
+      );
+      const user = await db.findUserByEmail(email);
       if (user) {
         const token = randomBytes(32).toString('base64url');
-        db.storeResetToken(user.id, hashResetToken(token), Date.now() + RESET_TOKEN_LIFETIME_MS);
+        await db.storeResetToken(
+          user.id,
+          hashResetToken(token),
+          Date.now() + RESET_TOKEN_LIFETIME_MS,
+        );
         const base = (ctx.options.publicUrl ?? socketOrigin(request)).replace(/\/+$/, '');
         const link = `${base}/reset-password?token=${token}`;
         try {
@@ -143,7 +181,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
     '/api/mobile/auth/delete-user/:id',
     { onRequest: requireOwnUser(ctx), schema: { params: userParams } },
     async (request) => {
-      if (!db.deleteUser(request.userId)) throw new HttpError(404, 'User not found');
+      const user = await db.findUserById(request.userId);
+      if (!user || !(await db.deleteUser(user.id))) throw new HttpError(404, 'User not found');
+      // Mail kept for the address (reset links in the development outbox) goes with the account.
+      await ctx.mail.forget?.(user.email);
       return { message: 'Account deleted' };
     },
   );
@@ -167,7 +208,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.get('/reset-password', async (request, reply) => {
     const { token } = request.query as { token?: unknown };
-    const record = typeof token === 'string' ? db.findResetToken(hashResetToken(token)) : undefined;
+    const record =
+      typeof token === 'string' ? await db.findResetToken(hashResetToken(token)) : undefined;
     if (typeof token !== 'string' || !record || record.expiresAt < Date.now()) {
       return sendPage(reply, 400, renderResetPage({ state: 'invalid' }));
     }
@@ -181,7 +223,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
       repeatPassword: string;
     };
     const tokenHash = hashResetToken(token);
-    const record = db.findResetToken(tokenHash);
+    const record = await db.findResetToken(tokenHash);
     if (!record || record.expiresAt < Date.now())
       return sendPage(reply, 400, renderResetPage({ state: 'invalid' }));
     if (password.length < MIN_PASSWORD_LENGTH) {
@@ -198,7 +240,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
         renderResetPage({ state: 'form', token, error: "Passwords don't match!" }),
       );
     }
-    if (!db.consumeResetToken(tokenHash, await hashPassword(password))) {
+    if (!(await db.consumeResetToken(tokenHash, await hashPassword(password)))) {
       return sendPage(reply, 400, renderResetPage({ state: 'invalid' }));
     }
     return sendPage(reply, 200, renderResetPage({ state: 'done' }));

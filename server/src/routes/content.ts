@@ -1,5 +1,9 @@
 // Content endpoints. The answers are serialised (and gzipped) once at start; only the chapters need
-// the request's origin spliced into their picture addresses, and are cached per origin.
+// the request's origin spliced into their picture addresses, and are cached per origin. Each body
+// is fixed for a data version, so a cache (the browser's, a CDN) may keep it, asking again each
+// time with its ETag: an unchanged body costs a 304 of a few bytes, and a new version is never
+// hidden behind a stale copy.
+import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -9,26 +13,41 @@ import { requestOrigin } from '../origin';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+export const CONTENT_CACHE_CONTROL = 'public, no-cache';
+
 interface Prepared {
   raw: Buffer;
   gzip: Buffer | null;
+  etag: string;
 }
 
 // Small answers are not worth compressing.
 const prepare = (text: string): Prepared => {
   const raw = Buffer.from(text, 'utf8');
-  return { raw, gzip: raw.length > 1024 ? gzipSync(raw, { level: 9 }) : null };
+  const etag = `"${createHash('sha256').update(raw).digest('base64url').slice(0, 27)}`;
+  return { raw, gzip: raw.length > 1024 ? gzipSync(raw, { level: 9 }) : null, etag };
 };
 
+const matches = (request: FastifyRequest, etag: string) =>
+  (request.headers['if-none-match'] ?? '')
+    .split(',')
+    .some((tag) => tag.trim().replace(/^W\//, '') === etag || tag.trim() === '*');
+
 function sendPrepared(request: FastifyRequest, reply: FastifyReply, body: Prepared) {
-  reply.type(JSON_TYPE);
+  reply.type(JSON_TYPE).header('Cache-Control', CONTENT_CACHE_CONTROL);
+  let payload = body.raw;
+  let etag = `${body.etag}"`;
   if (body.gzip) {
     reply.header('Vary', 'Accept-Encoding');
     if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
-      return reply.header('Content-Encoding', 'gzip').send(body.gzip);
+      reply.header('Content-Encoding', 'gzip');
+      payload = body.gzip;
+      etag = `${body.etag}-gz"`;
     }
   }
-  return reply.send(body.raw);
+  reply.header('ETag', etag);
+  if (matches(request, etag)) return reply.code(304).send();
+  return reply.send(payload);
 }
 
 export function registerContentRoutes(

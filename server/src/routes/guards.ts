@@ -10,7 +10,7 @@ export function requireToken(ctx: ServerContext) {
     const header = request.headers['x-auth-token'];
     const claims = ctx.tokens.verify(typeof header === 'string' ? header : undefined);
     // A token outlives neither its account nor a password change.
-    if (!claims || ctx.db.tokenVersionOf(claims.userId) !== claims.tokenVersion) {
+    if (!claims || (await ctx.db.tokenVersionOf(claims.userId)) !== claims.tokenVersion) {
       throw new HttpError(401, 'Missing or invalid token');
     }
     request.userId = claims.userId;

@@ -25,7 +25,7 @@ export function registerProgressRoutes(app: FastifyInstance, ctx: ServerContext)
     { onRequest: tokenOnly, schema: { body: saveQuestionBody } },
     async (request) => {
       const { result, questionUid } = request.body as { result: 0 | 1; questionUid: string };
-      db.saveAnswer(request.userId, questionUid, result);
+      await db.saveAnswer(request.userId, questionUid, result);
       return { questionUid, result };
     },
   );
@@ -55,22 +55,23 @@ export function registerProgressRoutes(app: FastifyInstance, ctx: ServerContext)
     { onRequest: tokenOnly, schema: { body: markAsReadBody } },
     async (request) => {
       const { lessonOrder } = request.body as { lessonOrder: number };
-      db.markChapterRead(request.userId, lessonOrder);
-      return { lessonOrder, chaptersRead: db.chaptersRead(request.userId) };
+      await db.markChapterRead(request.userId, lessonOrder);
+      return { lessonOrder, chaptersRead: await db.chaptersRead(request.userId) };
     },
   );
 
   app.get(
     '/api/mobile/user/:id/get-progress',
     { onRequest: ownUser, schema: { params: userParams } },
-    async (request) => ({
-      userResults: {
-        questionsCorrect: db.answersWithResult(request.userId, 1),
-        questionsFailed: db.answersWithResult(request.userId, 0),
-        chaptersRead: db.chaptersRead(request.userId),
-        mockTestsDone: db.testsDone(request.userId),
-      },
-    }),
+    async (request) => {
+      const [questionsCorrect, questionsFailed, chaptersRead, mockTestsDone] = await Promise.all([
+        db.answersWithResult(request.userId, 1),
+        db.answersWithResult(request.userId, 0),
+        db.chaptersRead(request.userId),
+        db.testsDone(request.userId),
+      ]);
+      return { userResults: { questionsCorrect, questionsFailed, chaptersRead, mockTestsDone } };
+    },
   );
 
   app.get(
@@ -78,13 +79,13 @@ export function registerProgressRoutes(app: FastifyInstance, ctx: ServerContext)
     { onRequest: ownUser, schema: { params: testsDoneParams } },
     async (request) => {
       const { type } = request.params as { type: string };
-      return { testsDone: db.testsDone(request.userId, type) };
+      return { testsDone: await db.testsDone(request.userId, type) };
     },
   );
 
   app.get(
     '/api/mobile/user/:id/get-chapters-read',
     { onRequest: ownUser, schema: { params: userParams } },
-    async (request) => ({ chaptersRead: db.chaptersRead(request.userId) }),
+    async (request) => ({ chaptersRead: await db.chaptersRead(request.userId) }),
   );
 }
