@@ -19,9 +19,9 @@ export const flashcardData: Flashcard[] = [
   {
     id: 'FLA2',
     question: 'For how long have Aboriginal people lived in Australia?',
-    answer: "For at least 65,000 years, by scientists' estimates.",
+    answer: "For tens of thousands of years: at least 65,000 by many scientists' estimates.",
     explanation:
-      "Old campsites, stone tools and rock art show that people have lived here for a very long time. The figure is the scientists' estimate from the oldest finds.",
+      'Old campsites, stone tools and rock art show that people have lived here for a very long time. Many scientists put the figure at 65,000 years or more, from the oldest finds.',
   },
   {
     id: 'FLA3',
