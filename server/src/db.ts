@@ -47,6 +47,8 @@ export interface DoneTestInput {
   hasCriticalError: boolean;
   percentage: number;
   success: boolean;
+  /** The app's own id of this finished test; a second send with it stores nothing. */
+  clientId?: string;
 }
 
 // Each entry moves the schema one step forward; user_version records how many have run.
@@ -109,6 +111,13 @@ const MIGRATIONS: string[] = [
    CREATE TABLE counters (
      name TEXT PRIMARY KEY,
      value INTEGER NOT NULL
+   );`,
+  // The answer given to each finished test the app sent with its own id, so a resend gets it again.
+  `CREATE TABLE test_receipts (
+     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     client_id TEXT NOT NULL,
+     answer TEXT NOT NULL,
+     PRIMARY KEY (user_id, client_id)
    );`,
 ];
 
@@ -200,6 +209,17 @@ export function openDb(dataDir: string) {
        FROM tests_done WHERE user_id = ? AND type = ? ORDER BY seq`,
     ),
     testsDelete: db.prepare('DELETE FROM tests_done WHERE user_id = ?'),
+    receiptClaim: db.prepare(
+      `INSERT INTO test_receipts (user_id, client_id, answer) VALUES (?, ?, '')
+       ON CONFLICT(user_id, client_id) DO NOTHING`,
+    ),
+    receiptAnswer: db.prepare(
+      'SELECT answer FROM test_receipts WHERE user_id = ? AND client_id = ?',
+    ),
+    receiptSetAnswer: db.prepare(
+      'UPDATE test_receipts SET answer = ? WHERE user_id = ? AND client_id = ?',
+    ),
+    receiptsDelete: db.prepare('DELETE FROM test_receipts WHERE user_id = ?'),
 
     chapterRead: db.prepare(
       'INSERT INTO chapters_read (user_id, lesson_order, read_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
@@ -281,6 +301,7 @@ export function openDb(dataDir: string) {
       db.transaction(() => {
         q.answersDelete.run(id);
         q.testsDelete.run(id);
+        q.receiptsDelete.run(id);
         q.chaptersDelete.run(id);
         q.resetDeleteForUser.run(id);
         return q.userDelete.run(id).changes > 0;
@@ -293,8 +314,13 @@ export function openDb(dataDir: string) {
     answersWithResult: (userId: string, result: 0 | 1) =>
       (q.answersByResult.all(userId, result) as { uid: string }[]).map((r) => r.uid),
 
+    /** Stores the test, or with a clientId seen before stores nothing and gives the first answer. */
     saveTestDone: (t: DoneTestInput): DoneTestRow =>
       db.transaction(() => {
+        if (t.clientId !== undefined && q.receiptClaim.run(t.userId, t.clientId).changes === 0) {
+          const row = q.receiptAnswer.get(t.userId, t.clientId) as { answer: string };
+          return JSON.parse(row.answer) as DoneTestRow;
+        }
         q.testUpsert.run({
           userId: t.userId,
           testName: t.testName,
@@ -311,7 +337,10 @@ export function openDb(dataDir: string) {
           seq: nextSeq(),
           updatedAt: Date.now(),
         });
-        return toDoneTest(q.testOne.get(t.userId, t.testName) as RawTest);
+        const answer = toDoneTest(q.testOne.get(t.userId, t.testName) as RawTest);
+        if (t.clientId !== undefined)
+          q.receiptSetAnswer.run(JSON.stringify(answer), t.userId, t.clientId);
+        return answer;
       })(),
     testsDone: (userId: string, type?: string) =>
       (

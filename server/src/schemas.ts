@@ -102,6 +102,8 @@ export const saveTestBody = {
     userId,
     criticalErrorCount: { type: 'integer', minimum: 0, maximum: 200 },
     hasCriticalError: { type: 'boolean' },
+    // Made by the app once per finished test, so that a resend after a lost answer stores nothing new.
+    clientId: userId,
   },
 } as const;
 
@@ -148,4 +150,5 @@ export interface SaveTestBody {
   userId: string;
   criticalErrorCount: number;
   hasCriticalError: boolean;
+  clientId?: string;
 }

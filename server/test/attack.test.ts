@@ -292,8 +292,9 @@ const ROUTES: RouteDef[] = [
     method: 'POST',
     path: '/api/mobile/save-test-done',
     auth: 'token',
-    body: (w) => testResult(w.me.user.id),
+    body: (w) => testResult(w.me.user.id, { clientId: 'attack-run-test-1' }),
     fields: {
+      clientId: S,
       testId: ['string', 'integer'],
       testName: S,
       type: S,
@@ -306,6 +307,7 @@ const ROUTES: RouteDef[] = [
       hasCriticalError: ['boolean'],
     },
     freeText: ['testId', 'testName'],
+    optional: ['clientId'],
   },
   {
     label: 'mark as read',
@@ -589,6 +591,9 @@ function isStillValid(route: RouteDef, w: World, body: unknown): boolean {
   if (route.label === 'mark as read' && k === 'lessonOrder')
     return Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 100000;
   if (route.label === 'save test' && k === 'testId') return Number.isInteger(v);
+  // "__proto__" is a well-formed client id, stored as plain text like any other.
+  if (route.label === 'save test' && k === 'clientId')
+    return typeof v === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(v);
   return false;
 }
 

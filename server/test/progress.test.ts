@@ -123,6 +123,124 @@ describe('progress', () => {
     }
   });
 
+  test('a finished test sent again with its clientId is stored once and answered as the first time', async () => {
+    const s = await startServer();
+    try {
+      const { user, token } = await signUp(s);
+      const send = (change: Record<string, unknown>) =>
+        s.call('POST', '/api/mobile/save-test-done', testResult(user.id, change), token);
+      const first = await send({ clientId: 'done-1', finalScore: 80 });
+      assert.equal(first.status, 200, first.text);
+      // A later attempt at the same test, then the first attempt's resend (its answer was lost).
+      const later = await send({ clientId: 'done-2', finalScore: 60 });
+      assert.equal(later.json.percentage, 60);
+      const [resend, together] = await Promise.all([
+        send({ clientId: 'done-1', finalScore: 80 }),
+        send({ clientId: 'done-1', finalScore: 80 }),
+      ]);
+      assert.equal(resend.status, 200);
+      assert.deepEqual(resend.json, first.json);
+      assert.deepEqual(together.json, first.json);
+      // Even a resend whose body differs gets the first answer and changes nothing.
+      assert.deepEqual((await send({ clientId: 'done-1', finalScore: 10 })).json, first.json);
+
+      const other = await send({ clientId: 'done-3', testName: 'Mock test 2', finalScore: 90 });
+      const p = await s.call('GET', `/api/mobile/user/${user.id}/get-progress`, undefined, token);
+      assert.deepEqual(
+        p.json.userResults.mockTestsDone.map((d: { testName: string; percentage: number }) => [
+          d.testName,
+          d.percentage,
+        ]),
+        [
+          ['Mock test 1', 60],
+          ['Mock test 2', 90],
+        ],
+      );
+      assert.deepEqual(p.json.userResults.mockTestsDone[1], other.json);
+
+      // Without the field every send is stored, as older app versions expect.
+      await send({ finalScore: 70 });
+      await send({ finalScore: 85 });
+      const after = await s.call(
+        'GET',
+        `/api/mobile/user/${user.id}/get-tests-done-progress/mockTest`,
+        undefined,
+        token,
+      );
+      assert.deepEqual(
+        after.json.testsDone.map((d: { testName: string; percentage: number }) => [
+          d.testName,
+          d.percentage,
+        ]),
+        [
+          ['Mock test 2', 90],
+          ['Mock test 1', 85],
+        ],
+      );
+    } finally {
+      await s.close();
+    }
+  });
+
+  test("a clientId is one user's own: another user's same id stores that user's test", async () => {
+    const s = await startServer();
+    try {
+      const a = await signUp(s);
+      const b = await signUp(s);
+      const ra = await s.call(
+        'POST',
+        '/api/mobile/save-test-done',
+        testResult(a.user.id, { clientId: 'shared-id', finalScore: 80 }),
+        a.token,
+      );
+      const rb = await s.call(
+        'POST',
+        '/api/mobile/save-test-done',
+        testResult(b.user.id, { clientId: 'shared-id', finalScore: 40 }),
+        b.token,
+      );
+      assert.equal(ra.json.percentage, 80);
+      assert.equal(rb.json.percentage, 40);
+      const p = await s.call(
+        'GET',
+        `/api/mobile/user/${b.user.id}/get-progress`,
+        undefined,
+        b.token,
+      );
+      assert.equal(p.json.userResults.mockTestsDone.length, 1);
+      assert.equal(p.json.userResults.mockTestsDone[0].percentage, 40);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a clientId that is not 1-64 letters, digits, _ or - is refused and stores nothing', async () => {
+    const s = await startServer();
+    try {
+      const { user, token } = await signUp(s);
+      for (const clientId of ['', 'x'.repeat(65), 'a b', 'a/b', 'ä', 42, null, ['a']]) {
+        const r = await s.call(
+          'POST',
+          '/api/mobile/save-test-done',
+          testResult(user.id, { clientId }),
+          token,
+        );
+        assert.equal(r.status, 400, JSON.stringify(clientId));
+      }
+      const ok = await s.call(
+        'POST',
+        '/api/mobile/save-test-done',
+        testResult(user.id, { clientId: 'A-z_0'.padEnd(64, '9') }),
+        token,
+      );
+      assert.equal(ok.status, 200, ok.text);
+      const p = await s.call('GET', `/api/mobile/user/${user.id}/get-progress`, undefined, token);
+      assert.equal(p.json.userResults.mockTestsDone.length, 1);
+    } finally {
+      await s.close();
+    }
+  });
+
   test('mark-as-read is idempotent and the list comes back in reading order', async () => {
     const s = await startServer();
     try {
