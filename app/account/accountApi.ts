@@ -190,7 +190,11 @@ type SaveDraft = PendingSave extends infer S
 async function sendAsUser(draft: SaveDraft, send: () => Promise<unknown>): Promise<unknown> {
   const user = store.getState().auth.user;
   if (!user) return send();
-  const outcome = await deliverSave({ ...draft, id: makeClientId(), userId: user.id } as PendingSave);
+  const outcome = await deliverSave({
+    ...draft,
+    id: makeClientId(),
+    userId: user.id,
+  } as PendingSave);
   if (!outcome.sent) throw outcome.error;
   return outcome.reply;
 }
