@@ -3,7 +3,7 @@
 // signs out: once the backend can be reached again, it holds exactly what the device saved
 // (each question's latest answer, each test attempt once and each test's latest attempt, every
 // chapter marked), in the order the saves were made, and no attempt twice.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { startStub, type Stub, type StubReply, type StubRequest } from '../test/stubServer';
 import { mergeStoredState, RESTORE_ACTION } from '../shell/persistence';
