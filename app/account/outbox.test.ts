@@ -330,19 +330,43 @@ describe('the outbox', () => {
   it('waits at start until the stored token has been put back in place', async () => {
     offline();
     await saveAsDone(1, 'PEO1');
+    const waiting = store.getState().outbox.items;
     stub.setHandler(good);
     stub.requests.length = 0;
-    // A restart: the header is gone until the token check puts it back.
-    setAuthToken(null);
-    const stop = startOutbox();
+    // A restart: fresh modules, the saves restored, no header until the token check.
+    let fresh!: {
+      store: typeof store;
+      outbox: typeof import('./outbox');
+      auth: typeof import('./authSlice');
+      token: typeof import('./authToken');
+      secure: typeof secureStore;
+    };
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      fresh = {
+        store: require('../shell/store').store,
+        outbox: require('./outbox'),
+        auth: require('./authSlice'),
+        token: require('./authToken'),
+        secure: require('../platform/secureStore').secureStore,
+      };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    await fresh.secure.setItem('token', JSON.stringify(tokenOf('u1')));
+    fresh.store.dispatch(fresh.auth.setUser(ADA));
+    fresh.store.dispatch({
+      type: RESTORE_ACTION,
+      payload: { ...fresh.store.getState(), outbox: { items: waiting } },
+    });
+    const stop = fresh.outbox.startOutbox();
     await settle();
     expect(stub.requests).toEqual([]);
-    await checkUserToken();
+    await fresh.token.checkUserToken();
     await settle();
-    await flushOutbox();
+    await fresh.outbox.flushOutbox();
     stop();
+    expect(fresh.store.getState().outbox.items).toEqual([]);
     expect(stub.requests.map((r) => r.headers['x-auth-token'])).toEqual([tokenOf('u1')]);
-    expect(store.getState().outbox.items).toEqual([]);
   });
 
   it('survives a restart: the waiting saves are restored, and damaged entries dropped', async () => {

@@ -14,7 +14,7 @@ import {
   saveOnlineMockTestDone,
   setChapterRead,
 } from './authSlice';
-import { AUTH_HEADER, onAuthTokenSet, sessionEndedFor } from './authToken';
+import { AUTH_HEADER, isAuthHeaderSettled, onAuthTokenSet, sessionEndedFor } from './authToken';
 import { countServerError, keepSave, removeSave, type PendingSave } from './outboxSlice';
 
 export const SAVE_PATHS = {
@@ -161,8 +161,10 @@ function logLength() {
 async function sendOldest(): Promise<boolean> {
   const { auth, outbox } = store.getState();
   const user = auth.user;
-  // Without the header the backend would only answer 401: wait for the token check or a sign-in.
-  if (!user || !http.defaults.headers[AUTH_HEADER]) return false;
+  if (!user) return false;
+  // Before the stored token has been checked the header may simply not be back yet; after that,
+  // a missing one is the backend's to judge (its 401 ends the session).
+  if (!http.defaults.headers[AUTH_HEADER] && !isAuthHeaderSettled()) return false;
   const save = outbox.items.find((i) => i.userId === user.id);
   if (!save) return false;
   let reply: unknown;
