@@ -25,8 +25,8 @@ import {
   setUser,
   type AuthState,
 } from './authSlice';
-import { AUTH_HEADER, checkUserToken, logout, saveUserToken, setAuthToken } from './authToken';
-import { flushOutbox, startOutbox } from './outbox';
+import { AUTH_HEADER, logout, saveUserToken, setAuthToken } from './authToken';
+import { flushOutbox } from './outbox';
 import { dropUserSaves, type PendingSave } from './outboxSlice';
 import * as alert from '../platform/alert';
 
