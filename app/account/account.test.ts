@@ -268,7 +268,10 @@ describe('other account calls', () => {
       'userId',
       'criticalErrorCount',
       'hasCriticalError',
+      'clientId',
     ]);
+    // Made on the device, in the form the backend takes, so a resent attempt is stored once.
+    expect(body.clientId).toMatch(/^[A-Za-z0-9_-]{1,64}$/);
     expect(body.resultArray.filter((r: number) => r === 1)).toHaveLength(17);
     expect(body.resultArray.slice(17)).toEqual([9, 9, 0]);
     expect(body).toMatchObject({ category: null, hasCriticalError: true });

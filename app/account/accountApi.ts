@@ -9,6 +9,9 @@ import { http, HttpError, toHttpError } from '../shell/http';
 import { isEmpty } from '../shell/isEmpty';
 import { store } from '../shell/store';
 import { setChapterRead, type UserRecord } from './authSlice';
+import { deliverSave, makeClientId, SAVE_PATHS } from './outbox';
+import type { PendingSave, TestDoneBody } from './outboxSlice';
+import './session';
 
 const OOPS = 'Oops an error occured';
 
@@ -174,10 +177,33 @@ export async function getUserChaptersReadProgress(
   return keysOf(answer?.chaptersRead, isNumber);
 }
 
+type SaveDraft = PendingSave extends infer S
+  ? S extends PendingSave
+    ? Omit<S, 'id' | 'userId'>
+    : never
+  : never;
+
+/**
+ * Sends a save for the signed-in user through the outbox, which keeps it when it fails for a
+ * reason that may pass; a guest's goes out once, as it always did.
+ */
+async function sendAsUser(draft: SaveDraft, send: () => Promise<unknown>): Promise<unknown> {
+  const user = store.getState().auth.user;
+  if (!user) return send();
+  const outcome = await deliverSave({
+    ...draft,
+    id: makeClientId(),
+    userId: user.id,
+  } as PendingSave);
+  if (!outcome.sent) throw outcome.error;
+  return outcome.reply;
+}
+
 /** Records the chapter as read at the backend, then in the account state; never fails. */
 export async function markAsRead(lessonOrder: number): Promise<void> {
+  const body = { lessonOrder };
   try {
-    await http.patch('/api/mobile/book/mark-as-read', { lessonOrder });
+    await sendAsUser({ kind: 'markAsRead', body }, () => http.patch(SAVE_PATHS.markAsRead, body));
     store.dispatch(setChapterRead(lessonOrder));
   } catch (err) {
     console.log('[MARK_AS_READ_MOBILE]', toHttpError(err).toJSON());
@@ -194,10 +220,12 @@ export interface TestDoneInput {
   selectedCellArray: number[];
   userId: string;
   criticalErrorCount: number;
+  /** Names this attempt, so a resent one is stored once; made here when not given. */
+  clientId?: string;
 }
 
 export async function saveTestDone(input: TestDoneInput): Promise<DoneTestRecord> {
-  const reply = await http.post<unknown>('/api/mobile/save-test-done', {
+  const body: TestDoneBody = {
     testId: input.testId,
     testName: input.testName,
     type: input.type,
@@ -208,7 +236,11 @@ export async function saveTestDone(input: TestDoneInput): Promise<DoneTestRecord
     userId: input.userId,
     criticalErrorCount: input.criticalErrorCount,
     hasCriticalError: input.criticalErrorCount > 0,
-  });
+    clientId: input.clientId ?? makeClientId(),
+  };
+  const reply = await sendAsUser({ kind: 'saveTestDone', body }, () =>
+    http.post<unknown>(SAVE_PATHS.saveTestDone, body),
+  );
   // The caller keeps the answer in the account's list, which holds done-test records only.
   if (!isDoneTestRecord(reply)) throw new Error('Answer holds no done-test record');
   return reply;
@@ -225,16 +257,22 @@ export interface SavedAnswer {
   result?: number;
 }
 
+export interface SaveAsDoneOptions {
+  /** Whether the caller puts the reply into the account's lists (not for the quick test). */
+  updateAccount?: boolean;
+}
+
 /** Gives the answer body, or nothing after any failure; never fails. */
 export async function saveAsDone(
   result: number,
   questionUid: string,
+  { updateAccount = true }: SaveAsDoneOptions = {},
 ): Promise<SavedAnswer | undefined> {
+  const body = { result, questionUid };
   try {
-    const reply = await http.post<unknown>('/api/mobile/save-question-done', {
-      result,
-      questionUid,
-    });
+    const reply = await sendAsUser({ kind: 'saveAsDone', body, updateAccount }, () =>
+      http.post<unknown>(SAVE_PATHS.saveAsDone, body),
+    );
     // The caller records the answer's questionUid in the account lists: no uid, nothing to give.
     return isRecord(reply) && isText(reply.questionUid)
       ? (reply as unknown as SavedAnswer)

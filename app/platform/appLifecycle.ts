@@ -9,4 +9,12 @@ export const appLifecycle = {
     });
     return () => sub.remove();
   },
+  onReturnToForeground(listener) {
+    let away = AppState.currentState !== 'active';
+    const sub = AppState.addEventListener('change', (status) => {
+      if (status === 'active' && away) listener();
+      away = status !== 'active';
+    });
+    return () => sub.remove();
+  },
 } satisfies AppLifecycleFacility;

@@ -125,7 +125,7 @@ export default function ScreenExerciseNew({ navigation }: Props) {
         if (!mock) playSound('correct');
         dispatch(saveCorrectQuestion(uid));
         if (signedIn && !auth.questionsCorrect.includes(uid)) {
-          const reply = await saveAsDone(1, uid);
+          const reply = await saveAsDone(1, uid, { updateAccount });
           if (reply && open.current && updateAccount) {
             dispatch(saveCorrectQuestionOnline(reply.questionUid));
           }
@@ -141,7 +141,7 @@ export default function ScreenExerciseNew({ navigation }: Props) {
       if (!mock) playSound('wrong');
       dispatch(saveFailedQuestion(uid));
       if (signedIn && !auth.questionsFailed.includes(uid)) {
-        const reply = await saveAsDone(0, uid);
+        const reply = await saveAsDone(0, uid, { updateAccount });
         if (reply && open.current && updateAccount) {
           dispatch(saveFailedQuestionOnline(reply.questionUid));
         }

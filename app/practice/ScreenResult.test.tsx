@@ -150,6 +150,8 @@ describeNative('ScreenResult saving', () => {
       userId: 'user-7',
       criticalErrorCount: 1,
       hasCriticalError: true,
+      // Names the attempt, so one sent again is stored once.
+      clientId: expect.stringMatching(/^[A-Za-z0-9_-]{1,64}$/),
     });
   });
 

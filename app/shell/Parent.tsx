@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { checkUserToken } from '../account/authToken';
+import { startOutbox } from '../account/outbox';
 import '../platform/webPage';
 import { subscribeMuteSwitch } from '../platform/muteSwitch';
 import { startWebReminderClock } from '../platform/notifications';
@@ -62,6 +63,9 @@ export default function Parent() {
       ),
     );
   }, [store, dispatch]);
+
+  // Signed-in saves that could not reach the backend are sent again from here on.
+  useEffect(() => startOutbox(), []);
 
   // The rating prompt has no trigger of its own: from the second day after the first start the
   // should-rate flag is set here, once, and the prompt decides from it whether to show.

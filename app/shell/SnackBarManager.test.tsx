@@ -56,6 +56,7 @@ describeNative('SnackBarManager', () => {
         'SNACKBAR_LOGIN',
         'SNACKBAR_LOGOUT',
         'SNACKBAR_RATING_POSTPONE',
+        'SNACKBAR_SESSION_ENDED',
         'SNACKBAR_TEXT_COPIED',
       ].sort(),
     );

@@ -29,8 +29,16 @@ export function toHttpError(err: unknown): HttpError {
   return new HttpError('other', null, message, undefined);
 }
 
+export interface UnauthorizedAnswer {
+  path: string;
+  /** The headers the refused request went out with (the default headers of that moment). */
+  headers: Readonly<Record<string, string>>;
+}
+
 export interface HttpClient {
   defaults: { headers: Record<string, string> };
+  /** Told of every 401 answer before the failure reaches the caller, so one place can act on it. */
+  onUnauthorized: ((answer: UnauthorizedAnswer) => void) | null;
   get<T = unknown>(path: string): Promise<T>;
   post<T = unknown>(path: string, body?: unknown): Promise<T>;
   patch<T = unknown>(path: string, body?: unknown): Promise<T>;
@@ -55,7 +63,8 @@ export function createHttpClient(baseUrl: () => string): HttpClient {
   const defaults = { headers: {} as Record<string, string> };
 
   async function request<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const headers: Record<string, string> = { Accept: 'application/json', ...defaults.headers };
+    const sentHeaders = { ...defaults.headers };
+    const headers: Record<string, string> = { Accept: 'application/json', ...sentHeaders };
     const init: RequestInit = { method, headers };
     if (body !== undefined) {
       headers['Content-Type'] = 'application/json';
@@ -79,6 +88,7 @@ export function createHttpClient(baseUrl: () => string): HttpClient {
         undefined,
       );
     }
+    if (response.status === 401) client.onUnauthorized?.({ path, headers: sentHeaders });
     if (!response.ok) {
       throw new HttpError(
         'http',
@@ -90,13 +100,15 @@ export function createHttpClient(baseUrl: () => string): HttpClient {
     return data as T;
   }
 
-  return {
+  const client: HttpClient = {
     defaults,
+    onUnauthorized: null,
     get: (path) => request('GET', path),
     post: (path, body) => request('POST', path, body ?? {}),
     patch: (path, body) => request('PATCH', path, body ?? {}),
     delete: (path) => request('DELETE', path),
   };
+  return client;
 }
 
 /** The backend client; carries the account token header while a user is signed in. */

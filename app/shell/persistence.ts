@@ -1,6 +1,7 @@
 // Saves the state tree under one key and restores it over the defaults at start.
 // Writes are grouped, never start before the restore has finished, and always end with the
 // latest tree; unchanged sections reuse their cached JSON so a save costs little.
+import { isPendingSave } from '../account/outboxSlice';
 import { upsertDoneTest } from '../practice/listRules';
 import type { DoneTestRecord } from '../practice/records';
 import { darkColors, lightColors } from './palettes';
@@ -69,6 +70,7 @@ const LIST_RULES: Record<string, Record<string, Validator | undefined>> = {
     chaptersRead: isNumber,
     mockTestsDone: isDoneTest,
   },
+  outbox: { items: isPendingSave },
 };
 
 function kindOf(v: unknown): string {

@@ -57,6 +57,7 @@ describe('the state tree', () => {
       'practice',
       'result',
       'snackbar',
+      'outbox',
     ]);
     expect(state.settings.stepsDone).toEqual(['SETTINGS_FX_SOUND']);
     expect(doSettingsHave(state.settings, 'SETTINGS_DISABLE_TTS')).toBe(false);

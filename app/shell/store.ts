@@ -2,6 +2,7 @@ import { combineReducers, configureStore, type Action, type Reducer } from '@red
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import authReducer from '../account/authSlice';
+import outboxReducer from '../account/outboxSlice';
 import practiceReducer from '../practice/practiceSlice';
 import resultReducer from '../practice/resultSlice';
 import { apiVersionReducer, bookReducer, questionsReducer, testsReducer } from './contentSlices';
@@ -25,6 +26,7 @@ function makeRootReducer(now: number) {
     practice: practiceReducer,
     result: resultReducer,
     snackbar: snackbarReducer,
+    outbox: outboxReducer,
   });
   type State = ReturnType<typeof combined>;
   const root: Reducer<State, Action, Partial<State>> = (state, action) => {

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearAuth, setUser } from '../account/authSlice';
+import { dropUserSaves } from '../account/outboxSlice';
 import type { ChapterRecord } from '../practice/records';
 import { store } from '../shell/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
@@ -84,6 +85,8 @@ describeNative('MarkAsReadButton', () => {
   beforeEach(() => {
     stub.requests.length = 0;
     store.dispatch(clearAuth());
+    // A failed mark waits to be sent again; each case starts with nothing waiting.
+    store.dispatch(dropUserSaves('u1'));
   });
 
   it('a guest marks the chapter on the device at once; a read chapter cannot be pressed', () => {

@@ -22,6 +22,7 @@ import {
   setUser,
 } from '../account/authSlice';
 import { saveUserToken, setAuthToken } from '../account/authToken';
+import { dropUserSaves } from '../account/outboxSlice';
 import * as alert from '../platform/alert';
 import { resetAllQuestions } from '../practice/resultSlice';
 import {
@@ -392,7 +393,17 @@ const OPS: Op[] = [
     neverFails: true,
     store: () => appStore,
     run: () => markAsRead(3),
-    failure: { result: { value: undefined } },
+    // Signed in, a failure that may pass waits on the device to be sent again.
+    failure: {
+      result: { value: undefined },
+      changes: () => ({
+        outbox: {
+          items: [
+            { id: expect.any(String), userId: 'u1', kind: 'markAsRead', body: { lessonOrder: 3 } },
+          ],
+        },
+      }),
+    },
     // Any success is the backend's acceptance; its body is not read.
     wrong: {
       result: { value: undefined },
@@ -493,6 +504,7 @@ beforeEach(() => {
   // The app's own store, as markAsRead uses it: a signed-in user with nothing recorded yet.
   appStore.dispatch(clearAuth());
   appStore.dispatch(setUser(USER));
+  appStore.dispatch(dropUserSaves(USER.id));
   appStore.dispatch(resetAllQuestions());
   appStore.dispatch(clearMessage());
 });

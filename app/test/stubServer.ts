@@ -19,7 +19,9 @@ export type StubReply =
       contentType?: string;
     }
   | 'destroy'
-  | 'cut';
+  | 'cut'
+  /** Holds the request a while, then drops the connection without an answer, as a time-out does. */
+  | 'timeout';
 
 export type StubHandler = (req: StubRequest) => StubReply | undefined;
 
@@ -42,6 +44,10 @@ export async function startStub(initial: StubHandler = () => ({ status: 404 })):
       const reply = handler(entry) ?? { status: 404 };
       if (reply === 'destroy') {
         req.socket.destroy();
+        return;
+      }
+      if (reply === 'timeout') {
+        setTimeout(() => req.socket.destroy(), 100);
         return;
       }
       if (reply === 'cut') {

@@ -1,0 +1,236 @@
+// Sends a signed-in user's saves (answers, finished tests, chapters read) and keeps on the device
+// those that fail for want of a connection or because the backend is down, to send them again
+// later in the order they were made. Sends run one at a time, so a save made while older ones
+// wait goes behind them: the backend ends with each question's latest answer and each test's
+// latest attempt, as if nothing had failed.
+import type { DoneTestRecord } from '../practice/records';
+import { appLifecycle } from '../platform/appLifecycle';
+import { connectivity } from '../platform/connectivity';
+import { http, toHttpError } from '../shell/http';
+import { store } from '../shell/store';
+import {
+  saveCorrectQuestionOnline,
+  saveFailedQuestionOnline,
+  saveOnlineMockTestDone,
+  setChapterRead,
+} from './authSlice';
+import { AUTH_HEADER, isAuthHeaderSettled, onAuthTokenSet, sessionEndedFor } from './authToken';
+import { countServerError, keepSave, removeSave, type PendingSave } from './outboxSlice';
+
+export const SAVE_PATHS = {
+  saveAsDone: '/api/mobile/save-question-done',
+  saveTestDone: '/api/mobile/save-test-done',
+  markAsRead: '/api/mobile/book/mark-as-read',
+} as const;
+
+/** A save the backend answers with a 5xx this many times is given up: it would block the rest. */
+export const MAX_SERVER_ERRORS = 5;
+
+let counter = 0;
+
+/** A client-made id, unique on this device: time, a counter and randomness. */
+export function makeClientId(now = Date.now()): string {
+  counter = (counter + 1) % 1679616;
+  const random = Array.from({ length: 3 }, () =>
+    Math.floor(Math.random() * 2176782336)
+      .toString(36)
+      .padStart(6, '0'),
+  ).join('');
+  return `${now.toString(36)}-${counter.toString(36)}-${random}`;
+}
+
+/** Sends the save's own request, exactly as the first attempt sent it. */
+export function sendSave(save: PendingSave): Promise<unknown> {
+  switch (save.kind) {
+    case 'saveAsDone':
+      return http.post(SAVE_PATHS.saveAsDone, {
+        result: save.body.result,
+        questionUid: save.body.questionUid,
+      });
+    case 'saveTestDone':
+      return http.post(SAVE_PATHS.saveTestDone, save.body);
+    case 'markAsRead':
+      return http.patch(SAVE_PATHS.markAsRead, { lessonOrder: save.body.lessonOrder });
+  }
+}
+
+export type FailureKind = 'retry' | 'session' | 'refused';
+
+/**
+ * No connection, a time-out or a backend in trouble is worth another try; a 401 waits for the
+ * user to sign in again; any other refusal would be refused again.
+ */
+export function failureKind(err: unknown): FailureKind {
+  const error = toHttpError(err);
+  if (error.kind === 'network') return 'retry';
+  if (error.kind !== 'http' || error.status === null) return 'refused';
+  if (error.status === 401) return 'session';
+  if (error.status === 408 || error.status === 429 || error.status >= 500) return 'retry';
+  return 'refused';
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Applies a late reply as the screen that made the save applies the first one. */
+function applyReply(save: PendingSave, reply: unknown) {
+  const { auth } = store.getState();
+  if (auth.user?.id !== save.userId) return;
+  switch (save.kind) {
+    case 'saveAsDone':
+      if (!save.updateAccount || !isRecord(reply) || typeof reply.questionUid !== 'string') return;
+      store.dispatch(
+        (save.body.result === 1 ? saveCorrectQuestionOnline : saveFailedQuestionOnline)(
+          reply.questionUid,
+        ),
+      );
+      return;
+    case 'saveTestDone':
+      if (isRecord(reply) && typeof reply.testName === 'string') {
+        if (typeof reply.percentage === 'number') {
+          store.dispatch(saveOnlineMockTestDone(reply as unknown as DoneTestRecord));
+        }
+      }
+      return;
+    case 'markAsRead':
+      // The mark toggles; the chapter was unread when the candidate pressed, so it becomes read.
+      if (!auth.chaptersRead.includes(save.body.lessonOrder)) {
+        store.dispatch(setChapterRead(save.body.lessonOrder));
+      }
+      return;
+  }
+}
+
+// One send at a time, live or waiting, so the order in which saves were made holds.
+let lane: Promise<unknown> = Promise.resolve();
+function inLane<T>(step: () => Promise<T>): Promise<T> {
+  const run = lane.then(step, step);
+  lane = run.catch(() => undefined);
+  return run;
+}
+
+const waitingFor = (userId: string) =>
+  store.getState().outbox.items.some((i) => i.userId === userId);
+
+export type Delivery = { sent: true; reply: unknown } | { sent: false; error: unknown };
+
+export class KeptForLater extends Error {
+  constructor() {
+    super('Kept on the device until the saves before it have been sent');
+    this.name = 'KeptForLater';
+  }
+}
+
+/**
+ * Sends a signed-in user's save now, or, when older saves of that user still wait, puts it behind
+ * them. A failure that may pass is kept for later; the caller hears of the failure either way.
+ */
+export function deliverSave(save: PendingSave): Promise<Delivery> {
+  return inLane(async (): Promise<Delivery> => {
+    if (waitingFor(save.userId)) {
+      store.dispatch(keepSave(save));
+      scheduleFlush();
+      return { sent: false, error: new KeptForLater() };
+    }
+    try {
+      const reply = await sendSave(save);
+      scheduleFlush();
+      return { sent: true, reply };
+    } catch (error) {
+      const kind = failureKind(error);
+      const stillSignedIn = store.getState().auth.user?.id === save.userId;
+      // After a 401 the user is signed out already; their save waits for them all the same.
+      if (
+        (kind === 'retry' && stillSignedIn) ||
+        (kind === 'session' && sessionEndedFor() === save.userId)
+      ) {
+        store.dispatch(keepSave(save));
+        logLength();
+      }
+      return { sent: false, error };
+    }
+  });
+}
+
+function logLength() {
+  const { length } = store.getState().outbox.items;
+  console.log('[OUTBOX]', `${length} waiting`);
+}
+
+/** Sends the oldest waiting save of the signed-in user; false when there is nothing more to do. */
+async function sendOldest(): Promise<boolean> {
+  const { auth, outbox } = store.getState();
+  const user = auth.user;
+  if (!user) return false;
+  // Before the stored token has been checked the header may simply not be back yet; after that,
+  // a missing one is the backend's to judge (its 401 ends the session).
+  if (!http.defaults.headers[AUTH_HEADER] && !isAuthHeaderSettled()) return false;
+  const save = outbox.items.find((i) => i.userId === user.id);
+  if (!save) return false;
+  let reply: unknown;
+  try {
+    reply = await sendSave(save);
+  } catch (error) {
+    const kind = failureKind(error);
+    if (kind === 'session') return false;
+    if (kind === 'retry') {
+      if (toHttpError(error).kind !== 'http') return false;
+      store.dispatch(countServerError(save.id));
+      const tries = store.getState().outbox.items.find((i) => i.id === save.id)?.serverErrors ?? 0;
+      if (tries < MAX_SERVER_ERRORS) return false;
+    }
+    console.log('[OUTBOX] given up', save.kind, toHttpError(error).toJSON());
+    store.dispatch(removeSave(save.id));
+    return true;
+  }
+  store.dispatch(removeSave(save.id));
+  applyReply(save, reply);
+  return true;
+}
+
+let flushing: Promise<void> | null = null;
+let again = false;
+
+/** Sends the signed-in user's waiting saves, oldest first, until one fails or none is left. */
+export function flushOutbox(): Promise<void> {
+  if (flushing) {
+    again = true;
+    return flushing;
+  }
+  flushing = (async () => {
+    try {
+      do {
+        again = false;
+        const before = store.getState().outbox.items.length;
+        while (await inLane(sendOldest));
+        if (before > 0) logLength();
+      } while (again);
+    } finally {
+      flushing = null;
+    }
+  })();
+  return flushing;
+}
+
+function scheduleFlush() {
+  // Not from inside a send: the flush queues behind it.
+  void Promise.resolve().then(flushOutbox);
+}
+
+/** Starts sending at the moments the backend may be reachable again; gives the stop. */
+export function startOutbox(): () => void {
+  let userId = store.getState().auth.user?.id ?? null;
+  const stops = [
+    onAuthTokenSet(scheduleFlush),
+    appLifecycle.onReturnToForeground(scheduleFlush),
+    connectivity.onReconnect(scheduleFlush),
+    store.subscribe(() => {
+      const next = store.getState().auth.user?.id ?? null;
+      if (next === userId) return;
+      userId = next;
+      if (next) scheduleFlush();
+    }),
+  ];
+  scheduleFlush();
+  return () => stops.forEach((stop) => stop());
+}

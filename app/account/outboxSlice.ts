@@ -1,0 +1,141 @@
+// Signed-in saves that could not reach the backend, kept on the device in the order they were made
+// until they can be sent again. Each belongs to the user who made it.
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+export interface QuestionDoneBody {
+  result: number;
+  questionUid: string;
+}
+
+export interface TestDoneBody {
+  testId: string | number | null;
+  testName: string;
+  type: string;
+  category: string | null;
+  finalScore: number;
+  resultArray: number[];
+  selectedCellArray: number[];
+  userId: string;
+  criticalErrorCount: number;
+  hasCriticalError: boolean;
+  clientId: string;
+}
+
+interface SaveBase {
+  /** Made on the device; names the entry while it waits. */
+  id: string;
+  userId: string;
+  /** Answers of 5xx so far; a save the backend keeps failing on is given up after a few. */
+  serverErrors?: number;
+}
+
+export type PendingSave =
+  | (SaveBase & {
+      kind: 'saveAsDone';
+      body: QuestionDoneBody;
+      /** Whether the reply goes into the account's lists (not for the quick test). */
+      updateAccount: boolean;
+    })
+  | (SaveBase & { kind: 'saveTestDone'; body: TestDoneBody })
+  | (SaveBase & { kind: 'markAsRead'; body: { lessonOrder: number } });
+
+export interface OutboxState {
+  items: PendingSave[];
+}
+
+export const outboxInitialState: OutboxState = { items: [] };
+
+const sameAnswerKey = (a: PendingSave, b: PendingSave) =>
+  a.kind === 'saveAsDone' &&
+  b.kind === 'saveAsDone' &&
+  a.userId === b.userId &&
+  a.body.questionUid === b.body.questionUid;
+
+const outboxSlice = createSlice({
+  name: 'outbox',
+  initialState: outboxInitialState,
+  reducers: {
+    /** Appends a save; one that would change nothing at the backend is merged instead. */
+    keepSave(state, action: PayloadAction<PendingSave>) {
+      const save = action.payload;
+      if (save.kind === 'markAsRead') {
+        const queued = state.items.some(
+          (i) =>
+            i.kind === 'markAsRead' &&
+            i.userId === save.userId &&
+            i.body.lessonOrder === save.body.lessonOrder,
+        );
+        if (queued) return;
+      }
+      if (save.kind === 'saveAsDone') {
+        // The backend keeps the latest answer per question: the same answer again, right after
+        // the one waiting, adds nothing but may still be meant for the account's lists.
+        const last = [...state.items].reverse().find((i) => sameAnswerKey(i, save));
+        if (last && last.kind === 'saveAsDone' && last.body.result === save.body.result) {
+          last.updateAccount = last.updateAccount || save.updateAccount;
+          return;
+        }
+      }
+      state.items.push(save);
+    },
+    removeSave(state, action: PayloadAction<string>) {
+      state.items = state.items.filter((i) => i.id !== action.payload);
+    },
+    countServerError(state, action: PayloadAction<string>) {
+      const item = state.items.find((i) => i.id === action.payload);
+      if (item) item.serverErrors = (item.serverErrors ?? 0) + 1;
+    },
+    /** Sign-out and account deletion: that user's waiting saves are gone with the account. */
+    dropUserSaves(state, action: PayloadAction<string>) {
+      state.items = state.items.filter((i) => i.userId !== action.payload);
+    },
+  },
+});
+
+export const { keepSave, removeSave, countServerError, dropUserSaves } = outboxSlice.actions;
+export default outboxSlice.reducer;
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isWholeList = (v: unknown) => Array.isArray(v) && v.every(isWhole);
+export const CLIENT_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** Whether a stored entry can be sent as it is; anything else is dropped at restore. */
+export function isPendingSave(v: unknown): v is PendingSave {
+  if (!isRecord(v) || !isText(v.id) || v.id === '' || !isText(v.userId) || v.userId === '') {
+    return false;
+  }
+  if (v.serverErrors !== undefined && !isWhole(v.serverErrors)) return false;
+  const body = v.body;
+  if (!isRecord(body)) return false;
+  switch (v.kind) {
+    case 'saveAsDone':
+      return (
+        (body.result === 0 || body.result === 1) &&
+        isText(body.questionUid) &&
+        typeof v.updateAccount === 'boolean'
+      );
+    case 'markAsRead':
+      return isWhole(body.lessonOrder);
+    case 'saveTestDone':
+      return (
+        isText(body.testName) &&
+        isText(body.type) &&
+        (body.category === null || isText(body.category)) &&
+        (body.testId === null || isText(body.testId) || typeof body.testId === 'number') &&
+        isWhole(body.finalScore) &&
+        isWholeList(body.resultArray) &&
+        isWholeList(body.selectedCellArray) &&
+        isText(body.userId) &&
+        body.userId === v.userId &&
+        isWhole(body.criticalErrorCount) &&
+        typeof body.hasCriticalError === 'boolean' &&
+        isText(body.clientId) &&
+        CLIENT_ID_PATTERN.test(body.clientId)
+      );
+    default:
+      return false;
+  }
+}

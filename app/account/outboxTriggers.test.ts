@@ -1,0 +1,78 @@
+// The moments the outbox sends again: the connection returns, the app comes back to the front,
+// a save succeeds, the same user signs in again. The platform reports are stood in for here;
+// their adapters have tests of their own.
+import { startStub, type Stub } from '../test/stubServer';
+import { store } from '../shell/store';
+import { markAsRead, saveAsDone } from './accountApi';
+import { clearAuth, setUser } from './authSlice';
+import { saveUserToken } from './authToken';
+import { flushOutbox, startOutbox } from './outbox';
+
+const reports: Record<string, () => void> = {};
+jest.mock('../platform/connectivity', () => ({
+  connectivity: {
+    onReconnect: (l: () => void) => {
+      reports.reconnect = l;
+      return () => delete reports.reconnect;
+    },
+  },
+}));
+jest.mock('../platform/appLifecycle', () => ({
+  appLifecycle: {
+    onLeaveForeground: () => () => {},
+    onReturnToForeground: (l: () => void) => {
+      reports.foreground = l;
+      return () => delete reports.foreground;
+    },
+  },
+}));
+jest.mock('../platform/secureStore', () => ({
+  secureStore: { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },
+}));
+
+const USER = { id: 'u1', name: 'Ada', email: 'ada@example.com' };
+let stub: Stub;
+let online = false;
+beforeAll(async () => {
+  stub = await startStub((req) =>
+    online ? { json: req.url.endsWith('question-done') ? JSON.parse(req.body) : {} } : 'destroy',
+  );
+  process.env.EXPO_PUBLIC_API_URL = stub.url;
+});
+afterAll(() => stub.close());
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+const settle = async () => {
+  for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
+  await flushOutbox();
+};
+
+it.each<[string, () => unknown]>([
+  ['the connection returns', () => reports.reconnect()],
+  ['the app comes back to the front', () => reports.foreground()],
+  ['another save succeeds', () => saveAsDone(1, 'GOV9')],
+  [
+    'the same user signs in again',
+    () => {
+      store.dispatch(clearAuth());
+      void saveUserToken('tok');
+      store.dispatch(setUser(USER));
+    },
+  ],
+])('sends the waiting saves when %s', async (_, report) => {
+  void saveUserToken('tok');
+  store.dispatch(setUser(USER));
+  const stop = startOutbox();
+  online = false;
+  await markAsRead(8);
+  await settle();
+  expect(store.getState().outbox.items).toHaveLength(1);
+  online = true;
+  await report();
+  await settle();
+  expect(store.getState().outbox.items).toEqual([]);
+  expect(store.getState().auth.chaptersRead).toEqual([8]);
+  stop();
+  store.dispatch(clearAuth());
+});

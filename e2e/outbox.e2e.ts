@@ -1,0 +1,267 @@
+// A signed-in candidate practising without a connection: a mock test, its answers and a chapter
+// marked read wait on the device across a reload and reach the account once the connection is
+// back, where a second device sees the same figures. And a session the backend has ended
+// (the account deleted elsewhere) signs the user out with a word of why.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { readStoredTree, ROOT } from './lib/fixture';
+import { button, screenshotsIn } from './lib/page';
+import { useSuite } from './lib/suite';
+
+const SHOTS = process.env.SHOTS_DIR ?? path.join(tmpdir(), 'tamberlyn-shots', 'outbox');
+const shot = screenshotsIn(SHOTS, 400);
+
+interface BankQuestion {
+  uid: string;
+  answer: number;
+  suggestions: string[];
+}
+const content = (...parts: string[]) =>
+  JSON.parse(readFileSync(path.join(ROOT, 'server', 'content', ...parts), 'utf8'));
+const BANK = new Map<string, BankQuestion>(
+  ['people', 'beliefs', 'government', 'values']
+    .flatMap((c) => content('questions', `${c}.json`) as BankQuestion[])
+    .map((q) => [q.uid, q]),
+);
+const served = content('tests.json');
+const MOCK_1: { name: string; questions: string[] } = (
+  Array.isArray(served) ? served : served.tests
+).find((t: { name: string }) => t.name === 'Mock test 1');
+
+const PASSWORD = 'harbour7';
+
+async function register(base: string, email: string) {
+  const device = { deviceId: 'e2e', deviceType: 'phone', devicePlatform: 'ios' };
+  const res = await fetch(`${base}/api/mobile/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      name: 'Ada',
+      email,
+      password: PASSWORD,
+      repeatPassword: PASSWORD,
+      ...device,
+    }),
+  });
+  assert.ok(res.ok, await res.text());
+}
+
+async function apiLogin(base: string, email: string): Promise<{ token: string; id: string }> {
+  const res = await fetch(`${base}/api/mobile/auth/login-v2`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      email,
+      password: PASSWORD,
+      deviceId: 'e2e',
+      devicePlatform: 'ios',
+      deviceType: 'phone',
+    }),
+  });
+  const body = await res.json();
+  return { token: body.token, id: body.user.id };
+}
+
+const snackbar = (page: Page, text: string) =>
+  page.getByRole('alert').filter({ hasText: text }).first();
+
+async function signIn(page: Page, email: string) {
+  await readStoredTree(page, (t) => t?.tests?.tests?.length > 0, 15000);
+  await button(page, 'Sign in').click();
+  await page.getByTestId('screen-login').waitFor();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await button(page, 'Login').click();
+  await snackbar(page, 'Login successful!').waitFor();
+  await page.getByTestId('screen-login').waitFor({ state: 'detached' });
+}
+
+// The rows slide in one after another; let the visible ones arrive before looking at them.
+const settleRows = (page: Page) => page.waitForTimeout(1800);
+
+async function mockTestRow(page: Page): Promise<string> {
+  await page.getByRole('tab', { name: /Tests/ }).click();
+  await page.getByRole('heading', { name: 'Mock tests' }).waitFor();
+  await settleRows(page);
+  const row = page.getByTestId('mock-test-cell-Mock test 1');
+  const mark = (await row.getByTestId('test-row-mark').innerText()).match(/Completed|Start/)?.[0];
+  return `${mark} ${await row.getByTestId('progress-ring').getAttribute('aria-label')}`;
+}
+
+async function chapterOneMark(page: Page): Promise<string> {
+  await page.getByRole('tab', { name: /Book/ }).click();
+  await page.getByRole('heading', { name: 'Our Common Bond' }).waitFor();
+  const row = page.getByTestId('book-row-1');
+  await row
+    .getByText(/Start|Completed/)
+    .first()
+    .waitFor();
+  return (await row.innerText()).match(/Start|Completed/)?.[0] ?? '';
+}
+
+async function dashboard(page: Page): Promise<string[]> {
+  await page.getByRole('tab', { name: /Dashboard/ }).click();
+  await page.getByTestId('screen-dashboard').waitFor();
+  const types = ['QUESTIONS_DONE', 'CHAPTERS_READ', 'MOCK_TEST_DONE'];
+  await page.getByTestId('dashboard-row-QUESTIONS_DONE').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(600);
+  return Promise.all(
+    types.map(async (t) =>
+      (await page.getByTestId(`dashboard-row-${t}`).innerText()).replace(/\s+/g, ' '),
+    ),
+  );
+}
+
+/** Two wrong answers, neither on a Values question: 90, a pass. */
+async function playMockTest(page: Page) {
+  const wrongAt = MOCK_1.questions
+    .map((uid, i) => [uid, i] as const)
+    .filter(([uid]) => !uid.startsWith('VAL'))
+    .slice(0, 2)
+    .map(([, i]) => i);
+  await page.getByRole('tab', { name: /Tests/ }).click();
+  await settleRows(page);
+  await page.getByTestId('mock-test-cell-Mock test 1').click();
+  for (let i = 0; i < MOCK_1.questions.length; i += 1) {
+    await page
+      .getByRole('heading', { name: `Question ${i + 1} / ${MOCK_1.questions.length}` })
+      .waitFor({ timeout: 5000 });
+    const q = BANK.get(MOCK_1.questions[i]);
+    assert.ok(q);
+    const choice = wrongAt.includes(i) ? (q.answer + 1) % q.suggestions.length : q.answer;
+    await page.getByTestId(`answer-${choice}`).click();
+  }
+  await page.getByRole('heading', { name: 'Well done!' }).waitFor({ timeout: 5000 });
+  await page.waitForTimeout(700);
+  await page.getByRole('button', { name: 'Close' }).first().click();
+  await page.getByRole('button', { name: 'Leave' }).click();
+  await page.getByRole('heading', { name: 'Results' }).waitFor({ state: 'detached' });
+}
+
+/**
+ * Opens chapter 1 in the reader while the backend can be reached: a signed-in user's chapter
+ * list shows the account's marks, so without a connection it shows its error instead.
+ */
+async function openChapterOne(page: Page) {
+  await page.getByRole('tab', { name: /Book/ }).click();
+  await page.getByTestId('book-row-1').getByRole('button').click();
+  await page.getByTestId('chapter-content').waitFor();
+}
+
+async function markChapterOne(page: Page) {
+  await page.getByRole('tab', { name: /Book/ }).click();
+  await page.getByTestId('chapter-content').waitFor();
+  const mark = page.getByRole('button', { name: 'Mark as read' });
+  await mark.scrollIntoViewIfNeeded();
+  await mark.click();
+}
+
+/** No requests reach the backend: the page stays, its requests fail as without a connection. */
+const API = /\/api\/mobile\//;
+const cutBackend = (context: BrowserContext) =>
+  context.route(API, (route) => route.abort('internetdisconnected'));
+
+describe('signed-in progress made offline', () => {
+  const suite = useSuite();
+
+  it('waits on the device across a reload and reaches the account when the connection returns', async () => {
+    const email = 'offline.candidate@example.com';
+    await register(suite.server.url, email);
+    const { page, context, errors } = await suite.openReady();
+    let second: BrowserContext | undefined;
+    try {
+      await signIn(page, email);
+      const fresh = await dashboard(page);
+      assert.equal(await mockTestRow(page), 'Start 0%');
+      await openChapterOne(page);
+
+      await context.setOffline(true);
+      await cutBackend(context);
+      await markChapterOne(page);
+      // Without a connection the button stays as it was: nothing new is shown.
+      await page.waitForTimeout(500);
+      await page.getByRole('button', { name: 'Mark as read' }).waitFor();
+      await shot(page, 'offline-chapter');
+      await playMockTest(page);
+      const waiting = await readStoredTree(page, (t) => t?.outbox?.items?.length >= 22);
+      assert.deepEqual(
+        [...new Set(waiting.outbox.items.map((i: { kind: string }) => i.kind))].sort(),
+        ['markAsRead', 'saveAsDone', 'saveTestDone'],
+      );
+      assert.equal(waiting.outbox.items.length, MOCK_1.questions.length + 2);
+
+      // A reload while the backend still cannot be reached keeps all of it.
+      await context.setOffline(false);
+      await page.reload();
+      await page.getByTestId('parent').waitFor({ timeout: 20000 });
+      await page.waitForTimeout(1000);
+      const kept = await readStoredTree(page, (t) => t?.outbox?.items?.length > 0);
+      assert.equal(kept.outbox.items.length, waiting.outbox.items.length);
+      assert.equal(kept.auth.user.email, email);
+
+      // The connection returns.
+      await context.setOffline(true);
+      await context.unroute(API);
+      await context.setOffline(false);
+      await readStoredTree(page, (t) => t?.outbox?.items?.length === 0, 15000);
+
+      assert.equal(await mockTestRow(page), 'Completed 90%');
+      await shot(page, 'back-online-tests');
+      assert.equal(await chapterOneMark(page), 'Completed');
+      const figures = await dashboard(page);
+      await shot(page, 'back-online-dashboard');
+      assert.notDeepEqual(figures, fresh);
+      // The test's 20 answers, two of them wrong; the chapter; the passed test.
+      assert.match(figures[0], /18 correct \/ 2 failed/);
+      assert.match(figures[1], /1 read/);
+      assert.match(figures[2], /1 passed \/ 0 failed/);
+
+      // A second device signed in as the same user sees the same.
+      const other = await suite.openReady();
+      second = other.context;
+      await signIn(other.page, email);
+      assert.equal(await mockTestRow(other.page), 'Completed 90%');
+      assert.equal(await chapterOneMark(other.page), 'Completed');
+      assert.deepEqual(await dashboard(other.page), figures);
+      assert.deepEqual(other.errors, []);
+      assert.deepEqual(errors, []);
+    } finally {
+      await second?.close();
+      await context.close();
+    }
+  });
+
+  it('a session ended elsewhere signs the user out with a word, keeping the device’s progress', async () => {
+    const email = 'ended.session@example.com';
+    await register(suite.server.url, email);
+    const { page, context, errors } = await suite.openReady();
+    try {
+      await signIn(page, email);
+      const before = await readStoredTree(page, (t) => t?.auth?.user?.email === email);
+      // The account is deleted on another device.
+      const { token, id } = await apiLogin(suite.server.url, email);
+      const gone = await fetch(`${suite.server.url}/api/mobile/auth/delete-user/${id}`, {
+        method: 'DELETE',
+        headers: { 'x-auth-token': token },
+      });
+      assert.ok(gone.ok, `deletion answered ${gone.status}`);
+
+      await page.getByRole('tab', { name: /Dashboard/ }).click();
+      await snackbar(page, 'Your session has ended. Please sign in again.').waitFor();
+      await shot(page, 'session-ended');
+      await button(page, 'Sign in').waitFor();
+      const after = await readStoredTree(page, (t) => t?.auth?.user === null);
+      assert.deepEqual(after.result, before.result);
+      assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
