@@ -109,8 +109,7 @@ describe('web app compression', () => {
     for (const encoding of ['gzip, deflate, br', undefined]) {
       const res = await get(s.base, link.pathname + link.search, encoding);
       assert.equal(res.status, 200);
-      const body =
-        res.headers['content-encoding'] === 'gzip' ? gunzipSync(res.body) : res.body;
+      const body = res.headers['content-encoding'] === 'gzip' ? gunzipSync(res.body) : res.body;
       const html = body.toString('utf8');
       assert.match(html, /<form method="post" action="\/reset-password">/, String(encoding));
       assert.doesNotMatch(html, /<script/i);
