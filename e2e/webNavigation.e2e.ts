@@ -141,6 +141,12 @@ describe('addresses and history on the web', () => {
       const kept = await readStoredTree(page, (t) => t?.practice?.uids?.length === 20);
       assert.deepEqual(kept.practice.uids, uids);
       assert.equal(kept.practice.scoreData.length, 1);
+      // Forward does not bring the closed exercise back to ask its questions again.
+      await page.goForward();
+      await page.waitForTimeout(500);
+      await expectAt(page, '/practice');
+      await page.getByTestId('screen-exercise').waitFor({ state: 'detached' });
+      assert.equal((await readStoredTree(page, (t) => !!t?.practice)).practice.scoreData.length, 1);
 
       // Escape closes the top screen as back does, and focus returns to the control that opened it.
       await button(page, 'Settings').focus();
@@ -183,6 +189,7 @@ describe('addresses and history on the web', () => {
         ['/settings/dark-mode', 'screen-dark-mode', '/settings/dark-mode'],
         ['/other-apps', 'screen-upsell', '/other-apps'],
         // Needs a session, a result or a signed-in user that the state does not hold: Home.
+        // (The exercise and the result never reopen from an address: see the session case.)
         ['/exercise', 'screen-home', '/practice'],
         ['/result', 'screen-home', '/practice'],
         ['/review', 'screen-home', '/practice'],
@@ -200,6 +207,19 @@ describe('addresses and history on the web', () => {
       await page.getByRole('button', { name: 'Close' }).last().click();
       await page.getByTestId('screen-home').waitFor();
       await expectAt(page, '/practice');
+      // A reload in the middle of an exercise lands on Home, the session kept as after back.
+      await page.getByTestId('home-quick-test').click();
+      await page.getByTestId('screen-exercise').waitFor();
+      await expectAt(page, '/exercise');
+      await page.getByTestId('answer-0').click();
+      await readStoredTree(page, (t) => t?.practice?.scoreData?.length === 1);
+      await page.reload();
+      await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+      await expectAt(page, '/practice');
+      assert.equal(await page.getByTestId('screen-exercise').count(), 0);
+      const tree = await readStoredTree(page, (t) => t?.practice?.uids?.length === 20);
+      assert.equal(tree.practice.scoreData.length, 1);
+
       // The backend's own paths still answer 404 when unknown.
       const api = await page.request.get('/api/mobile/no-such-endpoint');
       assert.equal(api.status(), 404);

@@ -73,24 +73,28 @@ export function pageTitle(routeName: string | undefined): string {
 }
 
 /**
- * Whether a screen can be shown from the stored state alone. The exercise needs a session, the
- * result a session with answers, the review the answer it shows, the profile a signed-in user.
+ * Whether a screen can be shown from the stored state alone. The exercise and the result never
+ * can: the exercise's place in its session and the result's one-time marking live only while the
+ * screen is open, so reopening them would ask answered questions again or save a finished test
+ * twice (after a reload the session stays in the state, as after the back action). The review
+ * needs the answer it shows, the profile a signed-in user.
  */
 export function canOpenCold(routeName: string, state: RootState): boolean {
-  const { practice, auth } = state;
   switch (routeName) {
     case 'Exercise':
-      return practice.uids.length > 0;
     case 'Result':
-      return practice.uids.length > 0 && practice.scoreData.length > 0;
+      return false;
     case 'Review':
-      return practice.reviewData !== null;
+      return state.practice.reviewData !== null;
     case 'Profile':
-      return auth.user !== null;
+      return state.auth.user !== null;
     default:
       return true;
   }
 }
+
+/** Screens that the browser's forward button must not open again once they have closed. */
+export const ONCE_ONLY_ROUTES: readonly string[] = ['Exercise', 'Result'];
 
 function stackedRoutes(state: State | undefined): string[] {
   return (state?.routes ?? []).map((r) => r.name);

@@ -10,7 +10,7 @@ import type {
 import { createElement, useEffect, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { LINKING_CONFIG, pageTitle, stateFromPath } from './linking';
+import { LINKING_CONFIG, ONCE_ONLY_ROUTES, pageTitle, stateFromPath } from './linking';
 import type { RootStackParamList } from './navigationTypes';
 import type { RootState } from './store';
 
@@ -116,6 +116,36 @@ export function useWebNavigation(ref: Ref, getAppState: () => RootState): WebNav
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
+  }, [ref]);
+
+  // The browser's forward button would open a closed exercise or result again, as it was: the
+  // exercise would ask its answered questions once more and the result save its test twice.
+  // Such a step is taken back at once, so forward stops at the screen under them.
+  useEffect(() => {
+    let poppedAt = -Infinity;
+    let keys = new Set<string>();
+    const onPopState = () => {
+      poppedAt = performance.now();
+    };
+    window.addEventListener('popstate', onPopState);
+    const unsubscribe = ref.addListener('state', () => {
+      const state = ref.getRootState();
+      if (!state) return;
+      const before = keys;
+      keys = new Set(state.routes.map((r) => r.key));
+      const fromHistory = performance.now() - poppedAt < 1000;
+      const reopened = state.routes.some(
+        (r) => ONCE_ONLY_ROUTES.includes(r.name) && !before.has(r.key),
+      );
+      if (fromHistory && reopened && before.size > 0) {
+        poppedAt = -Infinity;
+        window.history.back();
+      }
+    });
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      unsubscribe();
+    };
   }, [ref]);
 
   // Focus follows the stack: a screen that opens takes it, and closing one gives it back to the
