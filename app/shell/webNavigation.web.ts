@@ -120,32 +120,21 @@ export function useWebNavigation(ref: Ref, getAppState: () => RootState): WebNav
 
   // The browser's forward button would open a closed exercise or result again, as it was: the
   // exercise would ask its answered questions once more and the result save its test twice.
-  // Such a step is taken back at once, so forward stops at the screen under them.
+  // The app itself always opens them afresh (a new route key); a route that comes back with the
+  // key of one that had closed comes from the browser's history, and that step is taken back.
   useEffect(() => {
-    let poppedAt = -Infinity;
-    let keys = new Set<string>();
-    const onPopState = () => {
-      poppedAt = performance.now();
-    };
-    window.addEventListener('popstate', onPopState);
-    const unsubscribe = ref.addListener('state', () => {
+    let open = new Map<string, string>();
+    const closed = new Set<string>();
+    return ref.addListener('state', () => {
       const state = ref.getRootState();
       if (!state) return;
-      const before = keys;
-      keys = new Set(state.routes.map((r) => r.key));
-      const fromHistory = performance.now() - poppedAt < 1000;
-      const reopened = state.routes.some(
-        (r) => ONCE_ONLY_ROUTES.includes(r.name) && !before.has(r.key),
-      );
-      if (fromHistory && reopened && before.size > 0) {
-        poppedAt = -Infinity;
-        window.history.back();
+      const now = new Map(state.routes.map((r) => [r.key, r.name]));
+      for (const [key, name] of open) {
+        if (!now.has(key) && ONCE_ONLY_ROUTES.includes(name)) closed.add(key);
       }
+      open = now;
+      if ([...now.keys()].some((key) => closed.has(key))) window.history.back();
     });
-    return () => {
-      window.removeEventListener('popstate', onPopState);
-      unsubscribe();
-    };
   }, [ref]);
 
   // Focus follows the stack: a screen that opens takes it, and closing one gives it back to the
