@@ -114,6 +114,9 @@ async function answer(
 async function backToTabs(page: Page) {
   const tabs = page.getByRole('tab', { name: /Practice/ });
   for (let i = 0; i < 4 && !(await tabs.isVisible()); i += 1) {
+    // A reload keeps the open screen; the flashcards then show their help over it first.
+    const help = page.getByTestId('flashcard-help');
+    if (await help.isVisible()) await help.getByRole('button', { name: 'Start' }).click();
     const close = button(page, 'Close').filter({ visible: true }).last();
     if (await close.isVisible()) await close.click();
     await page.waitForTimeout(500);

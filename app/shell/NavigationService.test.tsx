@@ -57,6 +57,7 @@ describe('NavigationService', () => {
   });
 
   it('goes back to an existing entry instead of stacking a second one', async () => {
+    const warn = jest.spyOn(console, 'warn');
     const ref = renderStack();
     await act(async () => {
       NavigationService.navigate('Settings');
@@ -72,6 +73,9 @@ describe('NavigationService', () => {
     });
     expect(routeNames(ref)).toEqual(['Home', 'Result']);
     expect(ref.getCurrentRoute()?.params).toEqual({ filter: 'wrong' });
+    // The navigation library warns on its deprecated call forms.
+    expect(warn.mock.calls.filter(([m]) => /deprecated/i.test(String(m)))).toEqual([]);
+    warn.mockRestore();
   });
 
   it('dismiss goes back one screen; reset with a tab name leaves Home with that tab', async () => {

@@ -30,7 +30,7 @@ export function navigate(name: string, params?: object): void {
   if (state?.routes.some((r) => r.name === name)) {
     nav.dispatch({ ...StackActions.popTo(name, params), target: state.key });
   } else {
-    nav.dispatch(CommonActions.navigate({ name, params }));
+    nav.dispatch(CommonActions.navigate(name, params));
   }
 }
 

@@ -42,6 +42,7 @@ import { preloadScreens } from './screens';
 import StackNavigator from './StackNavigator';
 import type { AppStore } from './store';
 import { toggleThemeColors } from './themeSlice';
+import { useWebNavigation } from './webNavigation';
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -53,6 +54,7 @@ export default function Parent() {
   const scheme = useColorScheme();
   const hasRated = useAppSelector((s) => doSettingsHave(s.settings, SETTINGS_DID_RATE));
   const redirected = useRef(false);
+  const webNavigation = useWebNavigation(navigationRef, store.getState);
 
   // First show: put the token header back for a signed-in user, and follow the mute switch.
   useEffect(() => {
@@ -118,7 +120,12 @@ export default function Parent() {
         <AlertUpdateApp />
         <AlertMessage />
         {!hasRated && <AlertRating />}
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={onReady}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          onReady={onReady}
+          {...webNavigation}
+        >
           <StackNavigator />
         </NavigationContainer>
         <SnackbarHost />

@@ -12,6 +12,7 @@ import { navigate } from './NavigationService';
 import type { RootStackParamList } from './navigationTypes';
 import { stackScreens } from './screens';
 import TabNavigator from './TabNavigator';
+import { screenLayout } from './webNavigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -99,7 +100,7 @@ function HeaderRight() {
 export default function StackNavigator() {
   const colors = useAppSelector((s) => s.theme.colors);
   return (
-    <Stack.Navigator initialRouteName="Home">
+    <Stack.Navigator initialRouteName="Home" screenLayout={screenLayout}>
       <Stack.Screen
         name="Home"
         component={TabNavigator}

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSelector } from './hooks';
 import type { TabParamList } from './navigationTypes';
 import { tabScreens } from './screens';
+import { tabBackBehavior } from './webNavigation';
 
 // The glyphs must be there before the bar draws; a failure only costs the icons.
 Font.loadAsync(Ionicons.font).catch((err: unknown) => console.log('[LOAD_ICON_FONT]', err));
@@ -24,6 +25,7 @@ export default function TabNavigator() {
   const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
+      backBehavior={tabBackBehavior}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: colors.greenDark,

@@ -4,7 +4,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 export type TabParamList = {
   Practice: undefined;
   Tests: undefined;
-  Book: undefined;
+  /** The chapter open in the reader (its id), on the web part of the address. */
+  Book: { chapter?: string } | undefined;
   Dashboard: undefined;
 };
 

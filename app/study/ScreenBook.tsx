@@ -1,6 +1,6 @@
 // The Book tab: the study book's chapters, their read marks and the chapter to read next. The
 // reader opens in place of the list, and is loaded only when first needed (LazyScreenBookView).
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -33,7 +33,21 @@ export default function ScreenBook() {
 
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
-  const [selected, setSelected] = useState<ChapterRecord | null>(null);
+  // The open chapter is a parameter of the tab, so that the web build can put it in the address.
+  const navigation = useNavigation();
+  const chapterParam = (useRoute().params as { chapter?: string } | undefined)?.chapter;
+  const selected = useMemo(
+    () =>
+      chapterParam === undefined
+        ? null
+        : (chapters.find((c) => String(c.id) === chapterParam) ?? null),
+    [chapters, chapterParam],
+  );
+  const setSelected = useCallback(
+    (chapter: ChapterRecord | null) =>
+      navigation.setParams({ chapter: chapter ? String(chapter.id) : undefined } as never),
+    [navigation],
+  );
   const [nextY, setNextY] = useState<number | null>(null);
   const list = useRef<ScrollView>(null);
   const loader = useGetUserChaptersRead(selected);
@@ -85,10 +99,10 @@ export default function ScreenBook() {
       playSound('woosh');
       setSelected(chapter);
     },
-    [playSound],
+    [playSound, setSelected],
   );
-  const onClear = useCallback(() => setSelected(null), []);
-  const onView = useCallback((chapter: ChapterRecord) => setSelected(chapter), []);
+  const onClear = useCallback(() => setSelected(null), [setSelected]);
+  const onView = useCallback((chapter: ChapterRecord) => setSelected(chapter), [setSelected]);
   const onReportPosition = useCallback((y: number) => setNextY(y), []);
 
   if (loading || (isSignedIn && loader.loading)) return <SpinnerView />;

@@ -21,6 +21,8 @@ describe('web app', () => {
     );
     writeFileSync(path.join(webDir, BUNDLE), 'console.log("app")');
     writeFileSync(path.join(webDir, 'favicon.ico'), 'icon');
+    writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"Tamberlyn"}');
     s = await startServer({ webDir });
   });
   after(async () => {
@@ -29,7 +31,8 @@ describe('web app', () => {
   });
 
   test('"/" and unknown page paths give index.html, not cached, with a strict policy', async () => {
-    for (const p of ['/', '/index.html', '/Exercise', '/some/deep/path?x=1']) {
+    const appPaths = ['/practice', '/book/ch-3', '/settings/dark-mode', '/other-apps', '/exercise'];
+    for (const p of ['/', '/index.html', '/Exercise', '/some/deep/path?x=1', ...appPaths]) {
       const res = await fetch(s.base + p);
       assert.equal(res.status, 200, p);
       assert.match(await res.text(), /<div id="root">/);
@@ -59,8 +62,21 @@ describe('web app', () => {
     assert.equal(icon.headers.get('cache-control'), 'no-cache');
   });
 
+  test('the offline worker is never kept by a cache; the install manifest is served', async () => {
+    const sw = await fetch(s.base + '/sw.js');
+    assert.equal(sw.status, 200);
+    assert.match(sw.headers.get('content-type') ?? '', /javascript/);
+    assert.match(sw.headers.get('cache-control') ?? '', /no-cache/);
+    assert.doesNotMatch(sw.headers.get('cache-control') ?? '', /immutable|max-age=[1-9]/);
+    const manifest = await fetch(s.base + '/manifest.webmanifest');
+    assert.equal(manifest.status, 200);
+    assert.equal((await manifest.json()).name, 'Tamberlyn');
+  });
+
   test('a missing bundle or file is a 404, not the page', async () => {
     for (const p of [
+      '/api/no-such-endpoint',
+      '/api/mobile/no/such/path',
       '/_expo/static/js/web/missing.js',
       '/missing.png',
       '/content/images/none.png',

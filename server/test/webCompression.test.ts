@@ -1,13 +1,13 @@
 // The web app's files are sent gzipped to clients that accept it, and unchanged to others; the
 // backend's own answers are left to their routes.
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
-import { startServer, tempDir, type Running } from './helpers';
+import { signUp, startServer, tempDir, type Running } from './helpers';
 
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef.js';
 const CODE = `console.log(${JSON.stringify('x'.repeat(5000))});`;
@@ -95,5 +95,25 @@ describe('web app compression', () => {
     assert.equal(typeof JSON.parse(version.body.toString('utf8')).dataVersion, 'number');
     const missing = await get(s.base, '/_expo/static/js/web/gone.js', 'gzip');
     assert.equal(missing.status, 404);
+  });
+
+  // Browsers always accept gzip; the page of the reset mail must still be its own form, not the app.
+  test('the password reset page keeps its own body, compressed or not', async () => {
+    const { email } = await signUp(s);
+    await s.call('POST', '/api/mobile/auth/forgot-password', { email });
+    const outbox = path.join(s.dataDir, 'outbox');
+    const mail = readdirSync(outbox)
+      .map((f) => JSON.parse(readFileSync(path.join(outbox, f), 'utf8')))
+      .find((m) => m.to === email);
+    const link = new URL(/http:\/\/\S+\/reset-password\?token=[\w-]+/.exec(mail.text)![0]);
+    for (const encoding of ['gzip, deflate, br', undefined]) {
+      const res = await get(s.base, link.pathname + link.search, encoding);
+      assert.equal(res.status, 200);
+      const body = res.headers['content-encoding'] === 'gzip' ? gunzipSync(res.body) : res.body;
+      const html = body.toString('utf8');
+      assert.match(html, /<form method="post" action="\/reset-password">/, String(encoding));
+      assert.doesNotMatch(html, /<script/i);
+      assert.match(String(res.headers['content-security-policy']), /default-src 'none'/);
+    }
   });
 });

@@ -30,6 +30,7 @@ const NOT_BUILT =
 export async function registerWebRoutes(app: FastifyInstance, options: ServerOptions) {
   const webDir = path.resolve(options.webDir);
   const bundleDir = path.join(webDir, '_expo', 'static') + path.sep;
+  const swFile = path.join(webDir, 'sw.js');
   registerWebCompression(app, webDir);
 
   await app.register(fastifyStatic, {
@@ -48,6 +49,9 @@ export async function registerWebRoutes(app: FastifyInstance, options: ServerOpt
     cacheControl: false,
     setHeaders: (res, filePath: string) => {
       if (filePath.startsWith(bundleDir)) res.header('Cache-Control', IMMUTABLE);
+      // The offline worker must be checked with the server at every start, or a new export
+      // would not be found.
+      else if (filePath === swFile) res.header('Cache-Control', 'no-cache, max-age=0');
       else res.header('Cache-Control', 'no-cache');
       if (filePath.endsWith('.html')) res.header('Content-Security-Policy', WEB_CSP);
     },

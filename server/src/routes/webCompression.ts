@@ -1,6 +1,6 @@
 // Gzip for the web app's own files. The bundles and fonts are most of what a first visit fetches
 // and shrink by two thirds or more; they are compressed once per file version and kept in memory.
-import { readFileSync, statSync } from 'node:fs';
+import { ReadStream, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -22,6 +22,12 @@ const MIN_BYTES = 1024;
 const MAX_CACHED = 256;
 // Answers of the backend itself are compressed (or not) by their own routes.
 const NOT_WEB_APP = ['/api/', '/content/', '/settings-service/'];
+
+/** The path of the file a reply streams, when its payload is a file stream. */
+function streamedFile(payload: unknown): string | null {
+  if (!(payload instanceof ReadStream)) return null;
+  return typeof payload.path === 'string' ? path.resolve(payload.path) : null;
+}
 
 export function registerWebCompression(app: FastifyInstance, webDir: string) {
   const root = path.resolve(webDir) + path.sep;
@@ -48,21 +54,13 @@ export function registerWebCompression(app: FastifyInstance, webDir: string) {
     if (request.method !== 'GET' || reply.statusCode !== 200) return payload;
     if (reply.getHeader('content-encoding')) return payload;
     if (!/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) return payload;
-    let urlPath: string;
-    try {
-      urlPath = decodeURIComponent(request.url.split('?')[0]);
-    } catch {
-      return payload;
-    }
-    if (NOT_WEB_APP.some((prefix) => urlPath.startsWith(prefix))) return payload;
-    // "/" and page paths are answered with index.html.
-    const isPage = urlPath.endsWith('/') || !path.extname(urlPath);
-    if (isPage && !/^text\/html/.test(String(reply.getHeader('content-type') ?? '')))
-      return payload;
-    const rel = isPage ? 'index.html' : urlPath;
-    if (!COMPRESSIBLE.has(path.extname(rel).toLowerCase())) return payload;
-    const file = path.resolve(root, '.' + path.posix.normalize('/' + rel));
-    if (!file.startsWith(root)) return payload;
+    // Only files of the web app that the reply is streaming are replaced by their gzip copy. The
+    // file is the one actually being sent, never one guessed from the address: a page path can be
+    // answered by a route of its own (the password reset page) rather than by index.html.
+    const file = streamedFile(payload);
+    if (!file || !file.startsWith(root)) return payload;
+    if (NOT_WEB_APP.some((prefix) => request.url.startsWith(prefix))) return payload;
+    if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return payload;
     const gzip = compressed(file);
     if (!gzip) return payload;
     // The file stream the static handler opened is not needed any more.

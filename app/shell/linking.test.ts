@@ -1,0 +1,88 @@
+// Which addresses of the web build open which screens: readable paths both ways, and screens that
+// cannot stand alone on what the stored state holds give way to Home.
+import { getPathFromState } from '@react-navigation/native';
+
+import { LINKING_CONFIG, pageTitle, stateFromPath } from './linking';
+import { makeStore, type RootState } from './store';
+
+const user = { id: 'u1', name: 'Ada', email: 'ada@example.com' } as never;
+
+function appState(overrides: { signedIn?: boolean; review?: boolean; session?: boolean } = {}) {
+  const state = makeStore().getState();
+  return {
+    ...state,
+    auth: { ...state.auth, user: overrides.signedIn ? user : null },
+    practice: {
+      ...state.practice,
+      uids: overrides.session ? ['PEO1', 'VAL2'] : [],
+      scoreData: overrides.session
+        ? [{ id: 'PEO1', selectedCell: 0, activeSlide: 0, isCorrect: true }]
+        : [],
+      reviewData: overrides.review ? ({ activeSlide: 0 } as never) : null,
+    },
+  } as RootState;
+}
+
+/** The focused route's name and params for an address, or null for Home's default. */
+function opens(path: string, state = appState()) {
+  const nav = stateFromPath(path, LINKING_CONFIG as never, () => state);
+  if (!nav) return null;
+  let route = nav.routes[nav.index ?? nav.routes.length - 1];
+  const stack = nav.routes.map((r) => r.name);
+  while (route.state)
+    route = route.state.routes[route.state.index ?? route.state.routes.length - 1];
+  return { stack, name: route.name, params: route.params };
+}
+
+describe('web addresses', () => {
+  it.each([
+    ['/practice', ['Home'], 'Practice'],
+    ['/tests', ['Home'], 'Tests'],
+    ['/book', ['Home'], 'Book'],
+    ['/dashboard', ['Home'], 'Dashboard'],
+    ['/settings', ['Home', 'Settings'], 'Settings'],
+    ['/settings/dark-mode', ['Home', 'DarkMode'], 'DarkMode'],
+    ['/login', ['Home', 'Login'], 'Login'],
+    ['/register', ['Home', 'Register'], 'Register'],
+    ['/other-apps', ['Home', 'Upsell'], 'Upsell'],
+    ['/category', ['Home', 'Theme'], 'Theme'],
+    ['/flashcards', ['Home', 'Flashcards'], 'Flashcards'],
+    ['/onboarding', ['Home', 'OnBoarding'], 'OnBoarding'],
+  ])('%s opens %s with %s on top', (path, stack, name) => {
+    expect(opens(path)).toMatchObject({ stack, name });
+  });
+
+  it('the reader has its chapter in the path, both ways', () => {
+    expect(opens('/book/ch-7')).toMatchObject({ name: 'Book', params: { chapter: 'ch-7' } });
+    const path = getPathFromState(
+      {
+        routes: [
+          { name: 'Home', state: { routes: [{ name: 'Book', params: { chapter: '12' } }] } },
+        ],
+      } as never,
+      LINKING_CONFIG as never,
+    );
+    expect(path).toBe('/book/12');
+  });
+
+  it.each([
+    ['an unknown address', '/no/such/place', {}],
+    ['the exercise, even with a session', '/exercise', { session: true }],
+    ['the result, even with answers', '/result', { session: true }],
+    ['the review without the answer it shows', '/review', {}],
+    ['the profile of a guest', '/profile', {}],
+  ])('%s gives Home', (_what, path, overrides) => {
+    expect(opens(path, appState(overrides))).toBeNull();
+  });
+
+  it('the review and the profile open when the state holds what they show', () => {
+    expect(opens('/review', appState({ review: true }))).toMatchObject({ name: 'Review' });
+    expect(opens('/profile', appState({ signedIn: true }))).toMatchObject({ name: 'Profile' });
+  });
+
+  it('the page title names the screen', () => {
+    expect(pageTitle('Tests')).toBe('Mock tests · Tamberlyn');
+    expect(pageTitle('DarkMode')).toBe('Dark mode · Tamberlyn');
+    expect(pageTitle(undefined)).toBe('Tamberlyn');
+  });
+});

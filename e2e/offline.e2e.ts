@@ -1,0 +1,205 @@
+// The web build offline and installed: after one visit its worker starts the app with the network
+// off (stored content, a playable quick test, answers stored), keeps nothing of the backend or the
+// account, takes up a new export at the next start, and Chromium finds the app installable.
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { generateServiceWorker } from '../scripts/generate-sw';
+import { findChromium, launchBrowser } from './lib/browser';
+import {
+  openAppReady,
+  readStoredTree,
+  startServer,
+  WEB_DIR,
+  type RunningServer,
+} from './lib/fixture';
+import { keepBodyToViewport } from './lib/page';
+
+/** Waits until the page is controlled by an active worker that holds the app shell. */
+async function waitForOfflineReady(page: Page) {
+  const ready = await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 20000)),
+    ]),
+  );
+  assert.ok(ready, 'a service worker is registered and active');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 20000,
+  });
+}
+
+/** Every address the worker's caches hold. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+
+/** The texts of every copy of the page itself that the worker's caches hold. */
+const cachedIndexes = (page: Page) =>
+  page.evaluate(async () => {
+    const texts: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (new URL(request.url).pathname !== '/index.html') continue;
+        texts.push((await (await cache.match(request))?.text()) ?? '');
+      }
+    }
+    return texts;
+  });
+
+const buildMark = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector('meta[name="tamberlyn-build"]')?.getAttribute('content') ?? null,
+  );
+
+describe('offline start and install', () => {
+  // A copy of the export of its own, so that a "new export" can be published under the server.
+  let webDir: string;
+  let server: RunningServer;
+  let browser: Browser;
+  before(async () => {
+    webDir = mkdtempSync(path.join(tmpdir(), 'tamberlyn-offline-web-'));
+    cpSync(WEB_DIR, webDir, { recursive: true });
+    server = await startServer({ webDir });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('after one visit the app starts offline with its content, and a quick test is stored', async () => {
+    const { page, context, errors } = await openAppReady(server.url, { browser });
+    try {
+      await keepBodyToViewport(page);
+      await page.getByTestId('screen-home').waitFor();
+      await readStoredTree(page, (t) => t?.questions?.questions?.length > 0, 15000);
+      await waitForOfflineReady(page);
+
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+      // The failed version check is quiet: no splash message, no alert.
+      assert.equal(await page.getByText('Unable to download the data').count(), 0);
+      assert.equal(await page.getByRole('alertdialog').count(), 0);
+
+      await page.getByTestId('home-quick-test').click();
+      await page.getByTestId('screen-exercise').waitFor();
+      const tree = await readStoredTree(page, (t) => t?.practice?.uids?.length === 20);
+      const byUid = new Map<string, { answer: number }>(
+        tree.questions.questions.map((q: { uid: string; answer: number }) => [q.uid, q]),
+      );
+      const first = tree.practice.uids[0] as string;
+      await page.getByTestId(`answer-${byUid.get(first)!.answer}`).click();
+      const stored = await readStoredTree(page, (t) =>
+        t?.result?.questionsCorrect?.includes(first),
+      );
+      assert.equal(stored.practice.scoreData.length, 1);
+
+      // A reload on a screen's own address works offline too.
+      await page.goto('/book');
+      await page.getByTestId('book-list').waitFor({ timeout: 20000 });
+
+      // Nothing of the backend or of an account sits in the worker's caches.
+      const urls = await cachedUrls(page);
+      assert.ok(urls.includes('/index.html'));
+      assert.ok(urls.some((u) => u.startsWith('/_expo/static/js/')));
+      assert.deepEqual(
+        urls.filter((u) => u.startsWith('/api/') || u.startsWith('/settings-service/')),
+        [],
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a new export is taken up at the next start, and offline starts then run it', async () => {
+    const { page, context, errors } = await openAppReady(server.url, { browser });
+    try {
+      await page.getByTestId('screen-home').waitFor();
+      await waitForOfflineReady(page);
+      assert.equal(await buildMark(page), null);
+
+      // Publish a new export: a changed page, and the worker made for it.
+      const indexFile = path.join(webDir, 'index.html');
+      writeFileSync(
+        indexFile,
+        readFileSync(indexFile, 'utf8').replace(
+          '</head>',
+          '<meta name="tamberlyn-build" content="second">\n</head>',
+        ),
+      );
+      await generateServiceWorker(webDir);
+
+      await page.reload();
+      await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+      assert.equal(await buildMark(page), 'second');
+      // The new worker takes over once it holds the new export, and the old copy is dropped...
+      const deadline = Date.now() + 20000;
+      for (;;) {
+        const copies = await cachedIndexes(page);
+        if (copies.length === 1 && copies[0].includes('content="second"')) break;
+        if (Date.now() > deadline) assert.fail(`the worker kept ${copies.length} other pages`);
+        await page.waitForTimeout(200);
+      }
+      // ...so an offline start afterwards runs the new export as well.
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+      assert.equal(await buildMark(page), 'second');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('Chromium finds the app installable from its manifest', async () => {
+    // A profile of its own: Chromium never offers to install from an incognito window, which is
+    // what a plain test context is.
+    const profile = mkdtempSync(path.join(tmpdir(), 'tamberlyn-install-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      viewport: { width: 390, height: 844 },
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(server.url);
+      await page.getByTestId('parent').waitFor({ timeout: 20000 });
+      await waitForOfflineReady(page);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      assert.deepEqual(installabilityErrors, []);
+      const manifest = await (await page.request.get(`${server.url}/manifest.webmanifest`)).json();
+      assert.equal(manifest.display, 'standalone');
+      assert.deepEqual(
+        manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`),
+        ['192x192 any', '512x512 any', '512x512 maskable'],
+      );
+      // The worker file is always checked with the server.
+      const sw = await page.request.get(`${server.url}/sw.js`);
+      assert.equal(sw.status(), 200);
+      assert.match(sw.headers()['cache-control'] ?? '', /no-cache/);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,132 @@
+// Makes the web export work offline: generates its service worker with Workbox and links the worker
+// and the install manifest into index.html. Runs after `expo export -p web` (see the build:web
+// script) and must be the last step that changes the export, because the worker records a hash of
+// every file it keeps.
+// Run: npx tsx scripts/generate-sw.ts [export folder, default dist]
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+/** What the page needs for the worker and the install manifest, placed before </head>. */
+const HEAD_TAGS = [
+  '<link rel="manifest" href="/manifest.webmanifest">',
+  '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
+  '<script src="/sw-register.js" defer></script>',
+];
+
+// A recording or a chapter picture stays until this many newer ones have been kept.
+const MAX_RECORDINGS = 120;
+const MAX_CHAPTER_PICTURES = 60;
+const MONTH_SECONDS = 30 * 24 * 60 * 60;
+
+export function linkIntoIndex(html: string): string {
+  const missing = HEAD_TAGS.filter((tag) => !html.includes(tag));
+  if (missing.length === 0) return html;
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  return html.replace('</head>', `${missing.join('\n')}\n</head>`);
+}
+
+export async function generateServiceWorker(webDir: string) {
+  const indexFile = path.join(webDir, 'index.html');
+  if (!existsSync(indexFile)) throw new Error(`No web export in ${webDir}: run expo export first.`);
+  for (const file of ['manifest.webmanifest', 'sw-register.js']) {
+    if (!existsSync(path.join(webDir, file))) {
+      throw new Error(
+        `${file} is missing from ${webDir}; it is copied from public/ by the export.`,
+      );
+    }
+  }
+  writeFileSync(indexFile, linkIntoIndex(readFileSync(indexFile, 'utf8')));
+
+  return generateSW({
+    globDirectory: webDir,
+    swDest: path.join(webDir, 'sw.js'),
+    // The app shell: the page, every script chunk, the fonts, the shipped pictures and sound
+    // effects, and what installing needs. The question recordings are many and large: they are
+    // kept as they are first played (below).
+    globPatterns: [
+      'index.html',
+      '_expo/static/js/**/*.js',
+      'assets/**/*.{ttf,otf,woff,woff2}',
+      'assets/**/*.{png,jpg,jpeg,gif,webp,svg}',
+      'assets/app/assets/sounds/*.mp3',
+      'favicon.ico',
+      'manifest.webmanifest',
+      'icons/*.png',
+      'sw-register.js',
+    ],
+    // The fonts are exported under assets/node_modules, which Workbox would skip by default.
+    globIgnores: ['sw.js'],
+    // The main bundle is a little over a megabyte.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Script chunks and assets carry a content hash in their names: no revision needed.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}(@\dx)?\.\w+$|-[0-9a-f]{16,}\.js$/,
+    // A new worker takes over as soon as it holds the new export, so the next start offline runs
+    // the same version as the last start online.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // Pages are built by the app itself (navigateFallback is replaced by the page route below).
+    navigateFallback: null,
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    runtimeCaching: [
+      {
+        // Every page address of the app is its index.html. Online, the page comes from the
+        // server, so a new export is taken up at the next start; offline the worker's copy is
+        // used. The backend, the settings service and the
+        // password reset page are left to the network: the app's own state is its offline store,
+        // and nothing of an account may sit in a cache. (The test is written out here because
+        // Workbox copies the function's text into the worker.)
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' &&
+          !/^\/(api|settings-service|reset-password)(\/|\.|$|\?)/.test(url.pathname),
+        handler: 'NetworkOnly',
+        options: {
+          precacheFallback: { fallbackURL: 'index.html' },
+        },
+      },
+      {
+        // Question recordings, kept once played. A player asks for a byte range; the whole file
+        // is fetched and kept, and ranges are cut from the kept copy.
+        urlPattern: ({ url }) => url.pathname.startsWith('/assets/app/assets/audio/'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'tamberlyn-recordings',
+          expiration: { maxEntries: MAX_RECORDINGS, maxAgeSeconds: 12 * MONTH_SECONDS },
+          cacheableResponse: { statuses: [200] },
+          rangeRequests: true,
+          plugins: [{ requestWillFetch: async ({ request }) => new Request(request.url) }],
+        },
+      },
+      {
+        // The pictures of the book's chapters, served by the backend, kept once seen.
+        urlPattern: ({ url }) => url.pathname.startsWith('/content/images/'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'tamberlyn-chapter-pictures',
+          expiration: { maxEntries: MAX_CHAPTER_PICTURES, maxAgeSeconds: MONTH_SECONDS },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
+  });
+}
+
+if (require.main === module) {
+  const webDir = path.resolve(process.argv[2] ?? 'dist');
+  generateServiceWorker(webDir).then(
+    ({ count, size, warnings }) => {
+      for (const warning of warnings) console.warn(warning);
+      console.log(
+        `Service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB) in ${webDir}`,
+      );
+    },
+    (err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
+}
