@@ -2,7 +2,8 @@
 // cannot stand alone on what the stored state holds give way to Home.
 import { getPathFromState } from '@react-navigation/native';
 
-import { LINKING_CONFIG, pageTitle, stateFromPath } from './linking';
+import { LINKING_CONFIG, pageTitle, SCREEN_TITLES, stateFromPath } from './linking';
+import { stackScreens } from './screens';
 import { makeStore, type RootState } from './store';
 
 const user = { id: 'u1', name: 'Ada', email: 'ada@example.com' } as never;
@@ -35,6 +36,14 @@ function opens(path: string, state = appState()) {
 }
 
 describe('web addresses', () => {
+  it('every stacked screen has a path of its own and a page title', () => {
+    const screens = LINKING_CONFIG.screens as Record<string, unknown>;
+    for (const name of Object.keys(stackScreens)) {
+      expect([name, screens[name] !== undefined]).toEqual([name, true]);
+      expect([name, SCREEN_TITLES[name] !== undefined]).toEqual([name, true]);
+    }
+  });
+
   it.each([
     ['/practice', ['Home'], 'Practice'],
     ['/tests', ['Home'], 'Tests'],
@@ -48,6 +57,7 @@ describe('web addresses', () => {
     ['/category', ['Home', 'Theme'], 'Theme'],
     ['/flashcards', ['Home', 'Flashcards'], 'Flashcards'],
     ['/onboarding', ['Home', 'OnBoarding'], 'OnBoarding'],
+    ['/review/chapter/4', ['Home', 'BookChapter'], 'BookChapter'],
   ])('%s opens %s with %s on top', (path, stack, name) => {
     expect(opens(path)).toMatchObject({ stack, name });
   });

@@ -42,6 +42,11 @@ export const LINKING_CONFIG: NonNullable<LinkingOptions<RootStackParamList>['con
     Review: 'review',
     Flashcards: 'flashcards',
     OnBoarding: 'onboarding',
+    // The chapter opened from a reviewed answer, over the review.
+    BookChapter: {
+      path: 'review/chapter/:lessonOrder',
+      parse: { lessonOrder: Number },
+    },
   },
 };
 
@@ -63,6 +68,7 @@ export const SCREEN_TITLES: Record<string, string> = {
   Review: 'Review',
   Flashcards: 'Flashcards',
   OnBoarding: 'Welcome',
+  BookChapter: 'Book',
 };
 
 export const APP_TITLE = 'Tamberlyn';
