@@ -21,7 +21,11 @@ const env = process.env;
 const REPLAY = env.WALK_SEED !== undefined ? Number(env.WALK_SEED) : undefined;
 const RUNS = REPLAY !== undefined ? 1 : Number(env.WALK_RUNS ?? 30);
 const STEPS = Number(env.WALK_STEPS ?? 60);
-const FIRST_SEED = Number(env.WALK_FIRST_SEED ?? 1);
+// "random" starts at a seed of the moment, for hunting; CI keeps to the same seeds.
+const FIRST_SEED =
+  env.WALK_FIRST_SEED === 'random'
+    ? Math.floor(Date.now() / 1000) % 1_000_000
+    : Number(env.WALK_FIRST_SEED ?? 1);
 const PARALLEL = Math.max(1, Math.min(RUNS, Number(env.WALK_PARALLEL ?? 6)));
 
 /** A small seeded source in [0, 1) (mulberry32), so a seed gives the same choices again. */
@@ -163,7 +167,9 @@ function lookAtPage(): PageLook {
     // nothing takes the tap without the person seeing why.
     let cover: Element = hit;
     while (cover.parentElement && !cover.parentElement.contains(el)) cover = cover.parentElement;
-    if (!paints(cover)) blocked.push(`${describe(el)} under ${describe(hit)}`);
+    if (!paints(cover)) {
+      blocked.push(`a tap on ${describe(el)} lands on ${describe(hit)}, which shows nothing there`);
+    }
   }
   const swipeAreas: PageLook['swipeAreas'] = [];
   const areaSelector = '[data-testid^="flashcard"],[data-testid$="-list"],[data-testid$="-scroll"]';
@@ -366,7 +372,7 @@ async function runWalk(browser: Browser, backend: Backend, seed: number): Promis
       }
       walk.steps.push(step);
       // An impatient person does not wait for much.
-      await page.waitForTimeout(50 + Math.floor(random() * 250));
+      await page.waitForTimeout(30 + Math.floor(random() * 150));
       await check(step);
       look = await page.evaluate(lookAtPage);
     }
