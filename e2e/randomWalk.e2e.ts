@@ -26,7 +26,7 @@ const FIRST_SEED =
   env.WALK_FIRST_SEED === 'random'
     ? Math.floor(Date.now() / 1000) % 1_000_000
     : Number(env.WALK_FIRST_SEED ?? 1);
-const PARALLEL = Math.max(1, Math.min(RUNS, Number(env.WALK_PARALLEL ?? 6)));
+const PARALLEL = Math.max(1, Math.min(RUNS, Number(env.WALK_PARALLEL ?? 8)));
 
 /** A small seeded source in [0, 1) (mulberry32), so a seed gives the same choices again. */
 function seeded(seed: number): () => number {
@@ -102,10 +102,12 @@ interface PageLook {
   /** Controls under a layer that paints nothing: the tap would go to that layer. */
   blocked: string[];
   isBusy: boolean;
+  /** The stored state tree, as the app saved it last. */
+  tree: { result?: unknown; auth?: unknown } | null;
 }
 
 /** Runs in the page: looks for controls, swipe areas and layers that take taps unseen. */
-function lookAtPage(): PageLook {
+function lookAtPage(storageKey: string): PageLook {
   const vw = window.innerWidth;
   const vh = window.innerHeight;
   const describe = (el: Element) => {
@@ -183,7 +185,8 @@ function lookAtPage(): PageLook {
     if (w > 40 && h > 40) swipeAreas.push({ x, y, w, h, name: describe(el) });
   }
   const isBusy = (document.body.textContent ?? '').includes('Loading...');
-  return { controls, swipeAreas, blocked, isBusy };
+  const tree = JSON.parse(localStorage.getItem(storageKey) ?? 'null');
+  return { controls, swipeAreas, blocked, isBusy, tree };
 }
 
 // ---- One run. ----
@@ -270,15 +273,13 @@ async function runWalk(browser: Browser, backend: Backend, seed: number): Promis
           ?.currentEntry?.index ?? 0,
     );
 
-    const check = async (step: string) => {
+    const lookAround = () => page.evaluate(lookAtPage, STORAGE_KEY);
+    const check = (step: string, look: PageLook) => {
       if (errors.length > 0) throw new WalkFailure(`page error after "${step}": ${errors[0]}`);
       const url = page.url();
       if (!url.startsWith(origin))
         throw new WalkFailure(`left the app after "${step}": now on ${url}`);
-      const tree = await page.evaluate(
-        (key) => JSON.parse(localStorage.getItem(key) ?? 'null'),
-        STORAGE_KEY,
-      );
+      const tree = look.tree as { result?: never; auth?: never } | null;
       const problems = [
         ...(tree?.result ? progressProblems('result', tree.result) : []),
         ...(tree?.auth ? progressProblems('auth', tree.auth) : []),
@@ -287,13 +288,13 @@ async function runWalk(browser: Browser, backend: Backend, seed: number): Promis
         throw new WalkFailure(`stored lists broken after "${step}": ${problems.join('; ')}`);
     };
 
-    let look = await page.evaluate(lookAtPage);
+    let look = await lookAround();
     for (let i = 0; i < STEPS; i++) {
       if (look.blocked.length > 0 && !look.isBusy) {
         // A layer that is fading in is seen for a moment before it shows; one that stays unseen
         // is the fault.
         await page.waitForTimeout(600);
-        look = await page.evaluate(lookAtPage);
+        look = await lookAround();
       }
       if (look.blocked.length > 0 && !look.isBusy) {
         throw new WalkFailure(
@@ -373,8 +374,19 @@ async function runWalk(browser: Browser, backend: Backend, seed: number): Promis
       walk.steps.push(step);
       // An impatient person does not wait for much.
       await page.waitForTimeout(30 + Math.floor(random() * 150));
-      await check(step);
-      look = await page.evaluate(lookAtPage);
+      const leftTheApp = () => {
+        if (!page.url().startsWith(origin))
+          throw new WalkFailure(`left the app after "${step}": now on ${page.url()}`);
+      };
+      leftTheApp();
+      // The page may be between two documents after a reload or back; look again then.
+      look = await lookAround().catch(async () => {
+        await page.waitForLoadState('load').catch(() => undefined);
+        leftTheApp();
+        await waitForApp(page);
+        return lookAround();
+      });
+      check(step, look);
     }
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
