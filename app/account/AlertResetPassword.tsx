@@ -30,13 +30,6 @@ export default function AlertResetPassword({ isVisible, email, onClose }: AlertR
       aria-label={RESET_TITLE}
     >
       <View style={styles.backdrop}>
-        {/* A tap on the dimmed page around the dialog closes it, like "Cancel". */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel="Close the dialog"
-          role="button"
-        />
         <View
           style={[styles.dialog, { backgroundColor: colors.whiteDarkGray }]}
           role="alertdialog"
@@ -64,6 +57,18 @@ export default function AlertResetPassword({ isVisible, email, onClose }: AlertR
             </Pressable>
           </View>
         </View>
+        {/* A tap on the dimmed page around the dialog closes it, like "Cancel". It comes after
+            the dialog, so that the first focus lands on the dialog's own buttons, and it is no
+            stop for screen readers or the keyboard, which have "Cancel" and Escape. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.outside]}
+          onPress={onClose}
+          accessible={false}
+          focusable={false}
+          importantForAccessibility="no"
+          aria-hidden
+          testID="reset-dialog-outside"
+        />
       </View>
     </Modal>
   );
@@ -76,7 +81,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
+  outside: { zIndex: 0 },
   dialog: {
+    zIndex: 1,
     width: Math.round(WIDTH * 0.8),
     borderRadius: BORDER_RADIUS,
     paddingTop: SPACING * 2,

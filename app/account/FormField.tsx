@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useId, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { DARK, LIGHT } from '../shell/constants';
@@ -19,6 +19,8 @@ export default function FormField({ placeholder, error, ref, style, ...input }: 
   const colors = useAppSelector((s) => s.theme.colors);
   const isNightMode = useAppSelector((s) => s.theme.isNightMode);
   const hasError = error !== undefined && error !== '';
+  // The message is tied to its field, so a screen reader says it with the field, not alone.
+  const messageId = `field-message-${useId()}`;
   return (
     <View style={styles.block}>
       <TextInput
@@ -26,6 +28,8 @@ export default function FormField({ placeholder, error, ref, style, ...input }: 
         placeholder={placeholder}
         accessibilityLabel={placeholder}
         aria-invalid={hasError}
+        aria-describedby={hasError ? messageId : undefined}
+        accessibilityHint={hasError ? error : undefined}
         placeholderTextColor={colors.gray_medium}
         keyboardAppearance={isNightMode ? DARK : LIGHT}
         autoCorrect={false}
@@ -44,7 +48,7 @@ export default function FormField({ placeholder, error, ref, style, ...input }: 
         {...input}
       />
       {hasError && (
-        <Text style={[styles.message, { color: colors.red }]} role="alert">
+        <Text style={[styles.message, { color: colors.red }]} role="alert" nativeID={messageId}>
           {error}
         </Text>
       )}

@@ -83,6 +83,21 @@ describeNative('ScreenLogin', () => {
       expect(sent(LOGIN_PATH)).toHaveLength(0);
     });
 
+    it('ties each message to its field, so a screen reader says it with the field', async () => {
+      renderWithProviders(<ScreenLogin />);
+      expect(screen.getByTestId('login-email').props.accessibilityHint).toBeUndefined();
+      pressLogin();
+      expect(await screen.findByText('Email is required')).toBeTruthy();
+      const email = screen.getByTestId('login-email');
+      const message = screen.getByText('Email is required');
+      expect(email.props.accessibilityHint).toBe('Email is required');
+      expect(email.props['aria-describedby']).toBe(message.props.nativeID);
+      expect(message.props.nativeID).toEqual(expect.any(String));
+      expect(screen.getByTestId('login-password').props.accessibilityHint).toBe(
+        'Password is required',
+      );
+    });
+
     it('after the first submit a message goes as soon as the field is put right', async () => {
       renderWithProviders(<ScreenLogin />);
       pressLogin();

@@ -79,7 +79,7 @@ export default function ScreenLogin() {
       <TitleBar title="Sign in" />
       <View style={styles.body}>
         <SignInLogo />
-        <Text style={[styles.heading, { color: colors.text }]} role="heading">
+        <Text style={[styles.heading, { color: colors.text }]} role="heading" aria-level={2}>
           Sign in to your account
         </Text>
         <FormField

@@ -80,7 +80,7 @@ export default function ScreenRegister() {
       <TitleBar title="Create an account" />
       <View style={styles.body}>
         <SignInLogo />
-        <Text style={[styles.heading, { color: colors.text }]} role="heading">
+        <Text style={[styles.heading, { color: colors.text }]} role="heading" aria-level={2}>
           Create your account
         </Text>
         <FormField

@@ -1,6 +1,7 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../shell/hooks';
+import LogoMark from '../shell/LogoMark';
 import { ICON_SIZE, SPACING } from '../shell/sizes';
 
 // The shared Logo is drawn white for green backgrounds; the sign-in screens sit on the page
@@ -8,22 +9,12 @@ import { ICON_SIZE, SPACING } from '../shell/sizes';
 export default function SignInLogo() {
   const tint = useAppSelector((s) => s.theme.colors.greenDarkWhite);
   return (
-    <Image
-      source={require('../assets/images/logo_outline.png')}
-      style={styles.logo}
-      tintColor={tint}
-      resizeMode="contain"
-      alt="Tamberlyn logo"
-      testID="sign-in-logo"
-    />
+    <View style={styles.logo}>
+      <LogoMark size={Math.round(ICON_SIZE * 6)} color={tint} testID="sign-in-logo" />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  logo: {
-    width: Math.round(ICON_SIZE * 6),
-    height: Math.round(ICON_SIZE * 6),
-    alignSelf: 'center',
-    marginVertical: SPACING,
-  },
+  logo: { alignSelf: 'center', marginVertical: SPACING },
 });

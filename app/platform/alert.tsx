@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton, AlertFacility } from './alert.types';
+import type { AlertButton, AlertColors, AlertFacility } from './alert.types';
 
 export type { AlertButton } from './alert.types';
 
@@ -8,8 +8,8 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   Alert.alert(title, message, buttons);
 }
 
-/** Native dialogs need no host in the tree. */
-export function AlertHost(): null {
+/** Native dialogs need no host in the tree, and take the system's colours. */
+export function AlertHost(_props: { colors?: AlertColors }): null {
   return null;
 }
 

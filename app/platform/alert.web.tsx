@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton, AlertFacility } from './alert.types';
+import type { AlertButton, AlertColors, AlertFacility } from './alert.types';
 
 export type { AlertButton } from './alert.types';
 
@@ -35,7 +35,15 @@ function close(id: number, button?: AlertButton) {
   button?.onPress?.();
 }
 
-export function AlertHost() {
+const LIGHT_COLORS: AlertColors = {
+  background: '#fff',
+  text: '#000',
+  separator: '#ccc',
+  button: '#0a7aff',
+};
+
+/** Draws the first waiting dialog in the given colours (the app's palette), light without. */
+export function AlertHost({ colors = LIGHT_COLORS }: { colors?: AlertColors }) {
   const [, setTick] = useState(0);
   useEffect(() => {
     const listener = () => setTick((t) => t + 1);
@@ -56,10 +64,17 @@ export function AlertHost() {
       onRequestClose={() => cancel && close(current.id, cancel)}
     >
       <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-label={current.title}>
-          <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
+        <View
+          style={[styles.dialog, { backgroundColor: colors.background }]}
+          role="alertdialog"
+          aria-label={current.title}
+          testID="web-alert"
+        >
+          <Text style={[styles.title, { color: colors.text }]}>{current.title}</Text>
+          {current.message ? (
+            <Text style={[styles.message, { color: colors.text }]}>{current.message}</Text>
+          ) : null}
+          <View style={[styles.buttons, { borderTopColor: colors.separator }]}>
             {current.buttons.map((b, i) => (
               <Pressable
                 key={`${b.text}-${i}`}
@@ -68,7 +83,13 @@ export function AlertHost() {
                 onPress={() => close(current.id, b)}
                 style={styles.button}
               >
-                <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    { color: colors.button },
+                    b.style === 'destructive' && styles.destructive,
+                  ]}
+                >
                   {b.text}
                 </Text>
               </Pressable>
@@ -89,7 +110,6 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   dialog: {
-    backgroundColor: '#fff',
     borderRadius: 14,
     paddingTop: 20,
     minWidth: 270,
@@ -101,23 +121,20 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
     paddingHorizontal: 16,
-    color: '#000',
   },
   message: {
     fontSize: 13,
     textAlign: 'center',
     paddingHorizontal: 16,
     marginTop: 6,
-    color: '#000',
   },
   buttons: {
     marginTop: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
     flexDirection: 'row',
   },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 17, color: '#0a7aff' },
+  buttonText: { fontSize: 17 },
   destructive: { color: '#DA3025' },
 });
 

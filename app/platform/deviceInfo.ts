@@ -18,6 +18,7 @@ export const deviceInfo = {
   getDeviceId,
   isTablet: () => Device.deviceType === Device.DeviceType.TABLET,
   devicePlatform: Platform.OS === 'android' ? 'android' : 'ios',
+  supportPlatform: Platform.OS === 'android' ? 'android' : 'ios',
   getAppVersion: () =>
     Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0',
   getModel: () => Device.modelName ?? 'unknown',

@@ -1,6 +1,7 @@
 // Browsers give no device identifier, so one is made once and kept in the browser's storage.
 import Constants from 'expo-constants';
 
+import { describeBrowser } from './browserInfo';
 import type { DeviceInfoFacility } from './deviceInfo.types';
 
 const DEVICE_ID_KEY = 'com.velquist.tamberlyn.deviceId';
@@ -23,6 +24,10 @@ async function getDeviceId(): Promise<string> {
   }
 }
 
+function userAgent(): string {
+  return typeof navigator !== 'undefined' ? navigator.userAgent : '';
+}
+
 function isTablet(): boolean {
   if (typeof window === 'undefined') return false;
   return Math.min(window.innerWidth, window.innerHeight) >= 600;
@@ -31,8 +36,10 @@ function isTablet(): boolean {
 export const deviceInfo = {
   getDeviceId,
   isTablet,
+  // The backend knows only the two phone platforms; the web follows iOS there.
   devicePlatform: 'ios',
+  supportPlatform: 'web',
   getAppVersion: () => Constants.expoConfig?.version ?? '0.0.0',
-  getModel: () => (typeof navigator !== 'undefined' ? navigator.userAgent : 'browser'),
-  getSystemVersion: () => (typeof navigator !== 'undefined' ? navigator.platform || 'web' : 'web'),
+  getModel: () => describeBrowser(userAgent()).browser,
+  getSystemVersion: () => describeBrowser(userAgent()).system,
 } satisfies DeviceInfoFacility;

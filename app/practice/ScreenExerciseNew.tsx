@@ -205,7 +205,7 @@ function NoQuestion({ empty }: { empty: boolean }) {
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="exercise-empty">
       <TitleBar title="Practice" onPress={goHome} />
       <View style={[styles.screen, styles.empty]}>
-        <Text role="heading" style={[styles.emptyTitle, { color: colors.text }]}>
+        <Text role="heading" aria-level={2} style={[styles.emptyTitle, { color: colors.text }]}>
           {empty ? 'No questions to practise' : 'Question not found'}
         </Text>
         <Text style={[styles.emptyLine, { color: colors.text }]}>

@@ -133,6 +133,7 @@ export default function ScreenResult() {
         <View style={styles.summary}>
           <Text
             role="heading"
+            aria-level={2}
             style={[styles.heading, { color: marks.success ? colors.greenDark : colors.red_dark }]}
           >
             {resultHeading(marks.success)}

@@ -64,7 +64,7 @@ function ScreenResultCell({ index, score, onlyFailed, selectedCell = 0 }: Screen
       testID={`result-row-${index}`}
     >
       <View style={styles.header}>
-        <Text style={[styles.number, { color: colors.text }]} role="heading">
+        <Text style={[styles.number, { color: colors.text }]} role="heading" aria-level={2}>
           {`Question ${number}`}
         </Text>
         {category !== undefined && (

@@ -76,7 +76,11 @@ export default function ScreenTheme() {
           contentContainerStyle={styles.content}
           testID="screen-theme-list"
         >
-          <Text role="heading" style={[styles.heading, { color: colors.blackWhite }]}>
+          <Text
+            role="heading"
+            aria-level={2}
+            style={[styles.heading, { color: colors.blackWhite }]}
+          >
             Practice by category
           </Text>
           <Text style={[styles.intro, { color: colors.blackWhite }]}>

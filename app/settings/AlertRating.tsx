@@ -29,6 +29,7 @@ import {
   type RatingPromptEvent,
   type RatingPromptState,
 } from './ratingPrompt';
+import { usePromptTurn } from './promptTurn';
 import { sendContactEmail } from './sendContactEmail';
 
 const RATING_TARGET = {
@@ -97,13 +98,15 @@ function AlertRating() {
     if (shouldShowRatingPrompt(store.getState().settings, Date.now())) send({ type: 'show' });
   }, [shouldRate, store, send]);
 
+  // Waits while the update prompt is up: one prompt at a time.
+  const isShown = usePromptTurn('rating', prompt.isVisible);
   const view = describeRatingPrompt(prompt);
   const onOutside = () => send({ type: 'outside' });
 
   return (
     <Modal
       transparent
-      visible={prompt.isVisible}
+      visible={isShown}
       animationType="slide"
       onRequestClose={onOutside}
       statusBarTranslucent

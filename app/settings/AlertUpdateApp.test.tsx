@@ -1,12 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal, Platform, StyleSheet } from 'react-native';
 
 import { deviceInfo } from '../platform/deviceInfo';
 import { openUrl } from '../platform/openUrl';
-import { APP_STORE_URL, PLAY_STORE_URL } from '../shell/constants';
+import { APP_STORE_URL, PLAY_STORE_URL, SETTINGS_DID_ONBOARDING } from '../shell/constants';
+import { makeStore } from '../shell/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { startStub, type Stub, type StubReply } from '../test/stubServer';
 import AlertUpdateApp from './AlertUpdateApp';
+import * as serviceApi from './settingsServiceApi';
 
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 
@@ -26,13 +28,27 @@ function serve(reply: StubReply) {
   stub.setHandler((req) => (req.url === PATH ? reply : { status: 404 }));
 }
 
+const askService = serviceApi.getLatestAppVersion;
+
 /** Opens the prompt with this installed version and waits for the service's answer. */
 async function open(installed: string) {
   jest.spyOn(deviceInfo, 'getAppVersion').mockReturnValue(installed);
-  const utils = renderWithProviders(<AlertUpdateApp />);
-  await waitFor(() => expect(stub.requests).toHaveLength(1));
-  // Let the answer reach the component before looking.
-  await waitFor(() => new Promise((r) => setTimeout(r, 20)));
+  const asked: Promise<unknown>[] = [];
+  jest.spyOn(serviceApi, 'getLatestAppVersion').mockImplementation(() => {
+    const answer = askService();
+    asked.push(answer);
+    return answer;
+  });
+  // A returning user: the prompt waits for the end of a first start's onboarding.
+  const settings = makeStore().getState().settings;
+  const utils = renderWithProviders(<AlertUpdateApp />, {
+    preloadedState: {
+      settings: { ...settings, stepsDone: [...settings.stepsDone, SETTINGS_DID_ONBOARDING] },
+    },
+  });
+  await waitFor(() => expect(asked).toHaveLength(1));
+  // The answer, as the prompt receives it.
+  await act(() => asked[0]);
   return utils;
 }
 

@@ -6,10 +6,13 @@ import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-nativ
 import { deviceInfo } from '../platform/deviceInfo';
 import { openUrl } from '../platform/openUrl';
 import Button from '../shell/Button';
+import { SETTINGS_DID_ONBOARDING } from '../shell/constants';
 import { useAppSelector } from '../shell/hooks';
+import { doSettingsHave } from '../shell/settingsSlice';
 import { BORDER_RADIUS, ICON_SIZE, rs, SPACING, WIDTH } from '../shell/sizes';
 import Text from '../shell/Text';
 import { OWN_STORE_URL } from './publisherLinks';
+import { usePromptTurn } from './promptTurn';
 import { getLatestAppVersion } from './settingsServiceApi';
 import { shouldShowUpdate, type AppPlatform } from './versionCompare';
 
@@ -29,6 +32,9 @@ const ignoreBack = () => {};
 function AlertUpdateApp() {
   const colors = useAppSelector((s) => s.theme.colors);
   const [features, setFeatures] = useState<string[] | null>(null);
+  // Never over a first start's onboarding, and never together with the rating prompt.
+  const didOnboarding = useAppSelector((s) => doSettingsHave(s.settings, SETTINGS_DID_ONBOARDING));
+  const isShown = usePromptTurn('update', features !== null && didOnboarding);
 
   useEffect(() => {
     let isOpen = true;
@@ -53,7 +59,7 @@ function AlertUpdateApp() {
   return (
     <Modal
       transparent
-      visible={features !== null}
+      visible={isShown}
       animationType="fade"
       onRequestClose={onRequestClose}
       // The web draws the modal layer as a dialog of its own, which needs the name too.

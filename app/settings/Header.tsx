@@ -10,7 +10,7 @@ function Header({ title }: { title: string }) {
   const colors = useAppSelector((s) => s.theme.colors);
   return (
     <View style={[styles.row, { backgroundColor: colors.background }]}>
-      <Text role="heading" style={[styles.title, { color: colors.blackWhite }]}>
+      <Text role="heading" aria-level={2} style={[styles.title, { color: colors.blackWhite }]}>
         {title}
       </Text>
     </View>

@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '../shell/hooks';
 import { toggleAutoPlay, toggleFxSound } from '../shell/settingsSlice';
 import { ICON_SIZE, rs, SPACING } from '../shell/sizes';
 import Text from '../shell/Text';
+import { useIconFont } from '../shell/useIconFont';
 import { toggleAutomaticThemeColors, toggleThemeColors } from '../shell/themeSlice';
 import { isSwitchOn, type RowIcon, type SwitchId } from './settingsRows';
 
@@ -26,6 +27,9 @@ const GLYPH_SIZE = Math.round(ICON_SIZE * 0.75);
 
 function RowGlyph({ icon, color }: { icon: RowIcon; color: string }) {
   const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
+  const isFontLoaded = useIconFont(icon.set === 'Ionicons' ? Ionicons.font : FontAwesome.font);
+  // Until the glyph's font is there (or when it could not be fetched), the row keeps its room.
+  if (!isFontLoaded) return <View style={styles.glyphRoom} />;
   return icon.set === 'Ionicons' ? (
     <Ionicons name={icon.name} size={GLYPH_SIZE} color={color} {...hidden} aria-hidden />
   ) : (
@@ -112,6 +116,7 @@ function ScreenSettingsCell({
 export default memo(ScreenSettingsCell);
 
 const styles = StyleSheet.create({
+  glyphRoom: { width: GLYPH_SIZE, height: GLYPH_SIZE },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

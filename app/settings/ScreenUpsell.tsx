@@ -92,7 +92,11 @@ export default function ScreenUpsell() {
           <PublisherLogo />
           <Text style={[styles.about, { color: colors.text }]}>{PUBLISHER_TEXT}</Text>
         </View>
-        <Text role="heading" style={[styles.heading, { color: colors.graySettings }]}>
+        <Text
+          role="heading"
+          aria-level={2}
+          style={[styles.heading, { color: colors.graySettings }]}
+        >
           Our apps
         </Text>
         <View

@@ -148,8 +148,8 @@ export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@v
 export const SUPPORT_SUBJECT_PREFIX = 'Support for Tamberlyn app - ';
 
 export interface SupportDeviceInfo {
-  /** "ios" or "android"; the web reports as iOS. */
-  platform: 'ios' | 'android';
+  /** "ios", "android", or "web" in a browser. */
+  platform: 'ios' | 'android' | 'web';
   appVersion: string;
   model: string;
   systemVersion: string;

@@ -6,7 +6,7 @@ import { buildSupportEmail } from './ratingPrompt';
 /** Opens the mail composer; its outcome is only logged, so this never fails outward. */
 export async function sendContactEmail(): Promise<void> {
   const email = buildSupportEmail({
-    platform: deviceInfo.devicePlatform,
+    platform: deviceInfo.supportPlatform,
     appVersion: deviceInfo.getAppVersion(),
     model: deviceInfo.getModel(),
     systemVersion: deviceInfo.getSystemVersion(),

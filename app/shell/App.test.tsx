@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { describeNative } from '../test/renderWithProviders';
 import { refusedUrl } from '../test/stubServer';
+import App from './App';
 import { PERSIST_KEY } from './persistence';
 
 jest.mock('expo-font', () => ({
@@ -27,9 +28,7 @@ describeNative('App start-up', () => {
           release = resolve;
         }),
     );
-    // Loaded here so the store's restore starts after the slow read is in place.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const App = require('./App').default as () => React.JSX.Element;
+    // The restore begins when App first draws, so the slow read is in place in time.
     render(<App />);
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();

@@ -5,10 +5,10 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { AlertHost } from '../platform/alert';
 import { appLifecycle } from '../platform/appLifecycle';
 import LoadingView from './LoadingView';
 import Splash from './Splash';
+import ThemedAlertHost from './ThemedAlertHost';
 import { getPersistor, store } from './store';
 
 export default function App() {
@@ -35,7 +35,7 @@ export default function App() {
     <Provider store={store}>
       <SafeAreaProvider>
         {isRestored && isFontReady ? <Splash /> : <LoadingView />}
-        <AlertHost />
+        <ThemedAlertHost />
       </SafeAreaProvider>
     </Provider>
   );

@@ -1,20 +1,17 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import LogoMark from './LogoMark';
 import { ICON_SIZE, SPACING } from './sizes';
 
 // The outline logo sits on the app's green, so it is drawn in white.
 export default function Logo() {
   return (
-    <Image
-      source={require('../assets/images/logo_outline.png')}
-      style={styles.logo}
-      tintColor="#fff"
-      resizeMode="contain"
-      alt="Tamberlyn logo"
-    />
+    <View style={styles.logo}>
+      <LogoMark size={ICON_SIZE * 6} color="#fff" testID="logo" />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  logo: { width: ICON_SIZE * 6, height: ICON_SIZE * 6, marginVertical: SPACING },
+  logo: { marginVertical: SPACING },
 });

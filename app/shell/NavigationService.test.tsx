@@ -38,6 +38,7 @@ function renderStack() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  act(() => jest.runAllTimers());
   return ref;
 }
 
@@ -46,7 +47,22 @@ const routeNames = (ref: ReturnType<typeof renderStack>) =>
 
 afterEach(() => NavigationService.setTopLevelNavigator(null));
 
+/** Runs navigation calls and lets the stack finish moving. */
+async function navigateNow(calls: () => void) {
+  await act(async () => calls());
+  act(() => jest.runAllTimers());
+}
+
 describe('NavigationService', () => {
+  // The stack moves its cards on animation frames, which run on timers under Jest: a fake clock,
+  // run out inside act(), lets every move end before the test looks, and none after it. Set
+  // inside the group, so that the clock is real again before the renderer's own clean-up.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   it('does nothing before the stack exists', () => {
     expect(() => {
       NavigationService.navigate('Settings');
@@ -59,14 +75,14 @@ describe('NavigationService', () => {
   it('goes back to an existing entry instead of stacking a second one', async () => {
     const warn = jest.spyOn(console, 'warn');
     const ref = renderStack();
-    await act(async () => {
+    await navigateNow(() => {
       NavigationService.navigate('Settings');
       NavigationService.navigate('Login');
     });
     expect(routeNames(ref)).toEqual(['Home', 'Settings', 'Login']);
-    await act(async () => NavigationService.navigate('Home'));
+    await navigateNow(() => NavigationService.navigate('Home'));
     expect(routeNames(ref)).toEqual(['Home']);
-    await act(async () => {
+    await navigateNow(() => {
       NavigationService.navigate('Result', { filter: 'all' });
       NavigationService.navigate('Login');
       NavigationService.navigate('Result', { filter: 'wrong' });
@@ -80,16 +96,16 @@ describe('NavigationService', () => {
 
   it('dismiss goes back one screen; reset with a tab name leaves Home with that tab', async () => {
     const ref = renderStack();
-    await act(async () => {
+    await navigateNow(() => {
       NavigationService.navigate('Settings');
       NavigationService.navigate('Login');
       NavigationService.dismiss();
     });
     expect(NavigationService.getCurrentRoute()).toBe('Settings');
-    await act(async () => NavigationService.reset('Book'));
+    await navigateNow(() => NavigationService.reset('Book'));
     expect(routeNames(ref)).toEqual(['Home']);
     expect(NavigationService.getCurrentRoute()).toBe('Book');
-    await act(async () => NavigationService.reset('Login'));
+    await navigateNow(() => NavigationService.reset('Login'));
     expect(routeNames(ref)).toEqual(['Login']);
   });
 });

@@ -9,6 +9,13 @@ import { addCustomSnackbar, addSnackbar } from './snackbarSlice';
 import type { AppStore } from './store';
 import { toggleThemeColors } from './themeSlice';
 
+// The device's colour scheme, as the hook reports it.
+const mockScheme = jest.fn((): 'light' | 'dark' => 'light');
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockScheme(),
+}));
+
 function setup() {
   return renderWithProviders(
     <>
@@ -30,6 +37,7 @@ describeNative('SnackBarManager', () => {
   afterEach(() => {
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
+    mockScheme.mockReturnValue('light');
   });
 
   it.each([
@@ -83,6 +91,7 @@ describeNative('SnackBarManager', () => {
   });
 
   it('uses the dark palette colours when it is in use', () => {
+    mockScheme.mockReturnValue('dark');
     const { store } = setup();
     act(() => {
       store.dispatch(toggleThemeColors(true));
@@ -122,6 +131,34 @@ describeNative('SnackBarManager', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
+
+  it.each([
+    ['automatic, stored dark, system light', true, true, 'light', lightColors.snackbarRed],
+    ['automatic, stored light, system dark', true, false, 'dark', darkColors.snackbarRed],
+    ['manual dark, system light', false, true, 'light', darkColors.snackbarRed],
+  ] as const)(
+    'a bar waiting at start takes the palette the app is about to use (%s)',
+    (_label, isAutomaticMode, isNightMode, scheme, colour) => {
+      mockScheme.mockReturnValue(scheme);
+      renderWithProviders(
+        <>
+          <SnackBarManager />
+          <SnackbarHost />
+        </>,
+        {
+          preloadedState: {
+            theme: {
+              isAutomaticMode,
+              isNightMode,
+              colors: isNightMode ? darkColors : lightColors,
+            },
+            snackbar: { snack: 'SNACKBAR_LOGOUT', customSnack: null },
+          },
+        },
+      );
+      expect(barColour()).toBe(colour);
+    },
+  );
 
   it('a request waiting in the stored state shows once the manager is up', () => {
     const { store } = renderWithProviders(

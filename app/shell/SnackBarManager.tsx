@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
+import { useColorScheme } from 'react-native';
 
 import { showSnackbar } from '../platform/snackbar';
 import { useAppDispatch, useAppSelector } from './hooks';
-import type { Palette } from './palettes';
+import { DARK } from './constants';
+import { darkColors, lightColors, type Palette } from './palettes';
 import { clearSnackbar, type CustomSnack } from './snackbarSlice';
 
 export interface SnackEntry {
@@ -32,7 +34,12 @@ export function snackbarBackground(type: string | undefined, colors: Palette): s
 export default function SnackBarManager() {
   const snack = useAppSelector((s) => s.snackbar.snack);
   const customSnack = useAppSelector((s) => s.snackbar.customSnack);
-  const colors = useAppSelector((s) => s.theme.colors);
+  const storedColors = useAppSelector((s) => s.theme.colors);
+  const isAutomaticMode = useAppSelector((s) => s.theme.isAutomaticMode);
+  const scheme = useColorScheme();
+  // At start a waiting bar is handed over before the root screen has applied the system scheme,
+  // so in automatic mode the bar takes the palette of the scheme itself, not the stored one.
+  const colors = isAutomaticMode ? (scheme === DARK ? darkColors : lightColors) : storedColors;
   const dispatch = useAppDispatch();
   // The request last handed over, so a repeated run of the effect (a palette change, or a
   // development double run) never shows the same request twice.

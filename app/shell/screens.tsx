@@ -2,9 +2,10 @@
 // the others load on first use (the web build fetches them as one chunk, onboarding as its own)
 // and are fetched in
 // the background soon after start, so opening them later is instant.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 import ScreenHome from '../practice/ScreenHome';
+import ErrorMessage from './ErrorMessage';
 import SpinnerView from './SpinnerView';
 
 type ScreenModule = { default: ComponentType<any> };
@@ -16,14 +17,51 @@ const fromChunk = (name: keyof Screens) => () =>
 
 const loaders: (() => Promise<ScreenModule>)[] = [];
 
-function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<object> {
+export const SCREEN_LOAD_ERROR = 'This screen could not be loaded. Check your connection.';
+
+/**
+ * Catches a screen whose code could not be fetched (offline on the web, or the server between
+ * two starts), so that only that screen shows the failure, with a Retry, instead of the whole
+ * app going blank.
+ */
+class ScreenLoadBoundary extends Component<
+  { onRetry: () => void; children: ReactNode },
+  { hasFailed: boolean }
+> {
+  state = { hasFailed: false };
+
+  static getDerivedStateFromError() {
+    return { hasFailed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    console.log('[LOAD_SCREEN]', error instanceof Error ? error.message : error);
+  }
+
+  render() {
+    if (this.state.hasFailed)
+      return <ErrorMessage error={SCREEN_LOAD_ERROR} cb={this.props.onRetry} />;
+    return this.props.children;
+  }
+}
+
+/** A screen whose code is fetched on first use; a failed fetch is tried again on Retry. */
+export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<object> {
   loaders.push(load);
-  const Lazy = lazy(load);
+  let Lazy = lazy(load);
   function LazyScreen(props: object) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      // React keeps a failed lazy component failed; a new one fetches again.
+      Lazy = lazy(load);
+      setAttempt((n) => n + 1);
+    };
     return (
-      <Suspense fallback={<SpinnerView />}>
-        <Lazy {...props} />
-      </Suspense>
+      <ScreenLoadBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<SpinnerView />}>
+          <Lazy {...props} />
+        </Suspense>
+      </ScreenLoadBoundary>
     );
   }
   return LazyScreen;

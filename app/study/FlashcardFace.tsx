@@ -28,6 +28,7 @@ function FlashcardFace({ card, colors, showsAnswer, onReveal, isStill }: Flashca
           style={[styles.question, { color: colors.blackWhite }]}
           selectable={false}
           role="heading"
+          aria-level={2}
         >
           {card.question}
         </Text>

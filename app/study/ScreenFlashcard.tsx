@@ -15,6 +15,7 @@ import type { Palette } from '../shell/palettes';
 import { BORDER_RADIUS, rs, SPACING } from '../shell/sizes';
 import type { RootState } from '../shell/store';
 import Text from '../shell/Text';
+import { useIconFont } from '../shell/useIconFont';
 import TitleBar from '../shell/TitleBar';
 import FlashcardFace from './FlashcardFace';
 import type { Flashcard } from './flashcardData';
@@ -322,6 +323,7 @@ function StillCard({ card, colors }: { card: Flashcard; colors: Palette }) {
 }
 
 function SwipeHelp({ colors, onStart }: { colors: Palette; onStart: () => void }) {
+  const isFontLoaded = useIconFont(MaterialCommunityIcons.font);
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.help]}
@@ -331,14 +333,18 @@ function SwipeHelp({ colors, onStart }: { colors: Palette; onStart: () => void }
       role="dialog"
       accessibilityLabel="How to swipe"
     >
-      <MaterialCommunityIcons
-        name="gesture-swipe-horizontal"
-        size={rs(9)}
-        color="#fff"
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      {isFontLoaded ? (
+        <MaterialCommunityIcons
+          name="gesture-swipe-horizontal"
+          size={rs(9)}
+          color="#fff"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          aria-hidden
+        />
+      ) : (
+        <View style={{ width: rs(9), height: rs(9) }} />
+      )}
       <Text style={styles.helpText}>{HELP_LEFT}</Text>
       <Text style={styles.helpText}>{HELP_RIGHT}</Text>
       <Pressable

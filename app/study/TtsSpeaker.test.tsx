@@ -12,7 +12,7 @@ import {
 import { lightColors } from '../shell/palettes';
 import { makeStore } from '../shell/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
-import { loadAudio } from './sound';
+import { loadAudio, setAudioSessionFor } from './sound';
 import TtsSpeaker, { isSpeechOn } from './TtsSpeaker';
 
 type Status = { isLoaded: boolean; error?: string | null };
@@ -64,7 +64,11 @@ function setup(uid: string, tooltips: string[], stepsDone: string[] = [SETTINGS_
   return { ...utils, store };
 }
 
-const loadAll = () => act(() => mockPlayers.forEach((p) => p.emit({ isLoaded: true })));
+// A recording starts once its audio session is set up; the test waits for that as the speaker does.
+const loadAll = async () => {
+  act(() => mockPlayers.forEach((p) => p.emit({ isLoaded: true })));
+  await act(() => setAudioSessionFor('recording'));
+};
 const icon = () => screen.UNSAFE_getByType(Ionicons).props as { name: string; color: string };
 
 // In the app the effects player at the root has fetched the audio library before any question.
@@ -90,19 +94,26 @@ describe('isSpeechOn', () => {
 });
 
 describeNative('TtsSpeaker', () => {
-  it('with speech on, plays the recording once it has loaded', () => {
+  it('with speech on, plays the recording once it has loaded', async () => {
     setup('PEO1', ALL_HINTS);
     expect(mockPlayers.map((p) => p.source)).toEqual(['PEO1.mp3']);
     expect(mockPlayers[0].play).not.toHaveBeenCalled();
-    loadAll();
-    loadAll();
+    await loadAll();
+    await loadAll();
     expect(mockPlayers[0].play).toHaveBeenCalledTimes(1);
+    // In a session that plays through the silent switch, set up before it starts.
+    const setMode = jest.requireMock('expo-audio').setAudioModeAsync as jest.Mock;
+    const last = setMode.mock.calls.length - 1;
+    expect(setMode.mock.calls[last]).toEqual([{ playsInSilentMode: true }]);
+    expect(setMode.mock.invocationCallOrder[last]).toBeLessThan(
+      mockPlayers[0].play.mock.invocationCallOrder[0],
+    );
     expect(icon()).toMatchObject({ name: 'volume-high', color: lightColors.blackWhite });
   });
 
-  it('a new question stops and frees the old recording and plays the new one', () => {
+  it('a new question stops and frees the old recording and plays the new one', async () => {
     const { rerender } = setup('PEO1', ALL_HINTS);
-    loadAll();
+    await loadAll();
     rerender(<TtsSpeaker uid="PEO2" />);
     expect(mockPlayers[0].pause).toHaveBeenCalled();
     expect(mockPlayers[0].remove).toHaveBeenCalled();
@@ -115,9 +126,9 @@ describeNative('TtsSpeaker', () => {
     expect(mockPlayers[0].remove).toHaveBeenCalled();
   });
 
-  it('a press turns speech off at once, and another turns it on and plays from the start', () => {
+  it('a press turns speech off at once, and another turns it on and plays from the start', async () => {
     const { store } = setup('PEO1', ALL_HINTS);
-    loadAll();
+    await loadAll();
     fireEvent.press(screen.getByTestId('tts-speaker'));
     expect(store.getState().settings.stepsDone).toContain(SETTINGS_DISABLE_TTS);
     expect(mockPlayers[0].remove).toHaveBeenCalled();
@@ -125,7 +136,7 @@ describeNative('TtsSpeaker', () => {
     fireEvent.press(screen.getByTestId('tts-speaker'));
     expect(store.getState().settings.stepsDone).not.toContain(SETTINGS_DISABLE_TTS);
     expect(mockPlayers).toHaveLength(2);
-    loadAll();
+    await loadAll();
     expect(mockPlayers[1].play).toHaveBeenCalledTimes(1);
   });
 
@@ -167,7 +178,7 @@ describeNative('TtsSpeaker', () => {
     }
   });
 
-  it('stops and frees the recording when another screen covers its own, and does not replay', () => {
+  it('stops and frees the recording when another screen covers its own, and does not replay', async () => {
     const listeners: Record<string, (() => void)[]> = {};
     const navigation = {
       addListener: (event: string, fn: () => void) => {
@@ -185,13 +196,13 @@ describeNative('TtsSpeaker', () => {
       </NavigationContext.Provider>,
       { store },
     );
-    loadAll();
+    await loadAll();
     expect(mockPlayers[0].play).toHaveBeenCalledTimes(1);
     act(() => listeners.blur.forEach((fn) => fn()));
     expect(mockPlayers[0].pause).toHaveBeenCalled();
     expect(mockPlayers[0].remove).toHaveBeenCalled();
     act(() => (listeners.focus ?? []).forEach((fn) => fn()));
-    loadAll();
+    await loadAll();
     expect(mockPlayers).toHaveLength(1);
     expect(mockPlayers[0].play).toHaveBeenCalledTimes(1);
   });

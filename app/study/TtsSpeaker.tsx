@@ -14,7 +14,13 @@ import { ICON_SIZE, SPACING } from '../shell/sizes';
 import Text from '../shell/Text';
 import { getAudio } from './getAudio';
 import type { AudioLibrary } from './audioLibrary';
-import { ensurePlaybackMode, loadAudio, loadedAudio } from './sound';
+import {
+  holdForRecording,
+  isAudioSessionFor,
+  loadAudio,
+  loadedAudio,
+  setAudioSessionFor,
+} from './sound';
 import { namedTooltipModal } from '../practice/TooltipModal';
 
 export interface TtsSpeakerProps {
@@ -66,13 +72,14 @@ function usePlayOnce(uid: string, speechOn: boolean) {
     if (!speechOn) return undefined;
     let player: AudioPlayer | null = null;
     let done = false;
+    let letGo: (() => void) | null = null;
     const stop = () => {
       if (done) return;
       done = true;
+      letGo?.();
       if (player) release(player);
     };
     stopHeld.current = stop;
-    void ensurePlaybackMode();
     const begin = ({ createAudioPlayer }: AudioLibrary) => {
       if (done) return;
       try {
@@ -82,7 +89,14 @@ function usePlayOnce(uid: string, speechOn: boolean) {
         const start = () => {
           if (started || done) return;
           started = true;
-          p.play();
+          const play = () => {
+            if (done) return;
+            letGo = holdForRecording();
+            p.play();
+          };
+          // The recording plays through the silent switch: its session is set up first.
+          if (isAudioSessionFor('recording')) play();
+          else void setAudioSessionFor('recording').then(play);
         };
         const subscription = p.addListener('playbackStatusUpdate', (status) => {
           if (done) return;
@@ -91,10 +105,13 @@ function usePlayOnce(uid: string, speechOn: boolean) {
             subscription.remove();
             return;
           }
-          if (status.isLoaded) {
+          if (status.didJustFinish) {
+            // Played out: the effects may have their own session again.
+            letGo?.();
             subscription.remove();
-            start();
+            return;
           }
+          if (status.isLoaded) start();
         });
         if (p.isLoaded) start();
       } catch (error) {

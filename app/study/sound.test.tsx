@@ -6,7 +6,14 @@ import { Provider } from 'react-redux';
 import { SETTINGS_FX_SOUND, SETTINGS_IS_MUTE } from '../shell/constants';
 import { addSettingsArray, removeSettingsArray } from '../shell/settingsSlice';
 import { makeStore, type AppStore } from '../shell/store';
-import { SOUND_LOAD_DELAY_MS, SoundProvider, useSound, type SoundPlayer } from './sound';
+import {
+  holdForRecording,
+  setAudioSessionFor,
+  SOUND_LOAD_DELAY_MS,
+  SoundProvider,
+  useSound,
+  type SoundPlayer,
+} from './sound';
 
 interface MockPlayer {
   source: unknown;
@@ -180,10 +187,42 @@ describe('playSound', () => {
   });
 });
 
+describe('the audio session', () => {
+  withFakeClock();
+
+  it('plays effects where the silent switch silences them, and recordings where it does not', async () => {
+    const { result } = await renderPlayer();
+    const mode = (call: number) => audio.setAudioModeAsync.mock.invocationCallOrder[call];
+    expect(mockModeCalls.at(-1)).toEqual({ playsInSilentMode: false });
+    result.current.playSound('woosh');
+    expect(playerFor('next_page').play).toHaveBeenCalledTimes(1);
+
+    // A question recording takes the session over and keeps it while it sounds.
+    await act(() => setAudioSessionFor('recording'));
+    const letGo = holdForRecording();
+    expect(mockModeCalls.at(-1)).toEqual({ playsInSilentMode: true });
+    const calls = audio.setAudioModeAsync.mock.calls.length;
+    result.current.playSound('correct');
+    expect(playerFor('correct_answer').play).toHaveBeenCalledTimes(1);
+    expect(audio.setAudioModeAsync).toHaveBeenCalledTimes(calls);
+
+    // Once it has played out, the next effect waits for the switch-honouring session.
+    letGo();
+    result.current.playSound('wrong');
+    const wrong = playerFor('wrong_answer');
+    expect(wrong.play).not.toHaveBeenCalled();
+    await act(() => setAudioSessionFor('effects'));
+    expect(mockModeCalls.at(-1)).toEqual({ playsInSilentMode: false });
+    expect(wrong.play).toHaveBeenCalledTimes(1);
+    expect(wrong.play.mock.invocationCallOrder[0]).toBeGreaterThan(mode(calls));
+  });
+});
+
 describe('loading', () => {
   withFakeClock();
 
-  it('loads each sound once, sets the playback mode once, and releases them on unmount', async () => {
+  it('loads each sound once, sets the effects session up once, and releases them on unmount', async () => {
+    const modesBefore = mockModeCalls.length;
     const first = await renderPlayer();
     first.result.current.playSound('woosh');
     first.unmount();
@@ -194,7 +233,11 @@ describe('loading', () => {
     const second = await renderPlayer();
     second.unmount();
     expect(audio.createAudioPlayer).toHaveBeenCalledTimes(6);
-    expect(mockModeCalls).toEqual([expect.objectContaining({ playsInSilentMode: true })]);
+    // Effects honour the silent switch (iOS) and the silent ringer (Android); the session is set
+    // up for them once for the whole run (an earlier test may have done it already).
+    expect(mockModeCalls.length - modesBefore).toBeLessThanOrEqual(1);
+    expect(mockModeCalls).not.toHaveLength(0);
+    expect(mockModeCalls.at(-1)).toEqual({ playsInSilentMode: false });
   });
 
   it('plays nothing until the sounds have loaded just after start, and loads none after an early unmount', async () => {

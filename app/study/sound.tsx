@@ -69,18 +69,69 @@ export function loadedAudio(): AudioLibrary | null {
   return audioModule;
 }
 
-let playbackModeRequest: Promise<void> | null = null;
+/**
+ * What the app's one audio session is set up for. On iOS the effects must honour the silent
+ * switch and the question recordings must not, and the session serves both, so it is switched
+ * to what is about to play: effects in a session that the switch silences (Android's silent
+ * ringer too), recordings in one that plays through it.
+ */
+export type AudioUse = 'effects' | 'recording';
 
-/** Puts the audio session in the "Playback" category, once for the whole run. */
-export function ensurePlaybackMode(): Promise<void> {
-  if (!playbackModeRequest) {
-    playbackModeRequest = loadAudio()
-      .then((audio) => audio.setAudioModeAsync({ playsInSilentMode: true }))
-      .catch((error: unknown) => {
+const AUDIO_MODES: Record<AudioUse, { playsInSilentMode: boolean }> = {
+  effects: { playsInSilentMode: false },
+  recording: { playsInSilentMode: true },
+};
+
+let wantedUse: AudioUse | null = null;
+let appliedUse: AudioUse | null = null;
+let modeChange: Promise<void> = Promise.resolve();
+let recordingsSounding = 0;
+
+/** Sets the audio session up for `use`; the changes are made one after the other, in order. */
+export function setAudioSessionFor(use: AudioUse): Promise<void> {
+  if (wantedUse === use) return modeChange;
+  wantedUse = use;
+  modeChange = modeChange
+    .then(() => loadAudio())
+    .then((audio) => audio.setAudioModeAsync(AUDIO_MODES[use]))
+    .then(
+      () => {
+        appliedUse = use;
+      },
+      (error: unknown) => {
         console.log('Failed to set the audio mode', error);
-      });
+      },
+    );
+  return modeChange;
+}
+
+/** Whether the audio session is set up for `use` now, with no change under way. */
+export function isAudioSessionFor(use: AudioUse): boolean {
+  return appliedUse === use && wantedUse === use;
+}
+
+/**
+ * A recording holds the session in its mode while it sounds; an effect played meanwhile plays
+ * in that session too (switching would silence the recording when the switch is on).
+ */
+export function holdForRecording(): () => void {
+  recordingsSounding += 1;
+  let isHeld = true;
+  return () => {
+    if (!isHeld) return;
+    isHeld = false;
+    recordingsSounding -= 1;
+  };
+}
+
+/** Runs `play` in the effects' session: at once when it is already set, else once it is. */
+function inEffectsSession(play: () => void) {
+  if (recordingsSounding > 0 || isAudioSessionFor('effects')) {
+    play();
+    return;
   }
-  return playbackModeRequest;
+  // A session that could not be switched plays the effect as it is.
+  void setAudioSessionFor('effects').then(play);
 }
 
 function logLoadFailure(error: unknown) {
@@ -135,7 +186,8 @@ export function useSoundPlayer(): SoundPlayer {
       players.current = loaded;
     };
     const timer = setTimeout(() => {
-      void ensurePlaybackMode();
+      // Set up ahead of the first tap, so that the first effect need not wait for it.
+      void setAudioSessionFor('effects');
       void loadAudio().then(createPlayers, logLoadFailure);
     }, SOUND_LOAD_DELAY_MS);
     return () => {
@@ -155,14 +207,16 @@ export function useSoundPlayer(): SoundPlayer {
       if (!isEffect(name)) return;
       const player = players.current[EFFECT_FILE_KEYS[name]];
       if (!player) return;
-      try {
-        // Played again while still sounding: start over rather than overlap.
-        void player.seekTo(0).catch(() => undefined);
-        player.play();
-        recordSoundPlay(name);
-      } catch (error) {
-        console.log('Failed to play the sound', error);
-      }
+      inEffectsSession(() => {
+        try {
+          // Played again while still sounding: start over rather than overlap.
+          void player.seekTo(0).catch(() => undefined);
+          player.play();
+          recordSoundPlay(name);
+        } catch (error) {
+          console.log('Failed to play the sound', error);
+        }
+      });
     },
     [store],
   );

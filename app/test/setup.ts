@@ -65,3 +65,29 @@ jest.mock('@react-native-community/netinfo', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Icon fonts count as loaded: an icon that loads its font first sets its state after the test
+// has moved on, outside act(), and the tests do not look at glyphs.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// React Native loads each component on first use, which would put that cost inside whichever
+// test draws first (and past its time limit on a busy machine); load the common ones up front.
+{
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const rn = require('react-native');
+  void [
+    rn.View,
+    rn.Text,
+    rn.TextInput,
+    rn.Pressable,
+    rn.TouchableOpacity,
+    rn.ScrollView,
+    rn.FlatList,
+    rn.Image,
+    rn.Modal,
+    rn.Animated,
+    rn.Switch,
+    rn.ActivityIndicator,
+    rn.StyleSheet,
+  ];
+}

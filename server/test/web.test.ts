@@ -49,6 +49,11 @@ describe('web app', () => {
         assert.ok(csp.includes(part), `${p}: ${part}`);
       }
       assert.ok(!csp.includes("script-src 'self' 'unsafe-inline'"));
+      // The publisher's logo on "Our apps" comes from its own server; no other origin may serve
+      // images, and nothing else is opened to it.
+      const imgSrc = csp.split(';').find((d) => d.trim().startsWith('img-src')) ?? '';
+      assert.equal(imgSrc.trim(), "img-src 'self' data: blob: https://velquist.app", p);
+      assert.equal(csp.match(/velquist\.app/g)?.length, 1, p);
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
     }
   });

@@ -9,9 +9,15 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerOptions } from '../app';
 import { registerWebCompression } from './webCompression';
 
+// The "Our apps" screen shows the publisher's logo from the publisher's own server: its origin
+// (and only that one) may serve images. The app's build takes the same setting.
+export const PUBLISHER_IMAGE_ORIGIN = new URL(
+  process.env.EXPO_PUBLIC_PUBLISHER_LOGO_URL ?? 'https://velquist.app/images/velquist-logo.png',
+).origin;
+
 export const WEB_CSP = [
   "default-src 'self'",
-  "img-src 'self' data: blob:",
+  `img-src 'self' data: blob: ${PUBLISHER_IMAGE_ORIGIN}`,
   "media-src 'self' blob: data:",
   // react-native-web writes its styles into the page at run time.
   "style-src 'self' 'unsafe-inline'",
