@@ -2,7 +2,7 @@
 // the others load on first use (the web build fetches them as one chunk, onboarding as its own)
 // and are fetched in
 // the background soon after start, so opening them later is instant.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import ScreenHome from '../practice/ScreenHome';
 import SpinnerView from './SpinnerView';
@@ -16,10 +16,31 @@ const fromChunk = (name: keyof Screens) => () =>
 
 const loaders: (() => Promise<ScreenModule>)[] = [];
 
-function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<object> {
-  loaders.push(load);
-  const Lazy = lazy(load);
+export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<object> {
+  // Once the chunk is in, the screen is drawn directly: a lazy component would still suspend on
+  // its first render and show the spinner for React's fallback throttle, about 300 ms.
+  let Loaded: ComponentType<object> | null = null;
+  let pending: Promise<ScreenModule> | null = null;
+  const loadOnce = () => {
+    pending ??= load().then(
+      (m) => {
+        Loaded = m.default;
+        return m;
+      },
+      (err: unknown) => {
+        // A failed fetch may be tried again at the next use.
+        pending = null;
+        throw err;
+      },
+    );
+    return pending;
+  };
+  loaders.push(loadOnce);
+  const Lazy = lazy(loadOnce);
   function LazyScreen(props: object) {
+    // Chosen once per mount, so a screen that opened with the spinner is not mounted again.
+    const [Ready] = useState(() => Loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<SpinnerView />}>
         <Lazy {...props} />
