@@ -11,6 +11,8 @@ export const RESTORE_ACTION = 'persist/restore';
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /** Reads at once, where the storage can (the page's own storage); null when nothing is stored. */
+  readNow?(key: string): string | null;
 }
 
 type Tree = Record<string, unknown>;
@@ -265,24 +267,46 @@ export function createPersistor<S extends Tree>(
     throw lastError;
   };
 
-  const restoredPromise = (async () => {
-    try {
-      const raw = await readWithRetry();
-      const stored = parseStored(raw);
-      if (stored !== null) {
-        const merged = mergeStoredState(store.getState(), stored);
-        store.dispatch({ type: RESTORE_ACTION, payload: merged });
-      }
-      lastWritten = raw;
-    } catch (err) {
-      log('[PERSIST_RESTORE]:', err);
-    } finally {
-      restored = true;
-      // Only changes from here on are written: the restore itself never writes, so a failed or
-      // slow read can never put defaults over what storage holds.
-      if (!stopped) unsubscribe = store.subscribe(schedule);
+  const applyStored = (raw: string | null) => {
+    const stored = parseStored(raw);
+    if (stored !== null) {
+      const merged = mergeStoredState(store.getState(), stored);
+      store.dispatch({ type: RESTORE_ACTION, payload: merged });
     }
-  })();
+    lastWritten = raw;
+  };
+
+  const finishRestore = () => {
+    restored = true;
+    // Only changes from here on are written: the restore itself never writes, so a failed or
+    // slow read can never put defaults over what storage holds.
+    if (!stopped) unsubscribe = store.subscribe(schedule);
+  };
+
+  // A storage that can be read at once is restored here and now, so the first screen that reads
+  // the state can be drawn in the same task as the store is made.
+  let readAtOnce = false;
+  if (storage.readNow) {
+    try {
+      const raw = storage.readNow(key);
+      readAtOnce = true;
+      applyStored(raw);
+    } catch (err) {
+      if (readAtOnce) log('[PERSIST_RESTORE]:', err);
+    }
+  }
+
+  const restoredPromise = readAtOnce
+    ? Promise.resolve(finishRestore())
+    : (async () => {
+        try {
+          applyStored(await readWithRetry());
+        } catch (err) {
+          log('[PERSIST_RESTORE]:', err);
+        } finally {
+          finishRestore();
+        }
+      })();
 
   return {
     restored: restoredPromise,

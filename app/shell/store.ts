@@ -1,7 +1,7 @@
 import { combineReducers, configureStore, type Action, type Reducer } from '@reduxjs/toolkit';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import authReducer from '../account/authSlice';
+import { deviceStorage } from '../platform/deviceStorage';
 import practiceReducer from '../practice/practiceSlice';
 import resultReducer from '../practice/resultSlice';
 import { apiVersionReducer, bookReducer, questionsReducer, testsReducer } from './contentSlices';
@@ -59,6 +59,6 @@ let persistorInstance: Persistor | null = null;
 
 /** The app's persistor, created (and its restore begun) on first use. */
 export function getPersistor(): Persistor {
-  if (!persistorInstance) persistorInstance = createPersistor(store, AsyncStorage);
+  if (!persistorInstance) persistorInstance = createPersistor(store, deviceStorage);
   return persistorInstance;
 }
