@@ -44,6 +44,8 @@ import { toggleThemeColors } from './themeSlice';
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+const PRELOAD_SCREENS_AFTER_MS = 1500;
+
 export default function Parent() {
   const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
@@ -77,10 +79,19 @@ export default function Parent() {
 
   // The other screens load in the background once the first one is up.
   useEffect(() => {
-    // Late enough to stay clear of start-up work (sound loading, first paint), early enough that
-    // a screen is usually there before the first tap on it.
-    const timer = setTimeout(preloadScreens, 5000);
-    return () => clearTimeout(timer);
+    // After the home entries have slid in, in the first idle moment: early enough that a screen
+    // is there before the first tap on it, clear of the first screen's own work.
+    // (Some browsers have no idle callbacks; there the timer alone serves.)
+    const hasIdle = typeof requestIdleCallback === 'function';
+    let idle: number | null = null;
+    const timer = setTimeout(() => {
+      if (hasIdle) idle = requestIdleCallback(preloadScreens, { timeout: 1000 });
+      else preloadScreens();
+    }, PRELOAD_SCREENS_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== null) cancelIdleCallback(idle);
+    };
   }, []);
 
   // First show and every change of the system scheme, while automatic mode is on.
