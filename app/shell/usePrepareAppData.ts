@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { prepareApp } from './prepareApp';
@@ -32,7 +32,8 @@ export function usePrepareAppData() {
   const [error, setError] = useState<PrepareError>({ message: '' });
   const started = useRef(false);
 
-  useEffect(() => {
+  // Before the splash is painted: the version request need not wait for a frame.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void runPreparation(store, { setLoading, setIsReady, setError });
