@@ -1,7 +1,7 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
-import { startsFromPrerender } from './app/platform/prerendered';
+import { startsFromPrerender } from './app/platform/startup';
 import App from './app/shell/App';
 
 // The platform knows the root screen as "tamberlynau" on every target.

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alert';
 import { appLifecycle } from '../platform/appLifecycle';
-import { startsFromPrerender } from '../platform/prerendered';
+import { startsFromPrerender } from '../platform/startup';
 import LoadingView from './LoadingView';
 import Splash from './Splash';
 import { getPersistor, store } from './store';

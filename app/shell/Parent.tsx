@@ -5,12 +5,11 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
-import { StatusBar, useColorScheme } from 'react-native';
+import { Platform, StatusBar, useColorScheme } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { checkUserToken } from '../account/authToken';
-import '../platform/webPage';
 import { subscribeMuteSwitch } from '../platform/muteSwitch';
 import { startWebReminderClock } from '../platform/notifications';
 import { SnackbarHost } from '../platform/snackbar';
@@ -46,6 +45,11 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const PRELOAD_SCREENS_AFTER_MS = 1500;
 
+// Page-level settings of the web build; native platforms have none, and their bundles leave the
+// module out.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+if (Platform.OS === 'web') require('../platform/webPage');
+
 export default function Parent() {
   const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
@@ -79,18 +83,18 @@ export default function Parent() {
 
   // The other screens load in the background once the first one is up.
   useEffect(() => {
-    // After the home entries have slid in, in the first idle moment: early enough that a screen
-    // is there before the first tap on it, clear of the first screen's own work.
-    // (Some browsers have no idle callbacks; there the timer alone serves.)
-    const hasIdle = typeof requestIdleCallback === 'function';
+    // After the home entries have slid in, and on the web in the first idle moment after that
+    // (where the browser has idle callbacks): early enough that a screen is there before the
+    // first tap on it, clear of the first screen's own work.
     let idle: number | null = null;
     const timer = setTimeout(() => {
-      if (hasIdle) idle = requestIdleCallback(preloadScreens, { timeout: 1000 });
+      if (Platform.OS === 'web' && typeof requestIdleCallback === 'function')
+        idle = requestIdleCallback(preloadScreens, { timeout: 1000 });
       else preloadScreens();
     }, PRELOAD_SCREENS_AFTER_MS);
     return () => {
       clearTimeout(timer);
-      if (idle !== null) cancelIdleCallback(idle);
+      if (Platform.OS === 'web' && idle !== null) cancelIdleCallback(idle);
     };
   }, []);
 

@@ -255,16 +255,15 @@ export function createPersistor<S extends Tree>(
     }, delay);
   };
 
-  const readWithRetry = async (): Promise<string | null> => {
-    let lastError: unknown;
-    for (let i = 0; i < 3; i += 1) {
-      try {
-        return await storage.getItem(key);
-      } catch (err) {
-        lastError = err;
-      }
+  // Three tries; a read that throws at once counts as a failed try too.
+  const readWithRetry = (triesLeft = 3): Promise<string | null> => {
+    let attempt: Promise<string | null>;
+    try {
+      attempt = storage.getItem(key);
+    } catch (err) {
+      attempt = Promise.reject(err);
     }
-    throw lastError;
+    return triesLeft > 1 ? attempt.catch(() => readWithRetry(triesLeft - 1)) : attempt;
   };
 
   const applyStored = (raw: string | null) => {
@@ -298,27 +297,32 @@ export function createPersistor<S extends Tree>(
 
   const restoredPromise = readAtOnce
     ? Promise.resolve(finishRestore())
-    : (async () => {
-        try {
-          applyStored(await readWithRetry());
-        } catch (err) {
-          log('[PERSIST_RESTORE]:', err);
-        } finally {
+    : readWithRetry().then(
+        (raw) => {
+          try {
+            applyStored(raw);
+          } catch (err) {
+            log('[PERSIST_RESTORE]:', err);
+          }
           finishRestore();
-        }
-      })();
+        },
+        (err: unknown) => {
+          log('[PERSIST_RESTORE]:', err);
+          finishRestore();
+        },
+      );
 
   return {
     restored: restoredPromise,
     isRestored: () => restored,
-    flush: async () => {
-      if (!restored) return;
+    flush: () => {
+      if (!restored) return Promise.resolve();
       if (timer) {
         clearTimeout(timer);
         timer = null;
       }
-      await write();
-      if (inFlight) await inFlight;
+      // A write asked for during this one follows it; the flush ends with that one too.
+      return write().then(() => inFlight ?? undefined);
     },
     stop: () => {
       stopped = true;

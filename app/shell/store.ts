@@ -1,7 +1,7 @@
 import { combineReducers, configureStore, type Action, type Reducer } from '@reduxjs/toolkit';
 
 import authReducer from '../account/authSlice';
-import { deviceStorage } from '../platform/deviceStorage';
+import { deviceStorage } from '../platform/startup';
 import practiceReducer from '../practice/practiceSlice';
 import resultReducer from '../practice/resultSlice';
 import { apiVersionReducer, bookReducer, questionsReducer, testsReducer } from './contentSlices';

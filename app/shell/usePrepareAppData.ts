@@ -15,14 +15,15 @@ interface Setters {
   setError(v: PrepareError): void;
 }
 
-async function runPreparation(store: AppStore, set: Setters): Promise<void> {
+function runPreparation(store: AppStore, set: Setters): Promise<void> {
   // The earlier message stays on screen while a retry runs.
   set.setLoading(true);
-  const outcome = await prepareApp({ getState: store.getState, dispatch: store.dispatch });
-  // Ready never goes back to false, even if a second press of Retry fails later.
-  if (outcome.isReady) set.setIsReady(true);
-  else set.setError({ message: outcome.message, cb: () => void runPreparation(store, set) });
-  set.setLoading(false);
+  return prepareApp({ getState: store.getState, dispatch: store.dispatch }).then((outcome) => {
+    // Ready never goes back to false, even if a second press of Retry fails later.
+    if (outcome.isReady) set.setIsReady(true);
+    else set.setError({ message: outcome.message, cb: () => void runPreparation(store, set) });
+    set.setLoading(false);
+  });
 }
 
 export function usePrepareAppData() {
