@@ -87,11 +87,14 @@ export default function Parent() {
     // (where the browser has idle callbacks): early enough that a screen is there before the
     // first tap on it, clear of the first screen's own work.
     let idle: number | null = null;
-    const timer = setTimeout(() => {
-      if (Platform.OS === 'web' && typeof requestIdleCallback === 'function')
-        idle = requestIdleCallback(preloadScreens, { timeout: 1000 });
-      else preloadScreens();
-    }, PRELOAD_SCREENS_AFTER_MS);
+    const timer = setTimeout(
+      Platform.OS === 'web' && typeof requestIdleCallback === 'function'
+        ? () => {
+            idle = requestIdleCallback(preloadScreens, { timeout: 1000 });
+          }
+        : preloadScreens,
+      PRELOAD_SCREENS_AFTER_MS,
+    );
     return () => {
       clearTimeout(timer);
       if (Platform.OS === 'web' && idle !== null) cancelIdleCallback(idle);
