@@ -1,10 +1,16 @@
-import { registerRootComponent } from 'expo';
+import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
+import { startsFromPrerender } from './app/platform/startup';
 import App from './app/shell/App';
 
 // The platform knows the root screen as "tamberlynau" on every target.
 AppRegistry.registerComponent('tamberlynau', () => App);
 if (Platform.OS === 'web') {
-  registerRootComponent(App);
+  // The same runner draws the loading view into index.html at export time, so the page it
+  // finds there is taken over (hydrated) rather than drawn again.
+  AppRegistry.runApplication('tamberlynau', {
+    rootTag: document.getElementById('root'),
+    hydrate: startsFromPrerender,
+  });
 }

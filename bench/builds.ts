@@ -9,14 +9,26 @@ import path from 'node:path';
 import { ROOT, WEB_DIR } from '../e2e/lib/fixture';
 
 const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+// What `npm run build:web` adds for the app: Expo's graph optimisation and tree shaking, then the
+// prerendered loading view. The baseline is exported as a blank app is, with the defaults.
+const APP_WEB_ENV = {
+  ...EXPO_ENV,
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 const EXPO_BIN = path.join(ROOT, 'node_modules', '.bin', 'expo');
 const BASELINE_SRC = path.join(ROOT, 'bench', 'baseline');
 const BASELINE_PROJECT = path.join(BASELINE_SRC, '.project');
 
-function expoExport(projectDir: string, outDir: string, extra: string[] = []): void {
+function expoExport(
+  projectDir: string,
+  outDir: string,
+  extra: string[] = [],
+  env: NodeJS.ProcessEnv = EXPO_ENV,
+): void {
   execFileSync(EXPO_BIN, ['export', '-p', 'web', '--output-dir', outDir, ...extra], {
     cwd: projectDir,
-    env: EXPO_ENV,
+    env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
@@ -74,7 +86,11 @@ export function appMappedWebDir(): string {
   const out = mkdtempSync(path.join(tmpdir(), 'tamberlyn-bundle-'));
   process.on('exit', () => rmSync(out, { recursive: true, force: true }));
   process.stderr.write('[bench] exporting the app with source maps\n');
-  expoExport(ROOT, out, ['--source-maps']);
+  expoExport(ROOT, out, ['--source-maps'], APP_WEB_ENV);
+  execFileSync(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['scripts/prerender-web.ts', out], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   mapped = out;
   return out;
 }

@@ -15,7 +15,7 @@ import { appMappedWebDir, baselineWebDir } from './builds';
 import type { BenchRow } from './lib';
 import { APP_WARM, BASE, baselineContext, readReady, warmContext } from './probes';
 
-const FIRST_SCREEN_TARGET = 3;
+const FIRST_SCREEN_TARGET = 2.5;
 const ALL_TARGET = 6;
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 

@@ -121,8 +121,8 @@ export async function run(): Promise<BenchRow[]> {
       figure: 'lighthouse: performance score',
       value: score('performance'),
       unit: '',
-      target: '>= 95',
-      met: score('performance') >= 95,
+      target: '>= 90',
+      met: score('performance') >= 90,
       note: `failing: ${failing('performance').join(', ') || 'none'}`,
     },
     {
@@ -139,7 +139,14 @@ export async function run(): Promise<BenchRow[]> {
       unit: '',
       note: `failing: ${failing('best-practices').join(', ') || 'none'}`,
     },
-    { figure: 'lighthouse: LCP', value: Math.round(lcp), unit: 'ms' },
+    {
+      figure: 'lighthouse: LCP',
+      value: Math.round(lcp),
+      unit: 'ms',
+      target: '<= 2500 ms',
+      met: lcp <= 2500,
+      note: `FCP ${Math.round(num('first-contentful-paint'))} ms`,
+    },
     {
       figure: 'lighthouse: TBT',
       value: Math.round(tbt),

@@ -14,7 +14,8 @@ import { median, percentile, type BenchRow } from './lib';
 const TAPS = 40;
 const SESSION_LENGTH = 20;
 const CPU_SLOWDOWN = 4;
-const TARGET_P95_MS = 50;
+// p95 against the bare element's p95 in the same run, which holds from machine to machine.
+const TARGET_P95_RATIO = 1.5;
 const ANSWER_PAUSE_MS = 300;
 
 interface Probe {
@@ -197,8 +198,8 @@ export async function run(): Promise<BenchRow[]> {
           unit: 'ms',
           baseline: percentile(probe.bare, 95),
           ratio: p95 / percentile(probe.bare, 95),
-          target: `<= ${TARGET_P95_MS} ms`,
-          met: p95 <= TARGET_P95_MS,
+          target: `<= ${TARGET_P95_RATIO}x`,
+          met: p95 / percentile(probe.bare, 95) <= TARGET_P95_RATIO,
           note,
         },
         {

@@ -24,6 +24,34 @@ describe('start-up', () => {
     }
   });
 
+  it('paints the loading view from the page itself, before any script, and takes it over', async () => {
+    // Scripts off: what the export wrote into index.html is all there is.
+    const still = await suite.browser.newContext({ javaScriptEnabled: false });
+    try {
+      const page = await still.newPage();
+      await page.goto(suite.server.url);
+      const view = page.getByTestId('loading-view');
+      assert.equal(await view.isVisible(), true);
+      assert.equal(await view.getByRole('heading', { name: 'Tamberlyn' }).isVisible(), true);
+      assert.equal(
+        await view.evaluate((el) => getComputedStyle(el).backgroundColor),
+        'rgb(35, 99, 33)',
+      );
+    } finally {
+      await still.close();
+    }
+    // Scripts on: the app takes that markup over without a mismatch (React reports one as a
+    // page error) and goes on to the onboarding.
+    const { page, errors, context } = await suite.open();
+    try {
+      await page.getByTestId('screen-onboarding').waitFor({ timeout: 15000 });
+      assert.equal(await page.getByTestId('loading-view').count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('with the backend unreachable and nothing stored, shows the error; Retry works once it is back', async () => {
     const context = await phoneContext(suite.browser, { baseURL: suite.server.url });
     try {

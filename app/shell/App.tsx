@@ -1,11 +1,12 @@
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { appLifecycle } from '../platform/appLifecycle';
+import { startsFromPrerender } from '../platform/startup';
 import LoadingView from './LoadingView';
 import Splash from './Splash';
 import ThemedAlertHost from './ThemedAlertHost';
@@ -14,6 +15,12 @@ import { getPersistor, store } from './store';
 export default function App() {
   const persistor = getPersistor();
   const [isRestored, setIsRestored] = useState(persistor.isRestored());
+  // Markup drawn at export time is taken over by a first render of the same loading view; the
+  // next render follows before the browser paints again.
+  const [isTakenOver, setIsTakenOver] = useState(!startsFromPrerender);
+  // The two-pass take-over is what the markup needs; nothing waits a frame between the passes.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useLayoutEffect(() => setIsTakenOver(true), []);
   const [fontsLoaded, fontError] = useFonts({
     'Poppins-Regular': Poppins_400Regular,
     'Poppins-Bold': Poppins_700Bold,
@@ -31,12 +38,17 @@ export default function App() {
   }, [persistor]);
 
   const isFontReady = fontsLoaded || fontError !== null;
+  // The loading view stands alone, as the export draws it; it reads no state.
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
-        {isRestored && isFontReady ? <Splash /> : <LoadingView />}
-        <ThemedAlertHost />
-      </SafeAreaProvider>
+      {isTakenOver && isRestored && isFontReady ? (
+        <SafeAreaProvider>
+          <Splash />
+          <ThemedAlertHost />
+        </SafeAreaProvider>
+      ) : (
+        <LoadingView />
+      )}
     </Provider>
   );
 }

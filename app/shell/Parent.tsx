@@ -5,13 +5,12 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
-import { StatusBar, useColorScheme } from 'react-native';
+import { Platform, StatusBar, useColorScheme } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { checkUserToken } from '../account/authToken';
 import { startOutbox } from '../account/outbox';
-import '../platform/webPage';
 import { subscribeMuteSwitch } from '../platform/muteSwitch';
 import { startWebReminderClock } from '../platform/notifications';
 import { SnackbarHost } from '../platform/snackbar';
@@ -45,6 +44,13 @@ import { toggleThemeColors } from './themeSlice';
 import { useWebNavigation } from './webNavigation';
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const PRELOAD_SCREENS_AFTER_MS = 1500;
+
+// Page-level settings of the web build; native platforms have none, and their bundles leave the
+// module out.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+if (Platform.OS === 'web') require('../platform/webPage');
 
 export default function Parent() {
   const store = useStore() as AppStore;
@@ -83,10 +89,22 @@ export default function Parent() {
 
   // The other screens load in the background once the first one is up.
   useEffect(() => {
-    // Late enough to stay clear of start-up work (sound loading, first paint), early enough that
-    // a screen is usually there before the first tap on it.
-    const timer = setTimeout(preloadScreens, 5000);
-    return () => clearTimeout(timer);
+    // After the home entries have slid in, and on the web in the first idle moment after that
+    // (where the browser has idle callbacks): early enough that a screen is there before the
+    // first tap on it, clear of the first screen's own work.
+    let idle: number | null = null;
+    const timer = setTimeout(
+      Platform.OS === 'web' && typeof requestIdleCallback === 'function'
+        ? () => {
+            idle = requestIdleCallback(preloadScreens, { timeout: 1000 });
+          }
+        : preloadScreens,
+      PRELOAD_SCREENS_AFTER_MS,
+    );
+    return () => {
+      clearTimeout(timer);
+      if (Platform.OS === 'web' && idle !== null) cancelIdleCallback(idle);
+    };
   }, []);
 
   // First show and every change of the system scheme, while automatic mode is on.

@@ -120,6 +120,52 @@ describe('restore', () => {
   });
 });
 
+describe('restore from a storage that reads at once (the web page)', () => {
+  class PageStorage extends MemoryStorage {
+    failNow = false;
+    readNow(key: string) {
+      if (this.failNow) throw new Error('SecurityError');
+      return this.data.get(key) ?? null;
+    }
+  }
+
+  it('has the stored tree in the store before createPersistor returns, without an async read', async () => {
+    const storage = new PageStorage();
+    storage.data.set(
+      PERSIST_KEY,
+      JSON.stringify({ settings: { stepsDone: ['SETTINGS_FX_SOUND'] } }),
+    );
+    const getItem = jest.spyOn(storage, 'getItem');
+    const store = makeStore(undefined, 1000);
+    const persistor = createPersistor(store, storage, quiet);
+    expect(persistor.isRestored()).toBe(true);
+    expect(store.getState().settings.stepsDone).toEqual(['SETTINGS_FX_SOUND']);
+    expect(getItem).not.toHaveBeenCalled();
+    // Changes after it are saved as before; the restore itself writes nothing.
+    expect(storage.writes).toEqual([]);
+    store.dispatch(addSettingsArray('SETTINGS_DID_ONBOARDING'));
+    await persistor.flush();
+    expect(storage.stored().settings.stepsDone).toEqual([
+      'SETTINGS_FX_SOUND',
+      'SETTINGS_DID_ONBOARDING',
+    ]);
+  });
+
+  it('falls back to the ordinary read when reading at once throws', async () => {
+    const storage = new PageStorage();
+    storage.failNow = true;
+    storage.data.set(
+      PERSIST_KEY,
+      JSON.stringify({ settings: { stepsDone: ['SETTINGS_FX_SOUND'] } }),
+    );
+    const store = makeStore(undefined, 1000);
+    const persistor = createPersistor(store, storage, quiet);
+    expect(persistor.isRestored()).toBe(false);
+    await persistor.restored;
+    expect(store.getState().settings.stepsDone).toEqual(['SETTINGS_FX_SOUND']);
+  });
+});
+
 describe('save', () => {
   it('never writes before a slow read has finished, so stored data is not replaced by defaults', async () => {
     const storage = new MemoryStorage();

@@ -12,6 +12,8 @@ export const RESTORE_ACTION = 'persist/restore';
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /** Reads at once, where the storage can (the page's own storage); null when nothing is stored. */
+  readNow?(key: string): string | null;
 }
 
 type Tree = Record<string, unknown>;
@@ -255,48 +257,74 @@ export function createPersistor<S extends Tree>(
     }, delay);
   };
 
-  const readWithRetry = async (): Promise<string | null> => {
-    let lastError: unknown;
-    for (let i = 0; i < 3; i += 1) {
-      try {
-        return await storage.getItem(key);
-      } catch (err) {
-        lastError = err;
-      }
+  // Three tries; a read that throws at once counts as a failed try too.
+  const readWithRetry = (triesLeft = 3): Promise<string | null> => {
+    let attempt: Promise<string | null>;
+    try {
+      attempt = storage.getItem(key);
+    } catch (err) {
+      attempt = Promise.reject(err);
     }
-    throw lastError;
+    return triesLeft > 1 ? attempt.catch(() => readWithRetry(triesLeft - 1)) : attempt;
   };
 
-  const restoredPromise = (async () => {
-    try {
-      const raw = await readWithRetry();
-      const stored = parseStored(raw);
-      if (stored !== null) {
-        const merged = mergeStoredState(store.getState(), stored);
-        store.dispatch({ type: RESTORE_ACTION, payload: merged });
-      }
-      lastWritten = raw;
-    } catch (err) {
-      log('[PERSIST_RESTORE]:', err);
-    } finally {
-      restored = true;
-      // Only changes from here on are written: the restore itself never writes, so a failed or
-      // slow read can never put defaults over what storage holds.
-      if (!stopped) unsubscribe = store.subscribe(schedule);
+  const applyStored = (raw: string | null) => {
+    const stored = parseStored(raw);
+    if (stored !== null) {
+      const merged = mergeStoredState(store.getState(), stored);
+      store.dispatch({ type: RESTORE_ACTION, payload: merged });
     }
-  })();
+    lastWritten = raw;
+  };
+
+  const finishRestore = () => {
+    restored = true;
+    // Only changes from here on are written: the restore itself never writes, so a failed or
+    // slow read can never put defaults over what storage holds.
+    if (!stopped) unsubscribe = store.subscribe(schedule);
+  };
+
+  // A storage that can be read at once is restored here and now, so the first screen that reads
+  // the state can be drawn in the same task as the store is made.
+  let readAtOnce = false;
+  if (storage.readNow) {
+    try {
+      const raw = storage.readNow(key);
+      readAtOnce = true;
+      applyStored(raw);
+    } catch (err) {
+      if (readAtOnce) log('[PERSIST_RESTORE]:', err);
+    }
+  }
+
+  const restoredPromise = readAtOnce
+    ? Promise.resolve(finishRestore())
+    : readWithRetry().then(
+        (raw) => {
+          try {
+            applyStored(raw);
+          } catch (err) {
+            log('[PERSIST_RESTORE]:', err);
+          }
+          finishRestore();
+        },
+        (err: unknown) => {
+          log('[PERSIST_RESTORE]:', err);
+          finishRestore();
+        },
+      );
 
   return {
     restored: restoredPromise,
     isRestored: () => restored,
-    flush: async () => {
-      if (!restored) return;
+    flush: () => {
+      if (!restored) return Promise.resolve();
       if (timer) {
         clearTimeout(timer);
         timer = null;
       }
-      await write();
-      if (inFlight) await inFlight;
+      // A write asked for during this one follows it; the flush ends with that one too.
+      return write().then(() => inFlight ?? undefined);
     },
     stop: () => {
       stopped = true;

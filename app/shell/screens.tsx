@@ -47,13 +47,34 @@ class ScreenLoadBoundary extends Component<
 
 /** A screen whose code is fetched on first use; a failed fetch is tried again on Retry. */
 export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<object> {
-  loaders.push(load);
-  let Lazy = lazy(load);
+  // Once the chunk is in, the screen is drawn directly: a lazy component would still suspend on
+  // its first render and show the spinner for React's fallback throttle, about 300 ms.
+  let Loaded: ComponentType<object> | null = null;
+  let pending: Promise<ScreenModule> | null = null;
+  const loadOnce = () => {
+    pending ??= load().then(
+      (m) => {
+        Loaded = m.default;
+        return m;
+      },
+      (err: unknown) => {
+        // A failed fetch may be tried again at the next use.
+        pending = null;
+        throw err;
+      },
+    );
+    return pending;
+  };
+  loaders.push(loadOnce);
+  let Lazy = lazy(loadOnce);
   function LazyScreen(props: object) {
+    // Chosen once per mount, so a screen that opened with the spinner is not mounted again.
+    const [Ready] = useState(() => Loaded);
     const [attempt, setAttempt] = useState(0);
+    if (Ready) return <Ready {...props} />;
     const retry = () => {
       // React keeps a failed lazy component failed; a new one fetches again.
-      Lazy = lazy(load);
+      Lazy = lazy(loadOnce);
       setAttempt((n) => n + 1);
     };
     return (

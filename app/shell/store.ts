@@ -1,8 +1,8 @@
 import { combineReducers, configureStore, type Action, type Reducer } from '@reduxjs/toolkit';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import authReducer from '../account/authSlice';
 import outboxReducer from '../account/outboxSlice';
+import { deviceStorage } from '../platform/startup';
 import practiceReducer from '../practice/practiceSlice';
 import resultReducer from '../practice/resultSlice';
 import { apiVersionReducer, bookReducer, questionsReducer, testsReducer } from './contentSlices';
@@ -61,6 +61,6 @@ let persistorInstance: Persistor | null = null;
 
 /** The app's persistor, created (and its restore begun) on first use. */
 export function getPersistor(): Persistor {
-  if (!persistorInstance) persistorInstance = createPersistor(store, AsyncStorage);
+  if (!persistorInstance) persistorInstance = createPersistor(store, deviceStorage);
   return persistorInstance;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { prepareApp } from './prepareApp';
@@ -15,14 +15,15 @@ interface Setters {
   setError(v: PrepareError): void;
 }
 
-async function runPreparation(store: AppStore, set: Setters): Promise<void> {
+function runPreparation(store: AppStore, set: Setters): Promise<void> {
   // The earlier message stays on screen while a retry runs.
   set.setLoading(true);
-  const outcome = await prepareApp({ getState: store.getState, dispatch: store.dispatch });
-  // Ready never goes back to false, even if a second press of Retry fails later.
-  if (outcome.isReady) set.setIsReady(true);
-  else set.setError({ message: outcome.message, cb: () => void runPreparation(store, set) });
-  set.setLoading(false);
+  return prepareApp({ getState: store.getState, dispatch: store.dispatch }).then((outcome) => {
+    // Ready never goes back to false, even if a second press of Retry fails later.
+    if (outcome.isReady) set.setIsReady(true);
+    else set.setError({ message: outcome.message, cb: () => void runPreparation(store, set) });
+    set.setLoading(false);
+  });
 }
 
 export function usePrepareAppData() {
@@ -32,7 +33,8 @@ export function usePrepareAppData() {
   const [error, setError] = useState<PrepareError>({ message: '' });
   const started = useRef(false);
 
-  useEffect(() => {
+  // Before the splash is painted: the version request need not wait for a frame.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void runPreparation(store, { setLoading, setIsReady, setError });
