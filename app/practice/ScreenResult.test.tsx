@@ -296,7 +296,7 @@ describeNative('ScreenResult and the back action', () => {
         </NavigationContainer>,
         { store },
       );
-      const routes = () => ref.getRootState().routes.map((r) => r.name);
+      const routes = () => ref.getRootState()?.routes.map((r) => r.name);
 
       pressBack();
       expect(screen.getByRole('heading', { name: 'Leaving now?' })).toBeTruthy();

@@ -488,7 +488,7 @@ describeNative('the website sheet in the stack of screens', () => {
       </NavigationContainer>,
       { store: state({}) },
     );
-    const routes = () => ref.getRootState().routes.map((r) => r.name);
+    const routes = () => ref.getRootState()?.routes.map((r) => r.name);
     act(() => ref.navigate('Theme'));
     act(() => ref.navigate('Exercise'));
     // The session ends under the result screen, with the list still mounted below.
