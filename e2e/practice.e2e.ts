@@ -213,6 +213,22 @@ describe('the practice road', () => {
     }
   });
 
+  it('a first-time user who leaves Home before its hint shows gets no layer over the next tab', async () => {
+    const { page, context, errors } = await openReady(suite, false);
+    try {
+      await page.getByRole('tab', { name: /Tests/ }).click();
+      await page.getByRole('heading', { name: 'Mock tests' }).waitFor();
+      // Well past the hint's wait: nothing may cover the Tests tab.
+      await page.waitForTimeout(1500);
+      assert.equal(await page.getByRole('dialog').count(), 0);
+      await page.getByTestId('mock-test-cell-Mock test 1').click();
+      await page.getByRole('heading', { name: /^Question 1 \// }).waitFor({ timeout: 5000 });
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('walks a first-time user through the three hints', async () => {
     const { page, context, errors } = await openReady(suite, false);
     try {

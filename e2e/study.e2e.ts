@@ -187,6 +187,35 @@ describe('flashcards and the dashboard', () => {
     }
   });
 
+  it('finger swipes both ways count and keep the page on the app (no browser back gesture)', async () => {
+    const { page, context, errors } = await suite.openReady();
+    try {
+      // A page before the app in the tab's history: the one a back gesture would go to.
+      const appUrl = page.url();
+      await page.goto(new URL('/api/version', appUrl).href);
+      await page.goto(appUrl);
+      await page.getByTestId('parent').waitFor();
+      await page.getByTestId('home-flashcards').click();
+      await page.getByRole('button', { name: 'Start' }).click();
+      await page.getByTestId('flashcard-stack').waitFor();
+      await page.getByText(questionOf('FLA1')).waitFor();
+
+      await touchSwipe(page, context, 'right');
+      await page.waitForTimeout(500);
+      assert.equal(page.url(), appUrl, 'a swipe to the right stays on the app');
+      await storedMarks(page, (m) => m.flashcardFailed.includes('FLA1'));
+      await touchSwipe(page, context, 'left');
+      await page.waitForTimeout(500);
+      assert.equal(page.url(), appUrl);
+      const marks = await storedMarks(page, (m) => m.flashcardCorrect.includes('FLA2'));
+      assert.deepEqual(marks, { flashcardCorrect: ['FLA2'], flashcardFailed: ['FLA1'] });
+      await expectCounts(page, ['Not attempted (198)', 'All (200)', 'To repeat (1)']);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('"Reload" after "Not attempted" clears the known marks and starts "All"', async () => {
     const ids = flashcardData.map((c) => c.id);
     const seed = {

@@ -174,6 +174,46 @@ describe('the category and mock test lists', () => {
     }
   });
 
+  it('the website sheet waits for the list: none over the result, and "Visit website" closes the list alone', async () => {
+    const { page, context, errors } = await suite.openReady();
+    // The product's website is outside this test: a browser tab that opens it gets a stand-in.
+    await context.route(/tamberlyn\.com\.au/, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>website</title>' }),
+    );
+    try {
+      await readStoredTree(page, (t) => t?.tests?.tests?.length > 0, 15000);
+      await openCategoryScreen(page);
+      await row(page, 'Category test 1').click();
+      await playSession(page, testNamed('Category test 1'));
+      await page.getByRole('heading', { name: 'Results' }).waitFor({ timeout: 5000 });
+      await readStoredTree(page, (t) =>
+        t?.settings?.stepsDone?.includes('SETTINGS_COMPLETED_ONE_CATEGORY'),
+      );
+      // Well past the sheet's wait, on the result screen: no sheet over it.
+      await page.waitForTimeout(2500);
+      assert.equal(await page.getByTestId('alert-website').count(), 0);
+      await shot(page, 'result-no-website-sheet');
+      await leaveResult(page);
+
+      await openCategoryScreen(page);
+      const sheet = page.getByTestId('alert-website');
+      await sheet.waitFor({ timeout: 4000 });
+      await page.waitForTimeout(400);
+      await page.getByRole('button', { name: 'Visit website' }).click();
+      await page
+        .getByRole('heading', { name: 'Practice by category' })
+        .waitFor({ state: 'detached' });
+      await page.getByTestId('screen-home').waitFor();
+      assert.equal(await page.getByRole('heading', { name: /^Question / }).count(), 0);
+      await readStoredTree(page, (t) =>
+        t?.settings?.stepsDone?.includes('SETTINGS_DID_SEE_DESKTOP_ALERT'),
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a mock test in hidden-marking mode, then the Tests tab showing its result', async () => {
     const { page, context, errors } = await suite.openReady();
     try {

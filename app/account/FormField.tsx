@@ -5,6 +5,7 @@ import { DARK, LIGHT } from '../shell/constants';
 import { useAppSelector } from '../shell/hooks';
 import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../shell/sizes';
 import Text from '../shell/Text';
+import { useKeyboardFormField } from './KeyboardForm';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'placeholder' | 'keyboardAppearance'> {
   /** Also the field's accessible name. */
@@ -15,14 +16,24 @@ export interface FormFieldProps extends Omit<TextInputProps, 'placeholder' | 'ke
 }
 
 /** One text field of the sign-in forms, with its message under it; props given win over its defaults. */
-export default function FormField({ placeholder, error, ref, style, ...input }: FormFieldProps) {
+export default function FormField({
+  placeholder,
+  error,
+  ref,
+  style,
+  onFocus,
+  onBlur,
+  ...input
+}: FormFieldProps) {
   const colors = useAppSelector((s) => s.theme.colors);
+  // Inside a keyboard form: the form keeps this field in sight while it has the focus.
+  const formField = useKeyboardFormField(placeholder);
   const isNightMode = useAppSelector((s) => s.theme.isNightMode);
   const hasError = error !== undefined && error !== '';
   // The message is tied to its field, so a screen reader says it with the field, not alone.
   const messageId = `field-message-${useId()}`;
   return (
-    <View style={styles.block}>
+    <View style={styles.block} onLayout={formField?.onLayout}>
       <TextInput
         ref={ref}
         placeholder={placeholder}
@@ -45,6 +56,14 @@ export default function FormField({ placeholder, error, ref, style, ...input }: 
           },
           style,
         ]}
+        onFocus={(e) => {
+          formField?.onFocus();
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          formField?.onBlur();
+          onBlur?.(e);
+        }}
         {...input}
       />
       {hasError && (

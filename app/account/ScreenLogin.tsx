@@ -16,6 +16,7 @@ import AlertResetPassword from './AlertResetPassword';
 import { setUser } from './authSlice';
 import { saveUserToken } from './authToken';
 import FormField from './FormField';
+import KeyboardForm, { KeepInView } from './KeyboardForm';
 import { getFormErrors, LoginSchema, type LoginValues } from './schemas';
 import SignInLogo from './SignInLogo';
 
@@ -77,7 +78,7 @@ export default function ScreenLogin() {
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]} testID="screen-login">
       <TitleBar title="Sign in" />
-      <View style={styles.body}>
+      <KeyboardForm style={styles.body}>
         <SignInLogo />
         <Text style={[styles.heading, { color: colors.text }]} role="heading" aria-level={2}>
           Sign in to your account
@@ -108,13 +109,15 @@ export default function ScreenLogin() {
           onSubmitEditing={submitFromKeyboard}
           testID="login-password"
         />
-        <Button
-          title="Login"
-          onPress={() => form.handleSubmit()}
-          loading={busy}
-          style={styles.button}
-          testID="login-submit"
-        />
+        <KeepInView>
+          <Button
+            title="Login"
+            onPress={() => form.handleSubmit()}
+            loading={busy}
+            style={styles.button}
+            testID="login-submit"
+          />
+        </KeepInView>
         <Pressable
           role="button"
           accessibilityLabel="Don't have an account ?"
@@ -137,7 +140,7 @@ export default function ScreenLogin() {
             </Text>
           </Pressable>
         )}
-      </View>
+      </KeyboardForm>
       <AlertResetPassword
         isVisible={resetOpen}
         email={form.values.email}
@@ -149,7 +152,7 @@ export default function ScreenLogin() {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  body: { flex: 1, paddingTop: SPACING },
+  body: { paddingTop: SPACING },
   heading: {
     fontSize: rs(2.1),
     fontWeight: 'bold',

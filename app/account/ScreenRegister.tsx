@@ -14,6 +14,7 @@ import { loginUser, registerUser } from './accountApi';
 import { setUser } from './authSlice';
 import { saveUserToken } from './authToken';
 import FormField from './FormField';
+import KeyboardForm, { KeepInView } from './KeyboardForm';
 import { getFormErrors, RegisterSchema, type RegisterValues } from './schemas';
 import SignInLogo from './SignInLogo';
 
@@ -78,7 +79,7 @@ export default function ScreenRegister() {
       testID="screen-register"
     >
       <TitleBar title="Create an account" />
-      <View style={styles.body}>
+      <KeyboardForm style={styles.body}>
         <SignInLogo />
         <Text style={[styles.heading, { color: colors.text }]} role="heading" aria-level={2}>
           Create your account
@@ -136,13 +137,15 @@ export default function ScreenRegister() {
           onSubmitEditing={submitFromKeyboard}
           testID="register-repeat"
         />
-        <Button
-          title="Register"
-          onPress={() => form.handleSubmit()}
-          loading={busy}
-          style={styles.button}
-          testID="register-submit"
-        />
+        <KeepInView>
+          <Button
+            title="Register"
+            onPress={() => form.handleSubmit()}
+            loading={busy}
+            style={styles.button}
+            testID="register-submit"
+          />
+        </KeepInView>
         <Pressable
           role="button"
           accessibilityLabel="Already have an account ?"
@@ -151,14 +154,14 @@ export default function ScreenRegister() {
         >
           <Text style={[styles.linkText, { color: colors.text }]}>Already have an account ?</Text>
         </Pressable>
-      </View>
+      </KeyboardForm>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  body: { flex: 1, paddingTop: SPACING },
+  body: { paddingTop: SPACING },
   heading: {
     fontSize: rs(2.1),
     fontWeight: 'bold',

@@ -10,6 +10,8 @@ enableScreens(true);
 if (typeof document !== 'undefined') {
   const style = document.createElement('style');
   style.id = 'tamberlyn-page';
-  style.textContent = '#root { overflow: hidden; }';
+  // No browser gesture on a sideways overscroll either (Chromium goes back a page on it): a swipe
+  // that runs past a card's edge must not leave the app.
+  style.textContent = '#root { overflow: hidden; } html, body { overscroll-behavior-x: none; }';
   document.head.appendChild(style);
 }

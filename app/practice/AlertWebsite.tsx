@@ -1,5 +1,5 @@
 // A one-time sheet telling a candidate who has finished a session that they can also practise on a
-// computer. It shows 1500 ms after the list appears, and never again once dealt with.
+// computer. It shows 1500 ms after the list is on display, and never again once dealt with.
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '../shell/hooks';
 import { addSettingsArray } from '../shell/settingsSlice';
 import { rs, SPACING } from '../shell/sizes';
 import Text from '../shell/Text';
+import { useIsScreenFocused } from '../shell/useScreenFocus';
 import AlertSheet, { type AlertSheetButton } from './AlertSheet';
 
 export const WEBSITE_ALERT_DELAY_MS = 1500;
@@ -48,16 +49,23 @@ function AlertWebsite({ title, message, buttons }: AlertWebsiteProps) {
     s.settings.stepsDone.includes(SETTINGS_COMPLETED_ONE_CATEGORY),
   );
   const [shown, setShown] = useState(false);
+  // The list stays mounted under the session it opened: the flag that makes the sheet due is set
+  // while the exercise and result screens cover it, and the sheet must not rise over those.
+  const focused = useIsScreenFocused();
 
-  // Each change of either flag starts over: the pending wait is dropped by the cleanup.
+  // Each change of either flag, and each return of the list, starts over: the pending wait is
+  // dropped by the cleanup, and a sheet that was up goes with the list's focus.
   useEffect(() => {
-    if (didSee || !completedOne) return undefined;
+    if (didSee || !completedOne || !focused) return undefined;
     const timer = setTimeout(() => setShown(true), WEBSITE_ALERT_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [didSee, completedOne]);
+    return () => {
+      clearTimeout(timer);
+      setShown(false);
+    };
+  }, [didSee, completedOne, focused]);
 
   // Dealt with (by a button, the backdrop or elsewhere): hidden from then on.
-  const visible = shown && !didSee;
+  const visible = shown && !didSee && focused;
 
   const onBackdrop = useCallback(() => {
     dispatch(addSettingsArray(SETTINGS_DID_SEE_DESKTOP_ALERT));

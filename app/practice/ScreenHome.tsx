@@ -16,6 +16,7 @@ import { hideTooltips } from '../shell/settingsSlice';
 import { SPACING } from '../shell/sizes';
 import type { RootState } from '../shell/store';
 import ScreenIntro from '../shell/ScreenIntro';
+import { useIsScreenFocused } from '../shell/useScreenFocus';
 import { useSound } from '../study/sound';
 import { clearPractice, setPracticeQuestions } from './practiceSlice';
 import { getRandomQuestions } from './questionSelection';
@@ -37,6 +38,9 @@ export default function ScreenHome() {
   const onboarded = useAppSelector((s) => s.settings.stepsDone.includes(SETTINGS_DID_ONBOARDING));
   const tipClosed = useAppSelector((s) => s.settings.tooltips.includes(TOOLTIP_1));
   const [tooltipReady, setTooltipReady] = useState(false);
+  // The tab stays mounted behind the others: its hint waits for it to be on display, and a hint
+  // left for another tab or a stacked screen would cover that screen, unseen, and take its taps.
+  const focused = useIsScreenFocused();
   // The hint is fetched only when it is due; until then the entry is drawn on its own.
   const [HomeTip, setHomeTip] = useState<ComponentType<HomeTipProps> | null>(null);
 
@@ -50,12 +54,22 @@ export default function ScreenHome() {
       },
       (error: unknown) => console.log('Failed to load the hint', error),
     );
-    const timer = setTimeout(() => setTooltipReady(true), HOME_TOOLTIP_DELAY_MS);
     return () => {
       gone = true;
-      clearTimeout(timer);
     };
   }, [onboarded, store]);
+
+  // The 300 ms count runs while the tab is on display, and starts over each time it comes back.
+  useEffect(() => {
+    if (!onboarded || !focused || store.getState().settings.tooltips.includes(TOOLTIP_1)) {
+      return undefined;
+    }
+    const timer = setTimeout(() => setTooltipReady(true), HOME_TOOLTIP_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      setTooltipReady(false);
+    };
+  }, [onboarded, focused, store]);
 
   const closeTip = useCallback(() => dispatch(hideTooltips(TOOLTIP_1)), [dispatch]);
 
@@ -100,7 +114,7 @@ export default function ScreenHome() {
           {quickTest}
           {HomeTip && (
             <HomeTip
-              isVisible={onboarded && tooltipReady && !tipClosed}
+              isVisible={focused && onboarded && tooltipReady && !tipClosed}
               onClose={closeTip}
               anchor={quickTest}
             />

@@ -1,5 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { authInitialState } from '../account/authSlice';
@@ -275,6 +277,45 @@ describeNative('ScreenResult leave dialog', () => {
     // The screen still shows the session it opened with while the stack resets.
     expect(screen.getByRole('heading', { name: 'Well done!' })).toBeTruthy();
   });
+});
+
+describeNative('ScreenResult and the back action', () => {
+  const Stack = createStackNavigator();
+  const Review = () => <Text>Review screen</Text>;
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  (Platform.OS === 'android' ? it : it.skip)(
+    "Android's back opens the leave dialog on the result screen, and goes back as usual above it",
+    () => {
+      const ref = createNavigationContainerRef<{ Result: undefined; Review: undefined }>();
+      const store = makeStore({ questions: { questions: BANK }, practice: session({}) });
+      renderWithProviders(
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
+            <Stack.Screen name="Result" component={ScreenResult} />
+            <Stack.Screen name="Review" component={Review} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+        { store },
+      );
+      const routes = () => ref.getRootState()?.routes.map((r) => r.name);
+
+      pressBack();
+      expect(screen.getByRole('heading', { name: 'Leaving now?' })).toBeTruthy();
+      expect(routes()).toEqual(['Result']);
+      fireEvent.press(screen.getByRole('button', { name: 'Stay' }));
+
+      act(() => ref.navigate('Review'));
+      pressBack();
+      expect(routes()).toEqual(['Result']);
+      expect(screen.queryByTestId('feedback-alert')).toBeNull();
+
+      pressBack();
+      fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+      expect(store.getState().practice).toEqual(practiceInitialState);
+      expect(reset).toHaveBeenCalledWith('Home');
+    },
+  );
 });
 
 describeNative('Progress', () => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { saveTestDone } from '../account/accountApi';
 import { saveOnlineMockTestDone } from '../account/authSlice';
@@ -11,6 +11,7 @@ import type { Palette } from '../shell/palettes';
 import { BORDER_RADIUS, ICON_SIZE, rs, SPACING } from '../shell/sizes';
 import Text from '../shell/Text';
 import TitleBar from '../shell/TitleBar';
+import { useIsScreenFocused } from '../shell/useScreenFocus';
 import FeedbackAlert, { type FeedbackAlertButton } from './FeedbackAlert';
 import {
   correctAnswersLine,
@@ -103,6 +104,19 @@ export default function ScreenResult() {
   );
   const openLeave = useCallback(() => setLeaveShown(true), []);
   const closeLeave = useCallback(() => setLeaveShown(false), []);
+
+  // Android's back action would uncover the finished exercise: it asks as the exit button does.
+  // Only while this screen is on display; the review screen above it goes back as usual, and
+  // with the dialog up the dialog takes the back action itself (as "Stay").
+  const focused = useIsScreenFocused();
+  useEffect(() => {
+    if (Platform.OS !== 'android' || !focused) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setLeaveShown(true);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [focused]);
 
   const leaveButtons = useMemo<FeedbackAlertButton[]>(
     () => [

@@ -1,5 +1,11 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { authInitialState } from '../account/authSlice';
 import { openUrl } from '../platform/openUrl';
@@ -459,6 +465,59 @@ describeNative('the website sheet', () => {
     } finally {
       log.mockRestore();
     }
+  });
+});
+
+describeNative('the website sheet in the stack of screens', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const Stack = createStackNavigator();
+  const Named = ({ route }: { route: { name: string } }) => <Text>{route.name} screen</Text>;
+
+  it('waits for the list to be on display again, and "Visit website" closes the list alone', () => {
+    const ref = createNavigationContainerRef<ParamListBase>();
+    const { store } = renderWithProviders(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
+          <Stack.Screen name="Home" component={Named} />
+          <Stack.Screen name="Theme" component={ScreenTheme} />
+          <Stack.Screen name="Exercise" component={Named} />
+          <Stack.Screen name="Result" component={Named} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { store: state({}) },
+    );
+    const routes = () => ref.getRootState()?.routes.map((r) => r.name);
+    act(() => ref.navigate('Theme'));
+    act(() => ref.navigate('Exercise'));
+    // The session ends under the result screen, with the list still mounted below.
+    act(() => {
+      store.dispatch(addSettingsArray(SETTINGS_COMPLETED_ONE_CATEGORY));
+    });
+    act(() => ref.navigate('Result'));
+    act(() => jest.advanceTimersByTime(WEBSITE_ALERT_DELAY_MS * 4));
+    expect(screen.queryByTestId('alert-website')).toBeNull();
+
+    // Back on the list: 1500 ms later, not before.
+    act(() => ref.dispatch({ type: 'POP', payload: { count: 2 } }));
+    expect(routes()).toEqual(['Home', 'Theme']);
+    act(() => jest.advanceTimersByTime(WEBSITE_ALERT_DELAY_MS - 1));
+    expect(screen.queryByTestId('alert-website')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('alert-website')).toBeTruthy();
+
+    // Covered again while up: it goes with the list, and returns 1500 ms after the list does.
+    act(() => ref.navigate('Exercise'));
+    expect(screen.queryByTestId('alert-website')).toBeNull();
+    act(() => ref.goBack());
+    act(() => jest.advanceTimersByTime(WEBSITE_ALERT_DELAY_MS));
+    expect(screen.getByTestId('alert-website')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Visit website' }));
+    expect(routes()).toEqual(['Home']);
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(store.getState().settings.stepsDone).toContain(SETTINGS_DID_SEE_DESKTOP_ALERT);
   });
 });
 

@@ -1,6 +1,7 @@
 // Practice by category: the category tests under their four categories, each with its mark and
 // score, opened as practice sessions. Also offers the website once a session has been finished.
-import { useCallback, useMemo } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useMemo } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openUrl } from '../platform/openUrl';
@@ -32,6 +33,7 @@ export default function ScreenTheme() {
   const tests = useAppSelector((s) => s.tests.tests);
   const userId = useAppSelector((s) => s.auth.user?.id ?? null);
   const dispatch = useAppDispatch();
+  const navigation = useContext(NavigationContext);
   const download = useTestsOnFirstShow();
   const loader = useGetUserTestDone('practiceTest');
   const testsDone = useTestsDoneInEffect(loader);
@@ -52,11 +54,13 @@ export default function ScreenTheme() {
         onPress: () => {
           openUrl(resolveWebsiteUrl()).catch((err: unknown) => console.log('ERROR ', err));
           dispatch(addSettingsArray(SETTINGS_DID_SEE_DESKTOP_ALERT));
-          dismiss();
+          // This screen's own way back removes this screen alone, whatever is on top of it.
+          if (navigation) navigation.goBack();
+          else dismiss();
         },
       },
     ],
-    [dispatch],
+    [dispatch, navigation],
   );
 
   let body;

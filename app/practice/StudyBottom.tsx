@@ -9,6 +9,7 @@ import type { Palette } from '../shell/palettes';
 import { hideTooltips } from '../shell/settingsSlice';
 import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../shell/sizes';
 import Text from '../shell/Text';
+import { useIsScreenFocused } from '../shell/useScreenFocus';
 import AnswerBox from './AnswerBox';
 import type { QuestionRecord } from './records';
 import { namedTooltipModal } from './TooltipModal';
@@ -95,6 +96,8 @@ function StudyBottom({ question, selectedCell, onPress }: StudyBottomProps) {
   const showTip = useAppSelector(
     (s) => s.settings.tooltips.includes(TOOLTIP_2) && !s.settings.tooltips.includes(TOOLTIP_5),
   );
+  // Only over its own screen, as the speaker's hint.
+  const focused = useIsScreenFocused();
   const closeTip = useCallback(() => dispatch(hideTooltips(TOOLTIP_5)), [dispatch]);
   const answered = selectedCell !== null && selectedCell !== undefined;
 
@@ -118,7 +121,7 @@ function StudyBottom({ question, selectedCell, onPress }: StudyBottomProps) {
     <View style={styles.container} testID="study-bottom">
       {boxes.length > 0 && (
         <Tooltip
-          isVisible={showTip}
+          isVisible={focused && showTip}
           placement="top"
           allowChildInteraction={false}
           modalComponent={TIP_MODAL}

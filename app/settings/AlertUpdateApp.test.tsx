@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Modal, Platform, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image, Modal, Platform, StyleSheet } from 'react-native';
 
 import { deviceInfo } from '../platform/deviceInfo';
 import { openUrl } from '../platform/openUrl';
@@ -118,6 +118,25 @@ describeNative('the update prompt', () => {
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(shown()).toBe(true);
     fireEvent.press(backdrop);
+    expect(shown()).toBe(false);
+  });
+
+  it('screen readers: kept inside the prompt, and closed by its close button or the escape gesture', async () => {
+    serve({ json: both('2.0.0') });
+    const { unmount } = await open('1.0.0');
+    const dialog = screen.getByTestId('alert-update');
+    expect(dialog.props.accessibilityViewIsModal).toBe(true);
+    fireEvent(dialog, 'accessibilityEscape');
+    expect(shown()).toBe(false);
+    unmount();
+
+    await open('1.0.0');
+    const close = screen.getByRole('button', { name: 'Close' });
+    // The button keeps the prompt's look: it draws nothing.
+    expect(within(close).queryAllByText(/./)).toHaveLength(0);
+    expect(within(close).UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(StyleSheet.flatten(close.props.style).backgroundColor).toBeUndefined();
+    fireEvent.press(close);
     expect(shown()).toBe(false);
   });
 

@@ -1,5 +1,6 @@
 // Tells the user when the store has a newer version than the one installed. Asked once per
-// start; a tap outside is the only way to close it, so it is still there after a store visit.
+// start; a tap outside closes it (screen readers get a close button and the escape gesture), and
+// "Update" does not, so it is still there after a store visit.
 import { memo, useEffect, useState } from 'react';
 import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -81,8 +82,20 @@ function AlertUpdateApp() {
           role="dialog"
           aria-modal
           accessibilityLabel="New version available"
+          // Screen readers cannot reach the backdrop: the prompt keeps their focus inside it,
+          // closes on VoiceOver's escape gesture, and offers a close button of its own.
+          accessibilityViewIsModal
+          onAccessibilityEscape={close}
           testID="alert-update"
         >
+          <Pressable
+            role="button"
+            accessibilityLabel="Close"
+            accessibilityHint="Closes the update prompt"
+            onPress={close}
+            style={styles.close}
+            testID="alert-update-close"
+          />
           <View style={[styles.logoPad, { backgroundColor: colors.greenDark }]}>
             <Image
               source={require('../assets/images/logo_outline.png')}
@@ -137,4 +150,6 @@ const styles = StyleSheet.create({
   features: { alignSelf: 'stretch', marginTop: SPACING, marginBottom: SPACING * 2 },
   feature: { fontSize: rs(1.6), opacity: 0.7, marginTop: SPACING / 2 },
   button: { width: Math.round(DIALOG_WIDTH * 0.6), paddingVertical: SPACING * 1.2 },
+  // Drawn as nothing: the prompt keeps its look, and for eyes a tap outside is the way out.
+  close: { position: 'absolute', top: 0, right: 0, width: 44, height: 44, zIndex: 1 },
 });

@@ -112,6 +112,8 @@ export default function StackNavigator() {
           headerTitleAlign: 'center',
           headerBackground: () => <HeaderLogoBackground />,
           headerStyle: { backgroundColor: colors.whiteDarkBlue },
+          // The root view already sits below the status bar and the notch.
+          headerStatusBarHeight: 0,
           headerLeft: () => <HeaderLeft />,
           headerRight: () => <HeaderRight />,
         }}

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import * as Font from 'expo-font';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector } from './hooks';
 import type { TabParamList } from './navigationTypes';
@@ -13,6 +12,9 @@ Font.loadAsync(Ionicons.font).catch((err: unknown) => console.log('[LOAD_ICON_FO
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+// The root view already keeps the whole app inside the safe area; the bar adds no inset again.
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
 const ICONS: Record<keyof TabParamList, [selected: string, other: string]> = {
   Practice: ['school', 'school-outline'],
   Tests: ['tv', 'tv-outline'],
@@ -22,10 +24,10 @@ const ICONS: Record<keyof TabParamList, [selected: string, other: string]> = {
 
 export default function TabNavigator() {
   const colors = useAppSelector((s) => s.theme.colors);
-  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       backBehavior={tabBackBehavior}
+      safeAreaInsets={NO_INSETS}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: colors.greenDark,
@@ -35,8 +37,8 @@ export default function TabNavigator() {
           borderTopColor: colors.gray_light,
           // Poppins runs taller than the system font. Each tab pads itself by 5 points above
           // and below, so the bar leaves room for those, the icon and a whole label line.
-          height: 60 + insets.bottom,
-          paddingBottom: insets.bottom,
+          height: 60,
+          paddingBottom: 0,
           paddingTop: 0,
         },
         tabBarLabelStyle: { fontFamily: 'Poppins-Regular', fontSize: 11, lineHeight: 16 },

@@ -386,6 +386,9 @@ const styles = StyleSheet.create({
     marginHorizontal: SPACING * 2,
     marginTop: SPACING,
     marginBottom: SPACING * 4,
+    // A browser takes a sideways finger drag for its own (scrolling, or going back a page) unless
+    // the element claims it: the deck keeps horizontal moves, the browser the rest.
+    ...(Platform.OS === 'web' && ({ touchAction: 'pan-y pinch-zoom' } as object)),
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   greenButton: {

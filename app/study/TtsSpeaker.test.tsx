@@ -181,6 +181,7 @@ describeNative('TtsSpeaker', () => {
   it('stops and frees the recording when another screen covers its own, and does not replay', async () => {
     const listeners: Record<string, (() => void)[]> = {};
     const navigation = {
+      isFocused: () => true,
       addListener: (event: string, fn: () => void) => {
         (listeners[event] ??= []).push(fn);
         return () => listeners[event].splice(listeners[event].indexOf(fn), 1);

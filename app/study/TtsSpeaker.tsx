@@ -12,6 +12,7 @@ import { useAppDispatch, useAppSelector } from '../shell/hooks';
 import { addSettingsArray, hideTooltips, removeSettingsArray } from '../shell/settingsSlice';
 import { ICON_SIZE, SPACING } from '../shell/sizes';
 import Text from '../shell/Text';
+import { useIsScreenFocused } from '../shell/useScreenFocus';
 import { getAudio } from './getAudio';
 import type { AudioLibrary } from './audioLibrary';
 import {
@@ -135,7 +136,9 @@ function TtsSpeaker({ uid }: TtsSpeakerProps) {
   const tooltips = useAppSelector((s) => s.settings.tooltips);
   const stepsDone = useAppSelector((s) => s.settings.stepsDone);
   const speechOn = isSpeechOn(tooltips, stepsDone);
-  const showTip = uid !== '' && !tooltips.includes(TOOLTIP_2);
+  // Only over its own screen: a hint up while another screen is on top would take that one's taps.
+  const focused = useIsScreenFocused();
+  const showTip = focused && uid !== '' && !tooltips.includes(TOOLTIP_2);
 
   usePlayOnce(uid, speechOn);
 
