@@ -11,7 +11,11 @@ import { store } from '../shell/store';
 import { setChapterRead, type UserRecord } from './authSlice';
 import { deliverSave, makeClientId, SAVE_PATHS } from './outbox';
 import type { PendingSave, TestDoneBody } from './outboxSlice';
-import './session';
+import { handleUnauthorized } from './session';
+
+// Installed here, with the requests it watches: a module imported only for its side effect is
+// dropped by the web build's tree shaking.
+http.onUnauthorized = handleUnauthorized;
 
 const OOPS = 'Oops an error occured';
 

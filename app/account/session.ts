@@ -23,5 +23,3 @@ export function handleUnauthorized({ path, headers }: UnauthorizedAnswer): void 
   if (sent === undefined && !isAuthHeaderSettled()) return;
   void store.dispatch(endSession(user.id));
 }
-
-http.onUnauthorized = handleUnauthorized;
