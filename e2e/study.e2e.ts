@@ -199,14 +199,17 @@ describe('flashcards and the dashboard', () => {
       await page.getByRole('button', { name: 'Start' }).click();
       await page.getByTestId('flashcard-stack').waitFor();
       await page.getByText(questionOf('FLA1')).waitFor();
+      // The deck's own address: a back gesture would leave it for the page before.
+      const deckUrl = page.url();
+      assert.equal(new URL(deckUrl).origin, new URL(appUrl).origin);
 
       await touchSwipe(page, context, 'right');
       await page.waitForTimeout(500);
-      assert.equal(page.url(), appUrl, 'a swipe to the right stays on the app');
+      assert.equal(page.url(), deckUrl, 'a swipe to the right stays on the app');
       await storedMarks(page, (m) => m.flashcardFailed.includes('FLA1'));
       await touchSwipe(page, context, 'left');
       await page.waitForTimeout(500);
-      assert.equal(page.url(), appUrl);
+      assert.equal(page.url(), deckUrl);
       const marks = await storedMarks(page, (m) => m.flashcardCorrect.includes('FLA2'));
       assert.deepEqual(marks, { flashcardCorrect: ['FLA2'], flashcardFailed: ['FLA1'] });
       await expectCounts(page, ['Not attempted (198)', 'All (200)', 'To repeat (1)']);

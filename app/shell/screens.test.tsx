@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
 import { Text } from 'react-native';
 
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
+import { retryableLazy } from './retryableLazy';
 import { lazyScreen, preloadScreens, SCREEN_LOAD_ERROR } from './screens';
 
 function Loaded() {
@@ -63,5 +65,33 @@ describeNative('lazily loaded screens', () => {
     renderWithProviders(<Screen />);
     expect(screen.getByText('fetched screen')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('catch a part that loads later inside an already fetched screen, and Retry fetches it again', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    let isOnline = false;
+    const loadPart = jest.fn(async () => {
+      if (!isOnline) throw new Error('Loading module FlashcardStack.js failed.');
+      return { default: Loaded };
+    });
+    const Part = retryableLazy(loadPart);
+    function WithPart() {
+      return (
+        <Suspense fallback={null}>
+          <Part />
+        </Suspense>
+      );
+    }
+    const Screen = lazyScreen(async () => ({ default: WithPart }));
+    await act(async () => preloadScreens());
+    renderWithProviders(<Screen />);
+    expect(await screen.findByText(SCREEN_LOAD_ERROR)).toBeTruthy();
+    isOnline = true;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    });
+    expect(await screen.findByText('the screen')).toBeTruthy();
+    jest.restoreAllMocks();
   });
 });

@@ -71,17 +71,22 @@ export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<obj
     // Chosen once per mount, so a screen that opened with the spinner is not mounted again.
     const [Ready] = useState(() => Loaded);
     const [attempt, setAttempt] = useState(0);
-    if (Ready) return <Ready {...props} />;
     const retry = () => {
       // React keeps a failed lazy component failed; a new one fetches again.
       Lazy = lazy(loadOnce);
       setAttempt((n) => n + 1);
     };
+    // A screen already fetched still sits inside the boundary: parts of it that load later (the
+    // reader, the card stack) can fail to arrive too.
     return (
       <ScreenLoadBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<SpinnerView />}>
-          <Lazy {...props} />
-        </Suspense>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={<SpinnerView />}>
+            <Lazy {...props} />
+          </Suspense>
+        )}
       </ScreenLoadBoundary>
     );
   }

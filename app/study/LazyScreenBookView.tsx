@@ -1,7 +1,7 @@
 // The reader and its markup renderer load only when a chapter is first opened: the web build
 // splits a chunk at this import, so the list and the rest of the app start without them.
-import { lazy } from 'react';
+import { retryableLazy } from '../shell/retryableLazy';
 
-const LazyScreenBookView = lazy(() => import('./ScreenBookView'));
+const LazyScreenBookView = retryableLazy(() => import('./ScreenBookView'));
 
 export default LazyScreenBookView;

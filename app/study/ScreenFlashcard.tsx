@@ -1,7 +1,7 @@
 // Flashcards: drill the built-in deck by swiping, left when the fact was known, right to repeat it.
 import type { PayloadAction } from '@reduxjs/toolkit';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -37,10 +37,11 @@ import {
   type FlashCardType,
   type SwipeDirection,
 } from './flashcardDeck';
+import { retryableLazy } from '../shell/retryableLazy';
 import { loadFlashcardStack } from './loadFlashcardStack';
 
 // The stack and its gesture library are not needed until the deck is on screen.
-const FlashcardStack = lazy(loadFlashcardStack);
+const FlashcardStack = retryableLazy(loadFlashcardStack);
 
 export const HELP_LEFT = '← Swipe Left if you knew the fact';
 export const HELP_RIGHT = 'Swipe Right to repeat the card later →';
