@@ -261,3 +261,21 @@ it(
   },
   BUDGET_MS,
 );
+
+// Runs that once failed, kept as fixed cases.
+it.each<[string, Step[]]>([
+  [
+    // Every save made while the backend answered 500 flushed the queue once more; the fifth
+    // 500 gave up the oldest answer although the backend was simply down.
+    'saves made while the backend fails them all',
+    [
+      { kind: 'mode', mode: 'error' },
+      { kind: 'answer', uid: 'PEO1', result: 0, updateAccount: false },
+      { kind: 'answer', uid: 'PEO1', result: 0, updateAccount: false },
+      { kind: 'chapter', lessonOrder: 1 },
+      { kind: 'answer', uid: 'PEO1', result: 0, updateAccount: false },
+      { kind: 'answer', uid: 'PEO1', result: 0, updateAccount: false },
+      { kind: 'test', testName: 'Mock test 1', score: 0 },
+    ],
+  ],
+])('%s', (_name, steps) => run(steps), BUDGET_MS);
