@@ -9,7 +9,7 @@ import { startStub, type Stub, type StubReply, type StubRequest } from '../test/
 import { mergeStoredState, RESTORE_ACTION } from '../shell/persistence';
 import { makeStore, store } from '../shell/store';
 import { markAsRead, saveAsDone, saveTestDone } from './accountApi';
-import { clearAuth, setUser } from './authSlice';
+import { clearAuth, saveOnlineMockTestDone, setUser } from './authSlice';
 import { logout, saveUserToken } from './authToken';
 import { flushOutbox } from './outbox';
 import { dropUserSaves } from './outboxSlice';
@@ -175,7 +175,10 @@ async function run(steps: Step[]) {
           userId: USER.id,
           criticalErrorCount: 0,
           clientId,
-        }).catch(() => {});
+        })
+          // As the result screen does with a reply that came at once.
+          .then((reply) => store.dispatch(saveOnlineMockTestDone(reply)))
+          .catch(() => {});
         made.tests.set(s.testName, s.score);
         made.attempts.push(clientId);
         allAttempts.push(clientId);
@@ -261,3 +264,34 @@ it(
   },
   BUDGET_MS,
 );
+
+// Runs that once failed, kept as fixed cases.
+it.each<[string, Step[]]>([
+  [
+    // Every save made while the backend answered 500 flushed the queue once more; the fifth
+    // 500 gave up the oldest answer although the backend was simply down.
+    'saves made while the backend fails them all',
+    [
+      { kind: 'mode', mode: 'error' },
+      { kind: 'answer', uid: 'PEO1', result: 0, updateAccount: false },
+      { kind: 'answer', uid: 'PEO1', result: 0, updateAccount: false },
+      { kind: 'chapter', lessonOrder: 1 },
+      { kind: 'answer', uid: 'PEO1', result: 0, updateAccount: false },
+      { kind: 'answer', uid: 'PEO1', result: 0, updateAccount: false },
+      { kind: 'test', testName: 'Mock test 1', score: 0 },
+    ],
+  ],
+  [
+    // The second attempt went out at once when the first had left the queue by then; its reply
+    // has to reach the account's list as the result screen puts it there.
+    'a test taken again just as the queue empties',
+    [
+      { kind: 'mode', mode: 'error' },
+      { kind: 'answer', uid: 'PEO1', result: 0, updateAccount: false },
+      { kind: 'mode', mode: 'up' },
+      { kind: 'test', testName: 'Mock test 1', score: 0 },
+      { kind: 'test', testName: 'Mock test 1', score: 1 },
+      { kind: 'answer', uid: 'PEO1', result: 0, updateAccount: false },
+    ],
+  ],
+])('%s', (_name, steps) => run(steps), BUDGET_MS);

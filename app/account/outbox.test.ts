@@ -294,6 +294,51 @@ describe('the outbox', () => {
     expect(store.getState().auth.chaptersRead).toEqual([5]);
   });
 
+  it('gives up nothing while the backend fails every save, however often it is asked', async () => {
+    stub.setHandler(() => ({ status: 500 }));
+    await saveAsDone(1, 'PEO1');
+    await markAsRead(5);
+    await saveTestDone(REPORT).catch(() => {});
+    for (let i = 0; i < 8; i += 1) await flushOutbox();
+    expect(store.getState().outbox.items.map((i) => i.kind)).toEqual([
+      'saveAsDone',
+      'markAsRead',
+      'saveTestDone',
+    ]);
+    stub.setHandler(good);
+    stub.requests.length = 0;
+    await flushOutbox();
+    expect(store.getState().outbox.items).toEqual([]);
+    expect(stub.requests.map((r) => r.url)).toEqual([
+      '/api/mobile/save-question-done',
+      '/api/mobile/book/mark-as-read',
+      '/api/mobile/save-test-done',
+    ]);
+    expect(store.getState().auth).toMatchObject({
+      questionsCorrect: ['PEO1'],
+      chaptersRead: [5],
+      mockTestsDone: [DONE],
+    });
+  });
+
+  it('sends a save that kept failing once the backend takes the others again', async () => {
+    offline();
+    await saveAsDone(1, 'PEO1');
+    await markAsRead(5);
+    // The send that the kept mark starts still finds no connection.
+    await flushOutbox();
+    let failures = 5;
+    stub.setHandler((req) =>
+      req.url.endsWith('question-done') && (failures -= 1) >= 0 ? { status: 500 } : good(req),
+    );
+    for (let i = 0; i < 4; i += 1) await flushOutbox();
+    expect(store.getState().outbox.items).toHaveLength(2);
+    // The fifth 500 comes as the backend recovers: the chapter gets through, then the answer.
+    await flushOutbox();
+    expect(store.getState().outbox.items).toEqual([]);
+    expect(store.getState().auth).toMatchObject({ questionsCorrect: ['PEO1'], chaptersRead: [5] });
+  });
+
   it('a guest saves as before: once, and nothing waits', async () => {
     store.dispatch(clearAuth());
     setAuthToken(null);

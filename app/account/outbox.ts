@@ -23,7 +23,11 @@ export const SAVE_PATHS = {
   markAsRead: '/api/mobile/book/mark-as-read',
 } as const;
 
-/** A save the backend answers with a 5xx this many times is given up: it would block the rest. */
+/**
+ * A save the backend answers with a 5xx this many times is given up, so it cannot block the rest,
+ * but only once the backend is seen to take the others: while it fails them all it is down, and
+ * nothing is given up however long that lasts.
+ */
 export const MAX_SERVER_ERRORS = 5;
 
 let counter = 0;
@@ -157,6 +161,44 @@ function logLength() {
   console.log('[OUTBOX]', `${length} waiting`);
 }
 
+/** Saves whose order at the backend matters share a key: a question's answers, and every test. */
+const orderKey = (save: PendingSave) =>
+  save.kind === 'saveAsDone'
+    ? `answer:${save.body.questionUid}`
+    : save.kind === 'saveTestDone'
+      ? 'test'
+      : `chapter:${save.body.lessonOrder}`;
+
+/**
+ * Whether the backend takes the user's other saves while it keeps failing on `stuck`: the next
+ * waiting save that may go ahead of it (another key) is sent, then `stuck` once more. Only when
+ * the first gets through and `stuck` still fails is `stuck` the trouble, not the backend.
+ */
+async function othersGetThrough(stuck: PendingSave): Promise<boolean> {
+  const key = orderKey(stuck);
+  const probe = store
+    .getState()
+    .outbox.items.find((i) => i.userId === stuck.userId && orderKey(i) !== key);
+  if (!probe) return false;
+  let reply: unknown;
+  try {
+    reply = await sendSave(probe);
+  } catch {
+    // It waits for its own turn, which judges its failure.
+    return false;
+  }
+  store.dispatch(removeSave(probe.id));
+  applyReply(probe, reply);
+  try {
+    reply = await sendSave(stuck);
+  } catch (error) {
+    return failureKind(error) === 'retry' && toHttpError(error).kind === 'http';
+  }
+  store.dispatch(removeSave(stuck.id));
+  applyReply(stuck, reply);
+  return false;
+}
+
 /** Sends the oldest waiting save of the signed-in user; false when there is nothing more to do. */
 async function sendOldest(): Promise<boolean> {
   const { auth, outbox } = store.getState();
@@ -178,6 +220,10 @@ async function sendOldest(): Promise<boolean> {
       store.dispatch(countServerError(save.id));
       const tries = store.getState().outbox.items.find((i) => i.id === save.id)?.serverErrors ?? 0;
       if (tries < MAX_SERVER_ERRORS) return false;
+      if (!(await othersGetThrough(save))) {
+        // Sent after all, or the backend is down: the flush goes on only if something moved.
+        return !store.getState().outbox.items.some((i) => i.id === save.id);
+      }
     }
     console.log('[OUTBOX] given up', save.kind, toHttpError(error).toJSON());
     store.dispatch(removeSave(save.id));
