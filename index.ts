@@ -2,7 +2,7 @@ import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { startsFromPrerender } from './app/platform/startup';
-import App from './app/shell/App';
+import App from './app/root/App';
 
 // The platform knows the root screen as "tamberlynau" on every target.
 AppRegistry.registerComponent('tamberlynau', () => App);

@@ -20,7 +20,7 @@ import outboxReducer, {
   removeSave,
   type OutboxState,
   type PendingSave,
-} from '../app/account/outboxSlice';
+} from '../app/state/outboxSlice';
 import { percentile, type BenchRow } from './lib';
 
 const ROOT = path.resolve(__dirname, '..');

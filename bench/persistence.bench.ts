@@ -8,11 +8,11 @@ import { performance } from 'node:perf_hooks';
 import path from 'node:path';
 
 import { setPracticeQuestions, clearPractice, saveScoreData } from '../app/practice/practiceSlice';
-import type { ChapterRecord, QuestionRecord, TestRecord } from '../app/practice/records';
+import type { ChapterRecord, QuestionRecord, TestRecord } from '../app/content/records';
 import { saveCorrectQuestion, saveFailedQuestion } from '../app/practice/resultSlice';
-import { setChapters, setQuestions, setTests, setVersion } from '../app/shell/contentSlices';
-import { createPersistor, PERSIST_KEY, type KeyValueStorage } from '../app/shell/persistence';
-import { makeStore, type AppStore } from '../app/shell/store';
+import { setChapters, setQuestions, setTests, setVersion } from '../app/content/contentSlices';
+import { createPersistor, PERSIST_KEY, type KeyValueStorage } from '../app/state/persistence';
+import { makeStore, type AppStore } from '../app/root/store';
 import { loadContent } from '../server/src/contentStore';
 
 import { median, percentile, type BenchRow } from './lib';

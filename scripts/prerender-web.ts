@@ -71,7 +71,7 @@ const { renderToStaticMarkup, renderToString } = require('react-dom/server') as 
   renderToString(element: React.ReactElement): string;
   renderToStaticMarkup(element: React.ReactElement): string;
 };
-const LoadingView = require('../app/shell/LoadingView').default;
+const LoadingView = require('../app/root/LoadingView').default;
 const subsetFont = require('subset-font') as (
   font: Buffer,
   text: string,

@@ -1,9 +1,9 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../shell/hooks';
-import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../shell/sizes';
-import Text from '../shell/Text';
+import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../ui/sizes';
+import Text from '../ui/Text';
 import { sendForgotPassword } from './accountApi';
+import { useColors } from '../ui/useColors';
 
 export const RESET_TITLE = 'Forgot your password?';
 export const RESET_DESCRIPTION = 'Check your mailbox (and spam folder) for a reset password email.';
@@ -16,7 +16,7 @@ export interface AlertResetPasswordProps {
 }
 
 export default function AlertResetPassword({ isVisible, email, onClose }: AlertResetPasswordProps) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const send = () => {
     onClose();
     void sendForgotPassword(email);

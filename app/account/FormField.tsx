@@ -1,11 +1,12 @@
 import { useId, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { DARK, LIGHT } from '../shell/constants';
-import { useAppSelector } from '../shell/hooks';
-import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../shell/sizes';
-import Text from '../shell/Text';
+import { DARK, LIGHT } from '../constants';
+import { useAppSelector } from '../state/hooks';
+import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../ui/sizes';
+import Text from '../ui/Text';
 import { useKeyboardFormField } from './KeyboardForm';
+import { useColors } from '../ui/useColors';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'placeholder' | 'keyboardAppearance'> {
   /** Also the field's accessible name. */
@@ -25,7 +26,7 @@ export default function FormField({
   onBlur,
   ...input
 }: FormFieldProps) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   // Inside a keyboard form: the form keeps this field in sight while it has the focus.
   const formField = useKeyboardFormField(placeholder);
   const isNightMode = useAppSelector((s) => s.theme.isNightMode);

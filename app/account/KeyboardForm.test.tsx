@@ -11,7 +11,7 @@ import { scrollToShow } from './KeyboardForm';
 import ScreenLogin from './ScreenLogin';
 import ScreenRegister from './ScreenRegister';
 
-jest.mock('../shell/NavigationService', () => ({
+jest.mock('../navigation/NavigationService', () => ({
   navigate: jest.fn(),
   reset: jest.fn(),
   dismiss: jest.fn(),

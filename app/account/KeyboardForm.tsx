@@ -24,7 +24,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { SPACING } from '../shell/sizes';
+import { SPACING } from '../ui/sizes';
 
 interface Span {
   y: number;

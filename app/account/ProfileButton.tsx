@@ -1,16 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { ROUTE_LOGIN, ROUTE_PROFILE } from '../shell/constants';
-import { useAppSelector } from '../shell/hooks';
-import { navigate } from '../shell/NavigationService';
-import { ICON_SIZE } from '../shell/sizes';
+import { ROUTE_LOGIN, ROUTE_PROFILE } from '../constants';
+import { useAppSelector } from '../state/hooks';
+import { navigate } from '../navigation/NavigationService';
+import { ICON_SIZE } from '../ui/sizes';
+import { useColors } from '../ui/useColors';
 
 const SIZE = Math.round(ICON_SIZE * 1.4);
 
 export default function ProfileButton() {
   const user = useAppSelector((s) => s.auth.user);
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   if (user?.image) {
     return <Image source={{ uri: user.image }} style={styles.picture} alt={user.name} />;
   }

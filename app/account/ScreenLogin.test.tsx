@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as alert from '../platform/alert';
-import { http } from '../shell/http';
-import { navigate } from '../shell/NavigationService';
-import { themeInitialState } from '../shell/themeSlice';
+import { http } from '../state/http';
+import { navigate } from '../navigation/NavigationService';
+import { themeInitialState } from '../state/themeSlice';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { startStub, type Stub, type StubHandler } from '../test/stubServer';
 import { setAuthToken } from './authToken';
 import ScreenLogin from './ScreenLogin';
 
-jest.mock('../shell/NavigationService', () => ({
+jest.mock('../navigation/NavigationService', () => ({
   navigate: jest.fn(),
   reset: jest.fn(),
   dismiss: jest.fn(),

@@ -2,15 +2,15 @@ import { useFormik } from 'formik';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import Button from '../shell/Button';
-import { ROUTE_HOME, ROUTE_SIGNUP } from '../shell/constants';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { HttpError } from '../shell/http';
-import { navigate } from '../shell/NavigationService';
-import { rs, SPACING } from '../shell/sizes';
-import { addSnackbar } from '../shell/snackbarSlice';
-import Text from '../shell/Text';
-import TitleBar from '../shell/TitleBar';
+import Button from '../ui/Button';
+import { ROUTE_HOME, ROUTE_SIGNUP } from '../constants';
+import { useAppDispatch } from '../state/hooks';
+import { HttpError } from '../state/http';
+import { navigate } from '../navigation/NavigationService';
+import { rs, SPACING } from '../ui/sizes';
+import { addSnackbar } from '../state/snackbarSlice';
+import Text from '../ui/Text';
+import TitleBar from '../ui/TitleBar';
 import { loginUser } from './accountApi';
 import AlertResetPassword from './AlertResetPassword';
 import { setUser } from './authSlice';
@@ -19,12 +19,13 @@ import FormField from './FormField';
 import KeyboardForm, { KeepInView } from './KeyboardForm';
 import { getFormErrors, LoginSchema, type LoginValues } from './schemas';
 import SignInLogo from './SignInLogo';
+import { useColors } from '../ui/useColors';
 
 const START: LoginValues = { email: '', password: '' };
 const validate = (values: LoginValues) => getFormErrors(LoginSchema, values);
 
 export default function ScreenLogin() {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const dispatch = useAppDispatch();
   const passwordRef = useRef<TextInput>(null);
   const [busy, setBusy] = useState(false);

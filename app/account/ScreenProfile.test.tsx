@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { copyText } from '../platform/clipboard';
-import { dismiss, navigate } from '../shell/NavigationService';
-import { lightColors } from '../shell/palettes';
-import { makeStore } from '../shell/store';
+import { dismiss, navigate } from '../navigation/NavigationService';
+import { lightColors } from '../ui/palettes';
+import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { refusedUrl, startStub, type Stub } from '../test/stubServer';
 import { authInitialState, clearAuth, type UserRecord } from './authSlice';
@@ -12,7 +12,7 @@ import { setAuthToken } from './authToken';
 import ProfileButton from './ProfileButton';
 import ScreenProfile from './ScreenProfile';
 
-jest.mock('../shell/NavigationService', () => ({
+jest.mock('../navigation/NavigationService', () => ({
   navigate: jest.fn(),
   reset: jest.fn(),
   dismiss: jest.fn(),

@@ -5,16 +5,17 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { showAlert } from '../platform/alert';
 import { copyText } from '../platform/clipboard';
 import { deviceInfo } from '../platform/deviceInfo';
-import Button from '../shell/Button';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { dismiss } from '../shell/NavigationService';
-import { ICON_SIZE, rs, SPACING } from '../shell/sizes';
-import { addSnackbar } from '../shell/snackbarSlice';
-import type { AppDispatch, RootState } from '../shell/store';
-import Text from '../shell/Text';
-import TitleBar from '../shell/TitleBar';
+import Button from '../ui/Button';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { dismiss } from '../navigation/NavigationService';
+import { ICON_SIZE, rs, SPACING } from '../ui/sizes';
+import { addSnackbar } from '../state/snackbarSlice';
+import type { AppDispatch, RootState } from '../state/hooks';
+import Text from '../ui/Text';
+import TitleBar from '../ui/TitleBar';
 import { deleteUser } from './accountApi';
 import { logout } from './authToken';
+import { useColors } from '../ui/useColors';
 
 export const DELETE_TITLE = 'Delete your account';
 export const WARNING_TITLE = 'Warning';
@@ -42,7 +43,7 @@ export function deleteAccount() {
 }
 
 export default function ScreenProfile() {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const user = useAppSelector((s) => s.auth.user);
   const dispatch = useAppDispatch();
   const hasLeft = useRef(false);

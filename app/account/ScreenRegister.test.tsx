@@ -3,14 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as alert from '../platform/alert';
-import { http } from '../shell/http';
-import { navigate } from '../shell/NavigationService';
+import { http } from '../state/http';
+import { navigate } from '../navigation/NavigationService';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { startStub, type Stub, type StubHandler } from '../test/stubServer';
 import { setAuthToken } from './authToken';
 import ScreenRegister from './ScreenRegister';
 
-jest.mock('../shell/NavigationService', () => ({
+jest.mock('../navigation/NavigationService', () => ({
   navigate: jest.fn(),
   reset: jest.fn(),
   dismiss: jest.fn(),

@@ -2,14 +2,14 @@ import { useFormik } from 'formik';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import Button from '../shell/Button';
-import { ROUTE_HOME, ROUTE_LOGIN } from '../shell/constants';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { navigate } from '../shell/NavigationService';
-import { rs, SPACING } from '../shell/sizes';
-import { addCustomSnackbar } from '../shell/snackbarSlice';
-import Text from '../shell/Text';
-import TitleBar from '../shell/TitleBar';
+import Button from '../ui/Button';
+import { ROUTE_HOME, ROUTE_LOGIN } from '../constants';
+import { useAppDispatch } from '../state/hooks';
+import { navigate } from '../navigation/NavigationService';
+import { rs, SPACING } from '../ui/sizes';
+import { addCustomSnackbar } from '../state/snackbarSlice';
+import Text from '../ui/Text';
+import TitleBar from '../ui/TitleBar';
 import { loginUser, registerUser } from './accountApi';
 import { setUser } from './authSlice';
 import { saveUserToken } from './authToken';
@@ -17,6 +17,7 @@ import FormField from './FormField';
 import KeyboardForm, { KeepInView } from './KeyboardForm';
 import { getFormErrors, RegisterSchema, type RegisterValues } from './schemas';
 import SignInLogo from './SignInLogo';
+import { useColors } from '../ui/useColors';
 
 export const REGISTERED_MESSAGE = 'You are logged in!';
 
@@ -24,7 +25,7 @@ const START: RegisterValues = { name: '', email: '', password: '', repeatPasswor
 const validate = (values: RegisterValues) => getFormErrors(RegisterSchema, values);
 
 export default function ScreenRegister() {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const dispatch = useAppDispatch();
   const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../shell/hooks';
-import LogoMark from '../shell/LogoMark';
-import { ICON_SIZE, SPACING } from '../shell/sizes';
+import LogoMark from '../ui/LogoMark';
+import { ICON_SIZE, SPACING } from '../ui/sizes';
+import { useColors } from '../ui/useColors';
 
 // The shared Logo is drawn white for green backgrounds; the sign-in screens sit on the page
 // colour, so theirs takes the palette's green (white in dark mode).
 export default function SignInLogo() {
-  const tint = useAppSelector((s) => s.theme.colors.greenDarkWhite);
+  const tint = useColors().greenDarkWhite;
   return (
     <View style={styles.logo}>
       <LogoMark size={Math.round(ICON_SIZE * 6)} color={tint} testID="sign-in-logo" />

@@ -1,7 +1,7 @@
 import { refusedUrl, startStub, type Stub } from '../test/stubServer';
 import { secureStore } from '../platform/secureStore';
-import { http } from '../shell/http';
-import { makeStore, store as appStore } from '../shell/store';
+import { http } from '../state/http';
+import { makeStore, store as appStore } from '../root/store';
 import * as alert from '../platform/alert';
 import {
   getUserProgress,

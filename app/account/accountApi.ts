@@ -1,16 +1,16 @@
 // The backend's account and progress requests. Path values are URL-encoded so that an id can
 // never change which route is called.
-import type { DoneTestRecord } from '../practice/records';
-import { getCategory } from '../practice/records';
+import type { DoneTestRecord } from '../content/records';
+import { getCategory } from '../content/records';
 import { showAlert } from '../platform/alert';
 import { deviceInfo } from '../platform/deviceInfo';
-import { CATEGORY_VALUES } from '../shell/constants';
-import { http, HttpError, toHttpError } from '../shell/http';
-import { isEmpty } from '../shell/isEmpty';
-import { store } from '../shell/store';
+import { CATEGORY_VALUES } from '../constants';
+import { http, HttpError, toHttpError } from '../state/http';
+import { isEmpty } from '../state/isEmpty';
+import { store } from '../root/store';
 import { setChapterRead, type UserRecord } from './authSlice';
 import { deliverSave, makeClientId, SAVE_PATHS } from './outbox';
-import type { PendingSave, TestDoneBody } from './outboxSlice';
+import type { PendingSave, TestDoneBody } from '../state/outboxSlice';
 import { handleUnauthorized } from './session';
 
 // Installed here, with the requests it watches: a module imported only for its side effect is

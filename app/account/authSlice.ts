@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { moveKey, toggleKey, upsertDoneTest } from '../practice/listRules';
-import type { DoneTestRecord } from '../practice/records';
+import { moveKey, toggleKey, upsertDoneTest } from '../content/listRules';
+import type { DoneTestRecord } from '../content/records';
 
 export interface UserRecord {
   id: string;

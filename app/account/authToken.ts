@@ -1,10 +1,10 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 import { jwtDecode } from 'jwt-decode';
 
-import { http } from '../shell/http';
-import { addSnackbar } from '../shell/snackbarSlice';
+import { http } from '../state/http';
+import { addSnackbar } from '../state/snackbarSlice';
 import { clearAuth, type UserRecord } from './authSlice';
-import { dropUserSaves } from './outboxSlice';
+import { dropUserSaves } from '../state/outboxSlice';
 import { getLocalStorage, removeLocalStorage, setLocalStorage, TOKEN_KEY } from './tokenStorage';
 
 export const AUTH_HEADER = 'x-auth-token';

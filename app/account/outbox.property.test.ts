@@ -6,13 +6,13 @@
 import * as fc from 'fast-check';
 
 import { startStub, type Stub, type StubReply, type StubRequest } from '../test/stubServer';
-import { mergeStoredState, RESTORE_ACTION } from '../shell/persistence';
-import { makeStore, store } from '../shell/store';
+import { mergeStoredState, RESTORE_ACTION } from '../state/persistence';
+import { makeStore, store } from '../root/store';
 import { markAsRead, saveAsDone, saveTestDone } from './accountApi';
 import { clearAuth, saveOnlineMockTestDone, setUser } from './authSlice';
 import { logout, saveUserToken } from './authToken';
 import { flushOutbox } from './outbox';
-import { dropUserSaves } from './outboxSlice';
+import { dropUserSaves } from '../state/outboxSlice';
 
 jest.mock('../platform/secureStore', () => ({
   secureStore: { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },

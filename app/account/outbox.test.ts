@@ -3,11 +3,11 @@
 // for a session the backend has ended (a 401 on any protected request).
 import { refusedUrl, startStub, type Stub, type StubReply } from '../test/stubServer';
 import { secureStore } from '../platform/secureStore';
-import { http } from '../shell/http';
-import { mergeStoredState, RESTORE_ACTION } from '../shell/persistence';
-import { makeStore, store } from '../shell/store';
-import { snackBarMap } from '../shell/SnackBarManager';
-import { clearSnackbar } from '../shell/snackbarSlice';
+import { http } from '../state/http';
+import { mergeStoredState, RESTORE_ACTION } from '../state/persistence';
+import { makeStore, store } from '../root/store';
+import { snackBarMap } from '../root/SnackBarManager';
+import { clearSnackbar } from '../state/snackbarSlice';
 import { saveCorrectQuestion } from '../practice/resultSlice';
 import {
   getUserChaptersReadProgress,
@@ -27,7 +27,7 @@ import {
 } from './authSlice';
 import { AUTH_HEADER, logout, saveUserToken, setAuthToken } from './authToken';
 import { flushOutbox } from './outbox';
-import { dropUserSaves, type PendingSave } from './outboxSlice';
+import { dropUserSaves, type PendingSave } from '../state/outboxSlice';
 import * as alert from '../platform/alert';
 
 jest.mock('../platform/secureStore', () => {
@@ -389,7 +389,7 @@ describe('the outbox', () => {
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       fresh = {
-        store: require('../shell/store').store,
+        store: require('../root/store').store,
         outbox: require('./outbox'),
         auth: require('./authSlice'),
         token: require('./authToken'),
@@ -488,7 +488,7 @@ describe('a session the backend has ended', () => {
       async () => {
         jest.resetModules();
         const fresh = jest.requireActual('./accountApi') as typeof import('./accountApi');
-        const freshStore = (jest.requireActual('../shell/store') as typeof import('../shell/store'))
+        const freshStore = (jest.requireActual('../root/store') as typeof import('../root/store'))
           .store;
         const freshAuth = jest.requireActual('./authSlice') as typeof import('./authSlice');
         freshStore.dispatch(freshAuth.setUser(ADA));

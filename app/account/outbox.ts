@@ -3,11 +3,11 @@
 // later in the order they were made. Sends run one at a time, so a save made while older ones
 // wait goes behind them: the backend ends with each question's latest answer and each test's
 // latest attempt, as if nothing had failed.
-import type { DoneTestRecord } from '../practice/records';
+import type { DoneTestRecord } from '../content/records';
 import { appLifecycle } from '../platform/appLifecycle';
 import { connectivity } from '../platform/connectivity';
-import { http, toHttpError } from '../shell/http';
-import { store } from '../shell/store';
+import { http, toHttpError } from '../state/http';
+import { store } from '../root/store';
 import {
   saveCorrectQuestionOnline,
   saveFailedQuestionOnline,
@@ -15,7 +15,7 @@ import {
   setChapterRead,
 } from './authSlice';
 import { AUTH_HEADER, isAuthHeaderSettled, onAuthTokenSet, sessionEndedFor } from './authToken';
-import { countServerError, keepSave, removeSave, type PendingSave } from './outboxSlice';
+import { countServerError, keepSave, removeSave, type PendingSave } from '../state/outboxSlice';
 
 export const SAVE_PATHS = {
   saveAsDone: '/api/mobile/save-question-done',

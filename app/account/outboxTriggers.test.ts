@@ -2,7 +2,7 @@
 // a save succeeds, the same user signs in again. The platform reports are stood in for here;
 // their adapters have tests of their own.
 import { startStub, type Stub } from '../test/stubServer';
-import { store } from '../shell/store';
+import { store } from '../root/store';
 import { markAsRead, saveAsDone } from './accountApi';
 import { clearAuth, setUser } from './authSlice';
 import { saveUserToken } from './authToken';

@@ -1,8 +1,8 @@
 // A session the backend has ended (password reset, account deleted on another device, a new
 // signing key) shows as a 401 on any protected request. It is noticed here, once for every
 // request, and the user is signed out on the device with a word of why.
-import { http, type UnauthorizedAnswer } from '../shell/http';
-import { store } from '../shell/store';
+import { http, type UnauthorizedAnswer } from '../state/http';
+import { store } from '../root/store';
 import { AUTH_HEADER, endSession, isAuthHeaderSettled } from './authToken';
 
 // Made by a guest: a 401 there is a refused sign-in, not an ended session.

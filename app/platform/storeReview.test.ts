@@ -1,7 +1,7 @@
 import * as StoreReview from 'expo-store-review';
 import { Platform } from 'react-native';
 
-import { APP_STORE_URL } from '../shell/constants';
+import { APP_STORE_URL } from '../constants';
 import { openUrl } from './openUrl';
 import { requestRating } from './storeReview';
 

@@ -1,5 +1,5 @@
 // Browsers have no rating dialog; the App Store page opens in a new tab instead.
-import { APP_STORE_URL } from '../shell/constants';
+import { APP_STORE_URL } from '../constants';
 import { openUrl } from './openUrl';
 import type { RatingTarget, StoreReviewFacility } from './storeReview.types';
 

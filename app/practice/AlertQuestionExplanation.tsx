@@ -12,10 +12,10 @@ import {
   View,
 } from 'react-native';
 
-import Button from '../shell/Button';
-import { useAppSelector } from '../shell/hooks';
-import { BORDER_RADIUS, rs, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
+import Button from '../ui/Button';
+import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
+import { useColors } from '../ui/useColors';
 
 export interface AlertQuestionExplanationProps {
   showModal: boolean;
@@ -50,7 +50,7 @@ function AlertQuestionExplanation({
   customTitle,
   bookLink,
 }: AlertQuestionExplanationProps) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const { height } = useWindowDimensions();
   const maxHeight = Math.round(height * 0.7);
   // Stays true while the sheet slides out after `showModal` has gone.

@@ -3,16 +3,14 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import {
-  SETTINGS_COMPLETED_ONE_CATEGORY,
-  SETTINGS_DID_SEE_DESKTOP_ALERT,
-} from '../shell/constants';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { addSettingsArray } from '../shell/settingsSlice';
-import { rs, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
-import { useIsScreenFocused } from '../shell/useScreenFocus';
-import AlertSheet, { type AlertSheetButton } from './AlertSheet';
+import { SETTINGS_COMPLETED_ONE_CATEGORY, SETTINGS_DID_SEE_DESKTOP_ALERT } from '../constants';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { addSettingsArray } from '../state/settingsSlice';
+import { rs, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
+import { useIsScreenFocused } from '../navigation/useScreenFocus';
+import AlertSheet, { type AlertSheetButton } from '../ui/AlertSheet';
+import { useColors } from '../ui/useColors';
 
 export const WEBSITE_ALERT_DELAY_MS = 1500;
 export const DEFAULT_WEBSITE_URL = 'https://tamberlyn.com.au';
@@ -40,7 +38,7 @@ export interface AlertWebsiteProps {
 const WEB_PICTURE = require('../assets/images/web.png');
 
 function AlertWebsite({ title, message, buttons }: AlertWebsiteProps) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const dispatch = useAppDispatch();
   const didSee = useAppSelector((s) =>
     s.settings.stepsDone.includes(SETTINGS_DID_SEE_DESKTOP_ALERT),

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { lightColors } from '../shell/palettes';
+import { lightColors } from '../ui/palettes';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import FeedbackAlert from './FeedbackAlert';
 

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppSelector } from '../shell/hooks';
-import { rs, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
-import AlertSheet, { type AlertSheetButton } from './AlertSheet';
+import { rs, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
+import AlertSheet, { type AlertSheetButton } from '../ui/AlertSheet';
+import { useColors } from '../ui/useColors';
 
 export type FeedbackAlertButton = AlertSheetButton;
 
@@ -28,7 +28,7 @@ function FeedbackAlert({
   buttons,
   handleBackdropPress,
 }: FeedbackAlertProps) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   return (
     <AlertSheet
       visible={visible}

@@ -5,8 +5,8 @@ import { useContext, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Tooltip, { TooltipChildrenContext } from 'react-native-walkthrough-tooltip';
 
-import Text from '../shell/Text';
-import { namedTooltipModal } from './TooltipModal';
+import Text from '../ui/Text';
+import { namedTooltipModal } from '../ui/TooltipModal';
 
 export interface HomeTipProps {
   isVisible: boolean;

@@ -2,24 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { UserRecord } from '../account/authSlice';
-import {
-  SETTINGS_COMPLETED_ONE_CATEGORY,
-  TOOLTIP_1,
-  TOOLTIP_2,
-  TOOLTIP_5,
-} from '../shell/constants';
-import { dismiss, navigate } from '../shell/NavigationService';
-import { lightColors } from '../shell/palettes';
-import { makeStore, type AppStore, type RootState } from '../shell/store';
-import { SoundProvider } from '../study/sound';
+import { SETTINGS_COMPLETED_ONE_CATEGORY, TOOLTIP_1, TOOLTIP_2, TOOLTIP_5 } from '../constants';
+import { dismiss, navigate } from '../navigation/NavigationService';
+import { lightColors } from '../ui/palettes';
+import { makeStore, type AppStore, type RootState } from '../root/store';
+import { SoundProvider } from '../ui/sound';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { startStub, type Stub } from '../test/stubServer';
 import { SHEET_IN_MS, SHEET_OUT_MS } from './AlertQuestionExplanation';
 import { practiceInitialState } from './practiceSlice';
-import type { QuestionRecord } from './records';
+import type { QuestionRecord } from '../content/records';
 import ScreenExerciseNew, { ANSWER_PAUSE_MS } from './ScreenExerciseNew';
 
-jest.mock('../shell/NavigationService', () => ({
+jest.mock('../navigation/NavigationService', () => ({
   navigate: jest.fn(),
   dismiss: jest.fn(),
 }));

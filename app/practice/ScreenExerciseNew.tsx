@@ -7,25 +7,26 @@ import { useStore } from 'react-redux';
 
 import { saveAsDone } from '../account/accountApi';
 import { saveCorrectQuestionOnline, saveFailedQuestionOnline } from '../account/authSlice';
-import Button from '../shell/Button';
-import { ROUTE_HOME, ROUTE_RESULT, SETTINGS_COMPLETED_ONE_CATEGORY } from '../shell/constants';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { navigate } from '../shell/NavigationService';
-import type { RootScreenProps } from '../shell/navigationTypes';
-import { addSettingsArray } from '../shell/settingsSlice';
-import { rs, SPACING } from '../shell/sizes';
-import type { RootState } from '../shell/store';
-import Text from '../shell/Text';
-import TitleBar from '../shell/TitleBar';
-import { useSound } from '../study/sound';
+import Button from '../ui/Button';
+import { ROUTE_HOME, ROUTE_RESULT, SETTINGS_COMPLETED_ONE_CATEGORY } from '../constants';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { navigate } from '../navigation/NavigationService';
+import type { RootScreenProps } from '../navigation/navigationTypes';
+import { addSettingsArray } from '../state/settingsSlice';
+import { rs, SPACING } from '../ui/sizes';
+import type { RootState } from '../state/hooks';
+import Text from '../ui/Text';
+import TitleBar from '../ui/TitleBar';
+import { useSound } from '../ui/sound';
 import AlertQuestionExplanation from './AlertQuestionExplanation';
 import { exerciseFlowReducer, initialExerciseFlow } from './exerciseFlow';
 import { saveScoreData } from './practiceSlice';
-import type { QuestionRecord } from './records';
+import type { QuestionRecord } from '../content/records';
 import { saveCorrectQuestion, saveFailedQuestion } from './resultSlice';
 import StudyBottom from './StudyBottom';
 import StudyTop from './StudyTop';
 import TitleBarExercise from './TitleBarExercise';
+import { useColors } from '../ui/useColors';
 
 export const ANSWER_PAUSE_MS = 300;
 const QUICK_TEST = 'quickTest';
@@ -37,7 +38,7 @@ export default function ScreenExerciseNew({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { playSound } = useSound();
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const uids = useAppSelector((s) => s.practice.uids);
   const isMockTest = useAppSelector((s) => s.practice.isMockTest);
   const bank = useAppSelector((s) => s.questions.questions);
@@ -199,7 +200,7 @@ export default function ScreenExerciseNew({ navigation }: Props) {
 
 /** An empty session, or a key the bank does not hold: say so and offer the way back. */
 function NoQuestion({ empty }: { empty: boolean }) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const goHome = useCallback(() => navigate(ROUTE_HOME), []);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="exercise-empty">

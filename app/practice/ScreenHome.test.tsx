@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SETTINGS_DID_ONBOARDING, SETTINGS_FX_SOUND, TOOLTIP_1 } from '../shell/constants';
-import { navigate } from '../shell/NavigationService';
-import { addSettingsArray } from '../shell/settingsSlice';
-import { makeStore, type AppStore } from '../shell/store';
-import { SoundProvider } from '../study/sound';
+import { SETTINGS_DID_ONBOARDING, SETTINGS_FX_SOUND, TOOLTIP_1 } from '../constants';
+import { navigate } from '../navigation/NavigationService';
+import { addSettingsArray } from '../state/settingsSlice';
+import { makeStore, type AppStore } from '../root/store';
+import { SoundProvider } from '../ui/sound';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { practiceInitialState } from './practiceSlice';
-import type { QuestionRecord } from './records';
+import type { QuestionRecord } from '../content/records';
 import ScreenHome, { HOME_TOOLTIP_DELAY_MS } from './ScreenHome';
 
-jest.mock('../shell/NavigationService', () => ({ navigate: jest.fn(), dismiss: jest.fn() }));
+jest.mock('../navigation/NavigationService', () => ({ navigate: jest.fn(), dismiss: jest.fn() }));
 
 const record = (uid: string): QuestionRecord => ({
   uid,

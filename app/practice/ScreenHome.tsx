@@ -9,20 +9,21 @@ import {
   ROUTE_THEME,
   SETTINGS_DID_ONBOARDING,
   TOOLTIP_1,
-} from '../shell/constants';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { navigate } from '../shell/NavigationService';
-import { hideTooltips } from '../shell/settingsSlice';
-import { SPACING } from '../shell/sizes';
-import type { RootState } from '../shell/store';
-import ScreenIntro from '../shell/ScreenIntro';
-import { useIsScreenFocused } from '../shell/useScreenFocus';
-import { useSound } from '../study/sound';
+} from '../constants';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { navigate } from '../navigation/NavigationService';
+import { hideTooltips } from '../state/settingsSlice';
+import { SPACING } from '../ui/sizes';
+import type { RootState } from '../state/hooks';
+import ScreenIntro from '../ui/ScreenIntro';
+import { useIsScreenFocused } from '../navigation/useScreenFocus';
+import { useSound } from '../ui/sound';
 import { clearPractice, setPracticeQuestions } from './practiceSlice';
 import { getRandomQuestions } from './questionSelection';
 import type { HomeTipProps } from './HomeTip';
 import { loadHomeTip } from './loadHomeTip';
 import ScreenHomeCell from './ScreenHomeCell';
+import { useColors } from '../ui/useColors';
 
 export const HOME_TOOLTIP_DELAY_MS = 300;
 
@@ -34,7 +35,7 @@ export default function ScreenHome() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { playSound } = useSound();
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const onboarded = useAppSelector((s) => s.settings.stepsDone.includes(SETTINGS_DID_ONBOARDING));
   const tipClosed = useAppSelector((s) => s.settings.tooltips.includes(TOOLTIP_1));
   const [tooltipReady, setTooltipReady] = useState(false);

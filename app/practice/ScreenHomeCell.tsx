@@ -9,12 +9,12 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { useAppSelector } from '../shell/hooks';
-import { navigate } from '../shell/NavigationService';
-import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../shell/sizes';
-import Text from '../shell/Text';
-import { ROW_ENTRANCE_DELAY_MS, useRowEntrance } from '../shell/useRowEntrance';
-import { useSound } from '../study/sound';
+import { navigate } from '../navigation/NavigationService';
+import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../ui/sizes';
+import Text from '../ui/Text';
+import { ROW_ENTRANCE_DELAY_MS, useRowEntrance } from '../ui/useRowEntrance';
+import { useSound } from '../ui/sound';
+import { useColors } from '../ui/useColors';
 
 export interface ScreenHomeCellProps {
   title: string;
@@ -35,7 +35,7 @@ function ScreenHomeCell({
   category,
   testID,
 }: ScreenHomeCellProps) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const { playSound } = useSound();
   // Every entry comes in at once, after the first row's wait.
   const { translateX } = useRowEntrance(ROW_ENTRANCE_DELAY_MS);

@@ -2,19 +2,20 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import ErrorMessage from '../shell/ErrorMessage';
-import { useAppSelector } from '../shell/hooks';
-import { rs, SPACING } from '../shell/sizes';
-import SpinnerView from '../shell/SpinnerView';
-import Text from '../shell/Text';
+import ErrorMessage from '../ui/ErrorMessage';
+import { useAppSelector } from '../state/hooks';
+import { rs, SPACING } from '../ui/sizes';
+import SpinnerView from '../ui/SpinnerView';
+import Text from '../ui/Text';
 import { testsOfKind } from './nextToStart';
-import type { TestRecord } from './records';
+import type { TestRecord } from '../content/records';
 import ScreenMockTestCell from './ScreenMockTestCell';
 import {
   useGetUserTestDone,
   useTestsDoneInEffect,
   useTestsOnFirstShow,
 } from './useGetUserTestDone';
+import { useColors } from '../ui/useColors';
 
 export const MOCK_INTRO = 'All the mock tests are similar to the real exam. ';
 export const MOCK_PASS_RULE =
@@ -23,7 +24,7 @@ export const MOCK_PASS_RULE =
 const keyOf = (test: TestRecord) => String(test.id);
 
 export default function ScreenMockTest() {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const tests = useAppSelector((s) => s.tests.tests);
   const userId = useAppSelector((s) => s.auth.user?.id ?? null);
   const download = useTestsOnFirstShow();

@@ -2,7 +2,7 @@
 // next test to start says "Start".
 import { memo } from 'react';
 
-import type { DoneTestRecord, TestRecord } from './records';
+import type { DoneTestRecord, TestRecord } from '../content/records';
 import { TestRowCard, useTestRowState } from './ScreenThemeCell';
 
 export interface ScreenMockTestCellProps {

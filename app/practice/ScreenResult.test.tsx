@@ -5,17 +5,17 @@ import { DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { authInitialState } from '../account/authSlice';
-import { reset, navigate } from '../shell/NavigationService';
-import { lightColors } from '../shell/palettes';
-import { makeStore, type RootState } from '../shell/store';
+import { reset, navigate } from '../navigation/NavigationService';
+import { lightColors } from '../ui/palettes';
+import { makeStore, type RootState } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { startStub, type Stub } from '../test/stubServer';
 import { practiceInitialState, type PracticeState, type ScoreEntry } from './practiceSlice';
-import Progress from './Progress';
-import type { QuestionRecord } from './records';
+import Progress from '../ui/Progress';
+import type { QuestionRecord } from '../content/records';
 import ScreenResult from './ScreenResult';
 
-jest.mock('../shell/NavigationService', () => ({
+jest.mock('../navigation/NavigationService', () => ({
   navigate: jest.fn(),
   reset: jest.fn(),
   dismiss: jest.fn(),

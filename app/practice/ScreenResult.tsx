@@ -4,14 +4,14 @@ import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from '
 
 import { saveTestDone } from '../account/accountApi';
 import { saveOnlineMockTestDone } from '../account/authSlice';
-import { ROUTE_HOME } from '../shell/constants';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { reset } from '../shell/NavigationService';
-import type { Palette } from '../shell/palettes';
-import { BORDER_RADIUS, ICON_SIZE, rs, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
-import TitleBar from '../shell/TitleBar';
-import { useIsScreenFocused } from '../shell/useScreenFocus';
+import { ROUTE_HOME } from '../constants';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { reset } from '../navigation/NavigationService';
+import type { Palette } from '../ui/palettes';
+import { BORDER_RADIUS, ICON_SIZE, rs, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
+import TitleBar from '../ui/TitleBar';
+import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import FeedbackAlert, { type FeedbackAlertButton } from './FeedbackAlert';
 import {
   correctAnswersLine,
@@ -25,9 +25,10 @@ import {
   valuesWrongLine,
 } from './marking';
 import { clearPractice, type PracticeState } from './practiceSlice';
-import Progress from './Progress';
+import Progress from '../ui/Progress';
 import { saveMockTestDone } from './resultSlice';
 import ScreenResultCell from './ScreenResultCell';
+import { useColors } from '../ui/useColors';
 
 const LEAVE_TITLE = 'Leaving now?';
 const LEAVE_MESSAGE = "You won't be able to review your answers.";
@@ -66,7 +67,7 @@ const FilterPill = memo(function FilterPill({
 
 /** Marks the finished session, lists its questions and saves a mock or category test's result. */
 export default function ScreenResult() {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const practice = useAppSelector((s) => s.practice);
   const userId = useAppSelector((s) => s.auth.user?.id ?? null);
   const dispatch = useAppDispatch();

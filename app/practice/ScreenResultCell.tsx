@@ -2,16 +2,17 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ROUTE_REVIEW } from '../shell/constants';
-import ErrorMessage from '../shell/ErrorMessage';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { navigate } from '../shell/NavigationService';
-import type { Palette } from '../shell/palettes';
-import { BORDER_RADIUS, ICON_SIZE, rs, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
+import { ROUTE_REVIEW } from '../constants';
+import ErrorMessage from '../ui/ErrorMessage';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { navigate } from '../navigation/NavigationService';
+import type { Palette } from '../ui/palettes';
+import { BORDER_RADIUS, ICON_SIZE, rs, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
 import { buildReviewRecord, isRowRight, showsValuesBand, VALUES_WARNING } from './marking';
 import { setReviewQuestions, type ScoreEntry } from './practiceSlice';
-import { getCategory, getCategoryColor, type QuestionRecord } from './records';
+import { getCategory, getCategoryColor, type QuestionRecord } from '../content/records';
+import { useColors } from '../ui/useColors';
 
 export const MISSING_QUESTION_TEXT = 'Question does not exist.';
 
@@ -36,7 +37,7 @@ function suggestionColor(
 
 /** One answered question on the result screen, with its choices marked and its explanation. */
 function ScreenResultCell({ index, score, onlyFailed, selectedCell = 0 }: ScreenResultCellProps) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const question = useAppSelector((s) => s.questions.questions.find((q) => q.uid === score.id));
   const dispatch = useAppDispatch();
 

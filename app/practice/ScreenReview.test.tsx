@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { dismiss, navigate } from '../shell/NavigationService';
-import { lightColors } from '../shell/palettes';
+import { dismiss, navigate } from '../navigation/NavigationService';
+import { lightColors } from '../ui/palettes';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { practiceInitialState, type ReviewRecord } from './practiceSlice';
-import type { ChapterRecord } from './records';
+import type { ChapterRecord } from '../content/records';
 import ScreenReview, { EXPLANATION_DELAY_MS } from './ScreenReview';
 
-jest.mock('../shell/NavigationService', () => ({ dismiss: jest.fn(), navigate: jest.fn() }));
+jest.mock('../navigation/NavigationService', () => ({ dismiss: jest.fn(), navigate: jest.fn() }));
 // The review leaves the speaker out; its audio module has no native side under Jest.
 jest.mock('../study/TtsSpeaker', () => () => null);
 

@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ROUTE_BOOK_CHAPTER } from '../shell/constants';
-import { useAppSelector } from '../shell/hooks';
-import { navigate } from '../shell/NavigationService';
-import { rs, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
+import { ROUTE_BOOK_CHAPTER } from '../constants';
+import { useAppSelector } from '../state/hooks';
+import { navigate } from '../navigation/NavigationService';
+import { rs, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
 import AlertQuestionExplanation, { type BookLink } from './AlertQuestionExplanation';
-import { bookPassageOf } from './records';
+import { bookPassageOf } from '../content/records';
 import StudyBottom from './StudyBottom';
 import StudyTop from './StudyTop';
 import TitleBarExercise from './TitleBarExercise';
+import { useColors } from '../ui/useColors';
 
 /** How long after the screen shows the explanation opens by itself. */
 export const EXPLANATION_DELAY_MS = 500;
@@ -27,7 +28,7 @@ export function reviewTitle(activeSlide: number | null | undefined): string {
 
 /** One answered question again, fully marked, with its explanation opening by itself. */
 export default function ScreenReview() {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const review = useAppSelector((s) => s.practice.reviewData);
   // Starts at the record's choice, so the chosen and the correct boxes are marked at once.
   const [selection] = useState<number | null>(() => review?.selectedCell ?? null);

@@ -13,26 +13,26 @@ import {
   SETTINGS_COMPLETED_ONE_CATEGORY,
   SETTINGS_DID_SEE_DESKTOP_ALERT,
   SETTINGS_FX_SOUND,
-} from '../shell/constants';
-import { dismiss, navigate } from '../shell/NavigationService';
-import { addSettingsArray, makeSettingsInitialState } from '../shell/settingsSlice';
-import { WIDTH } from '../shell/sizes';
-import { makeStore, type RootState } from '../shell/store';
+} from '../constants';
+import { dismiss, navigate } from '../navigation/NavigationService';
+import { addSettingsArray, makeSettingsInitialState } from '../state/settingsSlice';
+import { WIDTH } from '../ui/sizes';
+import { makeStore, type RootState } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { startStub, type Stub, type StubReply, type StubRequest } from '../test/stubServer';
 import { DEFAULT_WEBSITE_URL, resolveWebsiteUrl, WEBSITE_ALERT_DELAY_MS } from './AlertWebsite';
-import type { DoneTestRecord, TestRecord } from './records';
+import type { DoneTestRecord, TestRecord } from '../content/records';
 import ScreenMockTest from './ScreenMockTest';
 import ScreenTheme from './ScreenTheme';
 
-jest.mock('../shell/NavigationService', () => ({
+jest.mock('../navigation/NavigationService', () => ({
   navigate: jest.fn(),
   dismiss: jest.fn(),
   reset: jest.fn(),
 }));
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => {}) }));
 const mockPlaySound = jest.fn();
-jest.mock('../study/sound', () => ({ useSound: () => ({ playSound: mockPlaySound }) }));
+jest.mock('../ui/sound', () => ({ useSound: () => ({ playSound: mockPlaySound }) }));
 
 const test = (id: string, name: string, type: string, category?: string | null): TestRecord => ({
   id,

@@ -5,15 +5,15 @@ import { useCallback, useContext, useMemo } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openUrl } from '../platform/openUrl';
-import { SETTINGS_DID_SEE_DESKTOP_ALERT } from '../shell/constants';
-import ErrorMessage from '../shell/ErrorMessage';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { dismiss } from '../shell/NavigationService';
-import { addSettingsArray } from '../shell/settingsSlice';
-import { rs, SPACING } from '../shell/sizes';
-import SpinnerView from '../shell/SpinnerView';
-import Text from '../shell/Text';
-import TitleBar from '../shell/TitleBar';
+import { SETTINGS_DID_SEE_DESKTOP_ALERT } from '../constants';
+import ErrorMessage from '../ui/ErrorMessage';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { dismiss } from '../navigation/NavigationService';
+import { addSettingsArray } from '../state/settingsSlice';
+import { rs, SPACING } from '../ui/sizes';
+import SpinnerView from '../ui/SpinnerView';
+import Text from '../ui/Text';
+import TitleBar from '../ui/TitleBar';
 import AlertWebsite, { resolveWebsiteUrl } from './AlertWebsite';
 import type { FeedbackAlertButton } from './FeedbackAlert';
 import { categoryTestsByCategory } from './nextToStart';
@@ -24,12 +24,13 @@ import {
   useTestsDoneInEffect,
   useTestsOnFirstShow,
 } from './useGetUserTestDone';
+import { useColors } from '../ui/useColors';
 
 export const WEBSITE_TITLE = 'Want to practice on a computer?';
 export const WEBSITE_MESSAGE = 'Make sure to create an account.';
 
 export default function ScreenTheme() {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const tests = useAppSelector((s) => s.tests.tests);
   const userId = useAppSelector((s) => s.auth.user?.id ?? null);
   const dispatch = useAppDispatch();

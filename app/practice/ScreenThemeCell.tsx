@@ -4,13 +4,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { ROUTE_EXERCISE } from '../shell/constants';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { navigate } from '../shell/NavigationService';
-import { BORDER_RADIUS, ICON_SIZE, isTablet, rs, SPACING, WIDTH } from '../shell/sizes';
-import Text from '../shell/Text';
-import { staggeredEntranceDelay, useRowEntrance } from '../shell/useRowEntrance';
-import { useSound } from '../study/sound';
+import { ROUTE_EXERCISE } from '../constants';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { navigate } from '../navigation/NavigationService';
+import { BORDER_RADIUS, ICON_SIZE, isTablet, rs, SPACING, WIDTH } from '../ui/sizes';
+import Text from '../ui/Text';
+import { staggeredEntranceDelay, useRowEntrance } from '../ui/useRowEntrance';
+import { useSound } from '../ui/sound';
 import {
   getNextTestToStart,
   getTestRowState,
@@ -18,8 +18,9 @@ import {
   type TestRowState,
 } from './nextToStart';
 import { clearPractice, setMockTestMode, setPracticeQuestions } from './practiceSlice';
-import Progress from './Progress';
-import { getCategoryColor, type DoneTestRecord, type TestRecord } from './records';
+import Progress from '../ui/Progress';
+import { getCategoryColor, type DoneTestRecord, type TestRecord } from '../content/records';
+import { useColors } from '../ui/useColors';
 
 export const DIMMED_OPACITY = 0.9;
 export const QUESTIONS_LINE = '20 Exam questions';
@@ -81,7 +82,7 @@ export const TestRowCard = memo(function TestRowCard({
   showPill,
   testID,
 }: TestRowCardProps) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const openTest = useOpenTest(kind);
   const { progress, translateX } = useRowEntrance(staggeredEntranceDelay(index));
 

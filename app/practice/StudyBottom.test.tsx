@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { TOOLTIP_2, TOOLTIP_5 } from '../shell/constants';
-import { darkColors, lightColors, type Palette } from '../shell/palettes';
-import { makeStore } from '../shell/store';
+import { TOOLTIP_2, TOOLTIP_5 } from '../constants';
+import { darkColors, lightColors, type Palette } from '../ui/palettes';
+import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { practiceInitialState } from './practiceSlice';
 import StudyBottom, { boxColors } from './StudyBottom';

@@ -3,16 +3,17 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Tooltip from 'react-native-walkthrough-tooltip';
 
-import { TOOLTIP_2, TOOLTIP_5 } from '../shell/constants';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import type { Palette } from '../shell/palettes';
-import { hideTooltips } from '../shell/settingsSlice';
-import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../shell/sizes';
-import Text from '../shell/Text';
-import { useIsScreenFocused } from '../shell/useScreenFocus';
+import { TOOLTIP_2, TOOLTIP_5 } from '../constants';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import type { Palette } from '../ui/palettes';
+import { hideTooltips } from '../state/settingsSlice';
+import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../ui/sizes';
+import Text from '../ui/Text';
+import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import AnswerBox from './AnswerBox';
-import type { QuestionRecord } from './records';
-import { namedTooltipModal } from './TooltipModal';
+import type { QuestionRecord } from '../content/records';
+import { namedTooltipModal } from '../ui/TooltipModal';
+import { useColors } from '../ui/useColors';
 
 export interface StudyBottomProps {
   question: Pick<QuestionRecord, 'uid' | 'suggestions' | 'answer'>;
@@ -91,7 +92,7 @@ const Box = memo(function Box({
 
 function StudyBottom({ question, selectedCell, onPress }: StudyBottomProps) {
   const dispatch = useAppDispatch();
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const hiddenMarking = useAppSelector((s) => s.practice.isMockTest && !s.practice.isReviewMode);
   const showTip = useAppSelector(
     (s) => s.settings.tooltips.includes(TOOLTIP_2) && !s.settings.tooltips.includes(TOOLTIP_5),

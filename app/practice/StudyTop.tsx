@@ -2,10 +2,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../shell/hooks';
-import { rs, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
+import { rs, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
 import TtsSpeaker from '../study/TtsSpeaker';
+import { useColors } from '../ui/useColors';
 
 export interface StudyTopProps {
   question: string;
@@ -14,7 +14,7 @@ export interface StudyTopProps {
 }
 
 function StudyTop({ question, uid, isReviewMode = false }: StudyTopProps) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   return (
     <View style={styles.row} testID="study-top">
       <View style={styles.textBox}>

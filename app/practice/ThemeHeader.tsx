@@ -3,17 +3,17 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../shell/hooks';
-import { ICON_SIZE, rs, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
-import { getCategoryColor } from './records';
+import { ICON_SIZE, rs, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
+import { getCategoryColor } from '../content/records';
+import { useColors } from '../ui/useColors';
 
 export interface ThemeHeaderProps {
   category: string;
 }
 
 function ThemeHeader({ category }: ThemeHeaderProps) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   return (
     <View style={styles.row} testID={`theme-header-${category}`}>
       <Ionicons

@@ -4,12 +4,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { dismiss } from '../shell/NavigationService';
-import { ICON_SIZE, isTablet, rs, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { dismiss } from '../navigation/NavigationService';
+import { ICON_SIZE, isTablet, rs, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
 import FeedbackAlert, { type FeedbackAlertButton } from './FeedbackAlert';
 import { clearPractice } from './practiceSlice';
+import { useColors } from '../ui/useColors';
 
 export interface TitleBarExerciseProps {
   title: string;
@@ -27,7 +28,7 @@ function TitleBarExercise({
   setDisplayExplanation,
 }: TitleBarExerciseProps) {
   const dispatch = useAppDispatch();
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const isReviewMode = useAppSelector((s) => s.practice.isReviewMode);
   const [leaving, setLeaving] = useState(false);
   const answered = selectedCell !== null && selectedCell !== undefined;

@@ -5,5 +5,5 @@ import type { ComponentType } from 'react';
 import type { HomeTipProps } from './HomeTip';
 
 export function loadHomeTip(): Promise<ComponentType<HomeTipProps>> {
-  return import('../shell/lazyScreens').then((m) => m.HomeTip);
+  return import('../root/lazyScreens').then((m) => m.HomeTip);
 }

@@ -19,7 +19,7 @@ import {
   type SessionForSave,
 } from './marking';
 import type { ScoreEntry } from './practiceSlice';
-import type { QuestionRecord } from './records';
+import type { QuestionRecord } from '../content/records';
 
 const entry = (id: string, isCorrect: boolean, selectedCell = 0, activeSlide = 0): ScoreEntry => ({
   id,

@@ -1,9 +1,9 @@
 // Marking a finished session with the citizenship test's pass rule, and the records the result
 // screen saves. Pure: the screen dispatches and sends what these functions give.
 import type { TestDoneInput } from '../account/accountApi';
-import { CATEGORY_VALUES } from '../shell/constants';
+import { CATEGORY_VALUES } from '../constants';
 import type { ReviewRecord, ScoreEntry } from './practiceSlice';
-import { getCategory, type DoneTestRecord, type QuestionRecord } from './records';
+import { getCategory, type DoneTestRecord, type QuestionRecord } from '../content/records';
 
 /** The lowest final score that can pass. */
 export const PASS_MARK = 75;

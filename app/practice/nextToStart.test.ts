@@ -10,7 +10,7 @@ import {
   testsOfKind,
   type TestKind,
 } from './nextToStart';
-import type { DoneTestRecord, TestRecord } from './records';
+import type { DoneTestRecord, TestRecord } from '../content/records';
 
 const test = (
   name: string,

@@ -5,8 +5,8 @@ import {
   CATEGORY_GOVERNMENT,
   CATEGORY_PEOPLE,
   CATEGORY_VALUES,
-} from '../shell/constants';
-import type { ChapterRecord, DoneTestRecord, TestRecord } from './records';
+} from '../constants';
+import type { ChapterRecord, DoneTestRecord, TestRecord } from '../content/records';
 
 export type TestKind = 'mockTest' | 'practiceTest';
 

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { QuestionRecord } from './records';
+import type { QuestionRecord } from '../content/records';
 
 export interface ScoreEntry {
   id: string;

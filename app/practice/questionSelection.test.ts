@@ -1,4 +1,4 @@
-import type { QuestionRecord } from './records';
+import type { QuestionRecord } from '../content/records';
 import { getRandomQuestions, shuffleArray } from './questionSelection';
 
 /** A repeatable source (mulberry32) that also counts its draws. */

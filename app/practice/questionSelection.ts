@@ -1,6 +1,6 @@
 // Question selection for the quick test: the real test's make-up, 15 questions from People,
 // Beliefs and Government and 5 from Values, in random order.
-import type { QuestionRecord } from './records';
+import type { QuestionRecord } from '../content/records';
 
 /** A uniform source of numbers in [0, 1). */
 export type RandomSource = () => number;

@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { moveKey, toggleKey, upsertDoneTest } from './listRules';
-import type { DoneTestRecord } from './records';
+import { moveKey, toggleKey, upsertDoneTest } from '../content/listRules';
+import type { DoneTestRecord } from '../content/records';
 
 export interface ResultState {
   questionsCorrect: string[];

@@ -7,15 +7,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 
-import { SETTINGS_DID_ONBOARDING, TOOLTIP_2 } from '../shell/constants';
-import { makeStore } from '../shell/store';
-import { SoundProvider } from '../study/sound';
+import { SETTINGS_DID_ONBOARDING, TOOLTIP_2 } from '../constants';
+import { makeStore } from '../root/store';
+import { SoundProvider } from '../ui/sound';
 import TtsSpeaker from '../study/TtsSpeaker';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import ScreenHome, { HOME_TOOLTIP_DELAY_MS } from './ScreenHome';
 import StudyBottom from './StudyBottom';
 
-jest.mock('../shell/NavigationService', () => ({ navigate: jest.fn(), dismiss: jest.fn() }));
+jest.mock('../navigation/NavigationService', () => ({ navigate: jest.fn(), dismiss: jest.fn() }));
 
 const HOME_TIP = 'Start a quick test';
 const SPEAKER_TIP = 'Press to enable/disable speech';

@@ -5,12 +5,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { getUserTestsDoneProgress } from '../account/accountApi';
-import { getTests } from '../shell/contentApi';
-import { setTests } from '../shell/contentSlices';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import type { RootState } from '../shell/store';
+import { getTests } from '../content/contentApi';
+import { setTests } from '../content/contentSlices';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import type { RootState } from '../state/hooks';
 import type { TestKind } from './nextToStart';
-import type { DoneTestRecord } from './records';
+import type { DoneTestRecord } from '../content/records';
 
 export const TESTS_DONE_ERROR = 'Could not retrieve results';
 export const TESTS_DOWNLOAD_ERROR = 'Oops an error occured! Try later.';

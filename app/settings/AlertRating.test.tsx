@@ -3,14 +3,9 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { composeMail } from '../platform/mail';
 import { storeReviewFacility } from '../platform/storeReview';
-import {
-  DAY,
-  SETTINGS_DID_RATE,
-  SETTINGS_FX_SOUND,
-  SETTINGS_SHOULD_RATE,
-} from '../shell/constants';
-import { addSettingsArray, makeSettingsInitialState } from '../shell/settingsSlice';
-import { makeStore } from '../shell/store';
+import { DAY, SETTINGS_DID_RATE, SETTINGS_FX_SOUND, SETTINGS_SHOULD_RATE } from '../constants';
+import { addSettingsArray, makeSettingsInitialState } from '../state/settingsSlice';
+import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import AlertRating from './AlertRating';
 

@@ -4,20 +4,15 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { storeReviewFacility } from '../platform/storeReview';
-import {
-  APP_GALLERY_URL,
-  RATE_APPLE_ID,
-  RATE_GOOGLE_ID,
-  SETTINGS_SHOULD_RATE,
-} from '../shell/constants';
+import { APP_GALLERY_URL, RATE_APPLE_ID, RATE_GOOGLE_ID, SETTINGS_SHOULD_RATE } from '../constants';
 import { useStore } from 'react-redux';
 
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { didGiveRating, doSettingsHave, postponeRating } from '../shell/settingsSlice';
-import { BORDER_RADIUS, rs, SPACING } from '../shell/sizes';
-import { addSnackbar } from '../shell/snackbarSlice';
-import type { AppStore } from '../shell/store';
-import Text from '../shell/Text';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { didGiveRating, doSettingsHave, postponeRating } from '../state/settingsSlice';
+import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
+import { addSnackbar } from '../state/snackbarSlice';
+import type { AppStore } from '../state/hooks';
+import Text from '../ui/Text';
 import {
   describeRatingPrompt,
   RATING_FACES,
@@ -31,6 +26,7 @@ import {
 } from './ratingPrompt';
 import { usePromptTurn } from './promptTurn';
 import { sendContactEmail } from './sendContactEmail';
+import { useColors } from '../ui/useColors';
 
 const RATING_TARGET = {
   appleId: RATE_APPLE_ID,
@@ -43,7 +39,7 @@ const FACE_PAD = rs(6.5);
 function AlertRating() {
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const shouldRate = useAppSelector((s) => doSettingsHave(s.settings, SETTINGS_SHOULD_RATE));
   const { height } = useWindowDimensions();
   const [prompt, setPrompt] = useState<RatingPromptState>(ratingPromptInitialState);

@@ -3,8 +3,8 @@ import { Image, Modal, Platform, StyleSheet } from 'react-native';
 
 import { deviceInfo } from '../platform/deviceInfo';
 import { openUrl } from '../platform/openUrl';
-import { APP_STORE_URL, PLAY_STORE_URL, SETTINGS_DID_ONBOARDING } from '../shell/constants';
-import { makeStore } from '../shell/store';
+import { APP_STORE_URL, PLAY_STORE_URL, SETTINGS_DID_ONBOARDING } from '../constants';
+import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { startStub, type Stub, type StubReply } from '../test/stubServer';
 import AlertUpdateApp from './AlertUpdateApp';

@@ -6,16 +6,17 @@ import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-nativ
 
 import { deviceInfo } from '../platform/deviceInfo';
 import { openUrl } from '../platform/openUrl';
-import Button from '../shell/Button';
-import { SETTINGS_DID_ONBOARDING } from '../shell/constants';
-import { useAppSelector } from '../shell/hooks';
-import { doSettingsHave } from '../shell/settingsSlice';
-import { BORDER_RADIUS, ICON_SIZE, rs, SPACING, WIDTH } from '../shell/sizes';
-import Text from '../shell/Text';
+import Button from '../ui/Button';
+import { SETTINGS_DID_ONBOARDING } from '../constants';
+import { useAppSelector } from '../state/hooks';
+import { doSettingsHave } from '../state/settingsSlice';
+import { BORDER_RADIUS, ICON_SIZE, rs, SPACING, WIDTH } from '../ui/sizes';
+import Text from '../ui/Text';
 import { OWN_STORE_URL } from './publisherLinks';
 import { usePromptTurn } from './promptTurn';
 import { getLatestAppVersion } from './settingsServiceApi';
 import { shouldShowUpdate, type AppPlatform } from './versionCompare';
+import { useColors } from '../ui/useColors';
 
 // Android dims the window only lightly behind its dialogs; iOS (and the web) darken it.
 export const BACKDROP_OPACITY = Platform.OS === 'android' ? 0.15 : 0.7;
@@ -31,7 +32,7 @@ export function openStorePage(): Promise<void> {
 const ignoreBack = () => {};
 
 function AlertUpdateApp() {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const [features, setFeatures] = useState<string[] | null>(null);
   // Never over a first start's onboarding, and never together with the rating prompt.
   const didOnboarding = useAppSelector((s) => doSettingsHave(s.settings, SETTINGS_DID_ONBOARDING));

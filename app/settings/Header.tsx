@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../shell/hooks';
-import { rs, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
+import { rs, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
+import { useColors } from '../ui/useColors';
 
 /** A section heading of the settings list. */
 function Header({ title }: { title: string }) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   return (
     <View style={[styles.row, { backgroundColor: colors.background }]}>
       <Text role="heading" aria-level={2} style={[styles.title, { color: colors.blackWhite }]}>

@@ -1,15 +1,15 @@
 // Automatic appearance and the manual dark-mode switch.
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../shell/hooks';
-import { rs, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
-import TitleBar from '../shell/TitleBar';
+import { rs, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
+import TitleBar from '../ui/TitleBar';
 import ScreenSettingsCell from './ScreenSettingsCell';
 import { DARK_MODE_NOTE, DARK_MODE_ROWS } from './settingsRows';
+import { useColors } from '../ui/useColors';
 
 export default function ScreenDarkMode() {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const [automatic, manual] = DARK_MODE_ROWS;
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="screen-dark-mode">

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
 import type { ReminderInput } from '../platform/notifications.types';
-import { DAY, WEEK } from '../shell/constants';
-import { navigate } from '../shell/NavigationService';
-import { makeStore } from '../shell/store';
+import { DAY, WEEK } from '../constants';
+import { navigate } from '../navigation/NavigationService';
+import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import ScreenOnBoarding from './ScreenOnBoarding';
 
-jest.mock('../shell/NavigationService', () => ({
+jest.mock('../navigation/NavigationService', () => ({
   navigate: jest.fn(),
   dismiss: jest.fn(),
   reset: jest.fn(),

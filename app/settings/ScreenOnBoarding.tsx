@@ -5,13 +5,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../platform/alert';
 import { notifications } from '../platform/notifications';
-import { ROUTE_HOME, SETTINGS_DID_ONBOARDING } from '../shell/constants';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { navigate } from '../shell/NavigationService';
-import { addSettingsArray } from '../shell/settingsSlice';
+import { ROUTE_HOME, SETTINGS_DID_ONBOARDING } from '../constants';
+import { useAppDispatch } from '../state/hooks';
+import { navigate } from '../navigation/NavigationService';
+import { addSettingsArray } from '../state/settingsSlice';
 import { configure, scheduledLocalNotif } from './localNotifications';
 import ScreenOnBoardingCarousel from './ScreenOnBoardingCarousel';
 import { getSlidesData, PERMISSION_SLIDE } from './slides';
+import { useColors } from '../ui/useColors';
 
 export const PERMISSION_DENIED_TITLE = 'Permission denied!';
 export const PERMISSION_DENIED_MESSAGE =
@@ -19,7 +20,7 @@ export const PERMISSION_DENIED_MESSAGE =
 
 export default function ScreenOnBoarding() {
   const dispatch = useAppDispatch();
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const slides = useMemo(() => getSlidesData(), []);
   const [index, setIndex] = useState(0);
   const isOpen = useRef(true);

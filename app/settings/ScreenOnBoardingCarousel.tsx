@@ -13,10 +13,10 @@ import {
   View,
 } from 'react-native';
 
-import { useAppSelector } from '../shell/hooks';
-import { rs, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
+import { rs, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
 import type { Slide } from './slides';
+import { useColors } from '../ui/useColors';
 
 export interface ScreenOnBoardingCarouselProps {
   slides: Slide[];
@@ -48,7 +48,7 @@ const SlideView = memo(function SlideView({
   height,
   onButtonPress,
 }: SlideViewProps) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   // Android keeps the full bar for the last step only; the others are a text link with an arrow.
   const isBar = Platform.OS !== 'android' || isLast;
   const hasBold = Boolean(slide.titleBold);

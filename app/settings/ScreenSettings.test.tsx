@@ -4,15 +4,15 @@ import { Alert, BackHandler, Platform } from 'react-native';
 import { authInitialState } from '../account/authSlice';
 import { openUrl } from '../platform/openUrl';
 import { resultInitialState } from '../practice/resultSlice';
-import { navigate } from '../shell/NavigationService';
-import { darkColors, lightColors } from '../shell/palettes';
-import { makeStore, type RootState } from '../shell/store';
-import { themeInitialState } from '../shell/themeSlice';
+import { navigate } from '../navigation/NavigationService';
+import { darkColors, lightColors } from '../ui/palettes';
+import { makeStore, type RootState } from '../root/store';
+import { themeInitialState } from '../state/themeSlice';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import ScreenDarkMode from './ScreenDarkMode';
 import ScreenSettings from './ScreenSettings';
 
-jest.mock('../shell/NavigationService', () => ({
+jest.mock('../navigation/NavigationService', () => ({
   navigate: jest.fn(),
   dismiss: jest.fn(),
   reset: jest.fn(),

@@ -7,11 +7,11 @@ import { showAlert } from '../platform/alert';
 import { leaveApp } from '../platform/leaveApp';
 import { openUrl } from '../platform/openUrl';
 import { resetAllQuestions } from '../practice/resultSlice';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { navigate } from '../shell/NavigationService';
-import { rs } from '../shell/sizes';
-import TitleBar from '../shell/TitleBar';
-import type { AppDispatch } from '../shell/store';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { navigate } from '../navigation/NavigationService';
+import { rs } from '../ui/sizes';
+import TitleBar from '../ui/TitleBar';
+import type { AppDispatch } from '../state/hooks';
 import { shareReferalLink } from '../study/shareReferalLink';
 import Header from './Header';
 import { SOCIAL_PAGE_URL } from './publisherLinks';
@@ -20,6 +20,7 @@ import { sendContactEmail } from './sendContactEmail';
 import { getVisibleSettingsRows, type RowTap } from './settingsRows';
 import type { AppPlatform } from './versionCompare';
 import UserCell from './UserCell';
+import { useColors } from '../ui/useColors';
 
 export function openSocialPage(): Promise<void> {
   return openUrl(SOCIAL_PAGE_URL).catch((error: unknown) => {
@@ -60,7 +61,7 @@ function makeTapHandler(tap: RowTap, dispatch: AppDispatch): () => void {
 
 export default function ScreenSettings() {
   const dispatch = useAppDispatch();
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const isSignedIn = useAppSelector((s) => isAuthenticated(s.auth.user));
 
   // The switches read the store themselves, so the list only changes with the sign-in state.

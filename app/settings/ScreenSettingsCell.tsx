@@ -4,14 +4,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Switch, useColorScheme, View } from 'react-native';
 
-import { AUTO_NIGHTMODE, DARK, NIGHTMODE, SETTINGS_DISABLE_TTS } from '../shell/constants';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { toggleAutoPlay, toggleFxSound } from '../shell/settingsSlice';
-import { ICON_SIZE, rs, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
-import { useIconFont } from '../shell/useIconFont';
-import { toggleAutomaticThemeColors, toggleThemeColors } from '../shell/themeSlice';
+import { AUTO_NIGHTMODE, DARK, NIGHTMODE, SETTINGS_DISABLE_TTS } from '../constants';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { toggleAutoPlay, toggleFxSound } from '../state/settingsSlice';
+import { ICON_SIZE, rs, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
+import { useIconFont } from '../ui/useIconFont';
+import { toggleAutomaticThemeColors, toggleThemeColors } from '../state/themeSlice';
 import { isSwitchOn, type RowIcon, type SwitchId } from './settingsRows';
+import { useColors } from '../ui/useColors';
 
 export interface ScreenSettingsCellProps {
   title: string;
@@ -40,7 +41,7 @@ function RowGlyph({ icon, color }: { icon: RowIcon; color: string }) {
 function RowSwitch({ id, label }: { id: SwitchId; label: string }) {
   const dispatch = useAppDispatch();
   const scheme = useColorScheme();
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const stepsDone = useAppSelector((s) => s.settings.stepsDone);
   const isNightMode = useAppSelector((s) => s.theme.isNightMode);
   const isAutomaticMode = useAppSelector((s) => s.theme.isAutomaticMode);
@@ -76,7 +77,7 @@ function ScreenSettingsCell({
   displaySwitch = false,
   id,
 }: ScreenSettingsCellProps) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const isDisabled = useAppSelector((s) => id === NIGHTMODE && s.theme.isAutomaticMode);
   const tint = isDisabled ? colors.disabled : colors.settingsGreenDarkWhite;
 

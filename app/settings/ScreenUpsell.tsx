@@ -3,22 +3,23 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openUrl } from '../platform/openUrl';
-import ErrorMessage from '../shell/ErrorMessage';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { setLoading } from '../shell/loadingSlice';
-import { BORDER_RADIUS, rs, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
-import TitleBar from '../shell/TitleBar';
+import ErrorMessage from '../ui/ErrorMessage';
+import { useAppDispatch } from '../state/hooks';
+import { setLoading } from '../state/loadingSlice';
+import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
+import TitleBar from '../ui/TitleBar';
 import { PUBLISHER_LOGO_URL, PUBLISHER_STORE_PAGE } from './publisherLinks';
 import { checkAppUpsell } from './settingsServiceApi';
 import ScreenUpsellCell, { UPSELL_ERROR } from './ScreenUpsellCell';
+import { useColors } from '../ui/useColors';
 
 export const PUBLISHER_TEXT =
   'Velquist makes apps for your exam preparation. Our focus is creating useful and desirable apps that make your preparation easier and more efficient.';
 
 function PublisherLogo() {
   const [hasFailed, setHasFailed] = useState(false);
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   // Without the publisher's picture (offline, say), the app's own mark keeps the header whole.
   if (hasFailed) {
     return (
@@ -46,7 +47,7 @@ function PublisherLogo() {
 
 export default function ScreenUpsell() {
   const dispatch = useAppDispatch();
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const [upsells, setUpsells] = useState<string[]>([]);
   const [error, setError] = useState('');
 

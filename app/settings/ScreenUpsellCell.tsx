@@ -5,14 +5,14 @@ import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { openUrl } from '../platform/openUrl';
-import { APP_ID } from '../shell/constants';
-import ErrorMessage from '../shell/ErrorMessage';
-import { useAppSelector } from '../shell/hooks';
-import { BORDER_RADIUS, rs, SPACING } from '../shell/sizes';
-import SpinnerView from '../shell/SpinnerView';
-import Text from '../shell/Text';
+import { APP_ID } from '../constants';
+import ErrorMessage from '../ui/ErrorMessage';
+import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
+import SpinnerView from '../ui/SpinnerView';
+import Text from '../ui/Text';
 import { storeUrlFor } from './publisherLinks';
 import { getStoreDetails, type StoreDetails } from './settingsServiceApi';
+import { useColors } from '../ui/useColors';
 
 export const UPSELL_ERROR = 'Oops an error occured. Try again later';
 
@@ -31,7 +31,7 @@ interface CellState {
 const ICON = rs(7);
 
 function ScreenUpsellCell({ upsell, isLast }: ScreenUpsellCellProps) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const [state, setState] = useState<CellState | null>(null);
 
   useEffect(() => {

@@ -3,17 +3,18 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { logout } from '../account/authToken';
-import { ROUTE_PROFILE } from '../shell/constants';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { navigate } from '../shell/NavigationService';
-import { BORDER_RADIUS, rs, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
+import { ROUTE_PROFILE } from '../constants';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { navigate } from '../navigation/NavigationService';
+import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
+import { useColors } from '../ui/useColors';
 
 const PICTURE = 60;
 
 export default function UserCell() {
   const user = useAppSelector((s) => s.auth.user);
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const dispatch = useAppDispatch();
   if (!user) return null;
 

@@ -6,9 +6,9 @@ import {
   SETTINGS_DID_ONBOARDING,
   SETTINGS_FX_SOUND,
   SETTINGS_SHOULD_RATE,
-} from '../shell/constants';
-import { addSettingsArray, makeSettingsInitialState } from '../shell/settingsSlice';
-import { makeStore } from '../shell/store';
+} from '../constants';
+import { addSettingsArray, makeSettingsInitialState } from '../state/settingsSlice';
+import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { startStub, type Stub } from '../test/stubServer';
 import AlertRating from './AlertRating';

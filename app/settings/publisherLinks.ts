@@ -1,7 +1,7 @@
 // Addresses of the publisher's own pages; each can be replaced at build time.
 import { Platform } from 'react-native';
 
-import { APP_STORE_URL, PLAY_STORE_URL } from '../shell/constants';
+import { APP_STORE_URL, PLAY_STORE_URL } from '../constants';
 
 const env = process.env;
 

@@ -1,5 +1,5 @@
-import { checkIfRateApp, didGiveRating, postponeRating } from '../shell/settingsSlice';
-import { makeStore } from '../shell/store';
+import { checkIfRateApp, didGiveRating, postponeRating } from '../state/settingsSlice';
+import { makeStore } from '../root/store';
 import {
   buildSupportEmail,
   describeRatingPrompt,

@@ -1,8 +1,8 @@
 // The rating prompt's logic, kept apart from the sheet so every tap can be checked as a table:
 // when the sheet may show, how each tap changes it and what it asks the app to do, and the
 // support e-mail that the prompt and the settings screen open.
-import { DAY, SETTINGS_DID_RATE, SETTINGS_SHOULD_RATE } from '../shell/constants';
-import type { SettingsState } from '../shell/settingsSlice';
+import { DAY, SETTINGS_DID_RATE, SETTINGS_SHOULD_RATE } from '../constants';
+import type { SettingsState } from '../state/settingsSlice';
 
 // --- when to show ---------------------------------------------------------------------------
 

@@ -1,7 +1,7 @@
 // The practice reminders set up during the onboarding: fourteen one-time notifications over
 // eight weeks. The data and the scheduling order live here; the notification service itself is
 // passed in, so native (expo-notifications) and web stand-ins share one algorithm.
-import { DAY, WEEK } from '../shell/constants';
+import { DAY, WEEK } from '../constants';
 
 export const REMINDER_CHANNEL_ID = 'channel-id';
 export const REMINDER_CHANNEL_NAME = 'Practice reminders';

@@ -13,7 +13,7 @@ import {
   SETTINGS_DISABLE_TTS,
   SETTINGS_FX_SOUND,
   VOLUME,
-} from '../shell/constants';
+} from '../constants';
 import type { AppPlatform } from './versionCompare';
 
 export type FontAwesomeGlyph = ComponentProps<typeof FontAwesome>['name'];

@@ -1,6 +1,6 @@
 // The publisher's settings service. These requests never carry the account token.
-import { APP_ID } from '../shell/constants';
-import { settingsHttp } from '../shell/http';
+import { APP_ID } from '../constants';
+import { settingsHttp } from '../state/http';
 
 export interface VersionReply {
   latestVersionAndroid?: string;

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../shell/hooks';
-import { isTablet, rs, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
+import { isTablet, rs, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
 import { chapterBadge } from './bookRules';
+import { useColors } from '../ui/useColors';
 
 export interface BadgeProps {
   done: boolean;
@@ -16,7 +16,7 @@ const ICON = rs(isTablet ? 1.8 : 2.4);
 
 /** The row's mark: "Completed" for a read chapter, "Start" for the one to read next. */
 function Badge({ done, nextToStart }: BadgeProps) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const mark = chapterBadge(done, nextToStart);
   if (mark === null) return null;
   const isDone = mark === 'completed';

@@ -2,8 +2,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { darkColors, lightColors } from '../shell/palettes';
-import { rs } from '../shell/sizes';
+import { darkColors, lightColors } from '../ui/palettes';
+import { rs } from '../ui/sizes';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import ChapterContent, { PASSAGE_HIGHLIGHT_MS, READER_PHONE_SCALE } from './ChapterContent';
 import { parseChapterMarkup } from './chapterMarkup';

@@ -27,9 +27,9 @@ import {
 
 import { openUrl } from '../platform/openUrl';
 import { pictureSize } from '../platform/pictureSize';
-import type { Palette } from '../shell/palettes';
-import { isTablet, rs, wp } from '../shell/sizes';
-import Text from '../shell/Text';
+import type { Palette } from '../ui/palettes';
+import { isTablet, rs, wp } from '../ui/sizes';
+import Text from '../ui/Text';
 import {
   isBlank,
   isBlock,

@@ -2,9 +2,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Palette } from '../shell/palettes';
-import { BORDER_RADIUS, rs, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
+import type { Palette } from '../ui/palettes';
+import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
 import type { Flashcard } from './flashcardData';
 
 export interface FlashcardFaceProps {

@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { markAsRead } from '../account/accountApi';
 import { saveChapterRead } from '../practice/resultSlice';
-import type { ChapterRecord } from '../practice/records';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { BORDER_RADIUS, ICON_SIZE, rs, SPACING, WIDTH } from '../shell/sizes';
-import Text from '../shell/Text';
+import type { ChapterRecord } from '../content/records';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { BORDER_RADIUS, ICON_SIZE, rs, SPACING, WIDTH } from '../ui/sizes';
+import Text from '../ui/Text';
 import { markAsReadEffect } from './bookRules';
+import { useColors } from '../ui/useColors';
 
 export interface MarkAsReadButtonProps {
   isRead: boolean;
@@ -17,7 +18,7 @@ export interface MarkAsReadButtonProps {
 
 /** Marks the chapter as read: on the device for a guest, at the account for a signed-in user. */
 function MarkAsReadButton({ isRead, chapter }: MarkAsReadButtonProps) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const isSignedIn = useAppSelector((s) => s.auth.user !== null);
   const dispatch = useAppDispatch();
   // The account's mark toggles, so a second success would unmark the chapter: while a request

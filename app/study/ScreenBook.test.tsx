@@ -6,12 +6,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { setUser } from '../account/authSlice';
-import type { ChapterRecord } from '../practice/records';
-import { makeStore } from '../shell/store';
+import type { ChapterRecord } from '../content/records';
+import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { startStub, type Stub } from '../test/stubServer';
 import ScreenBook, { CHAPTERS_ERROR } from './ScreenBook';
-import { SoundProvider, type SoundPlayer } from './sound';
+import { SoundProvider, type SoundPlayer } from '../ui/sound';
 import { CHAPTERS_READ_ERROR } from './useGetUserChaptersRead';
 
 const chapter = (lessonOrder: number): ChapterRecord => ({

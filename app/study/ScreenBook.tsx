@@ -5,25 +5,26 @@ import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'rea
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getNextChapterToStart } from '../practice/nextToStart';
-import type { ChapterRecord } from '../practice/records';
-import { getBookChapters } from '../shell/contentApi';
-import { setChapters } from '../shell/contentSlices';
-import ErrorMessage from '../shell/ErrorMessage';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { isTablet, rs, SPACING } from '../shell/sizes';
-import SpinnerView from '../shell/SpinnerView';
-import Text from '../shell/Text';
+import type { ChapterRecord } from '../content/records';
+import { getBookChapters } from '../content/contentApi';
+import { setChapters } from '../content/contentSlices';
+import ErrorMessage from '../ui/ErrorMessage';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { isTablet, rs, SPACING } from '../ui/sizes';
+import SpinnerView from '../ui/SpinnerView';
+import Text from '../ui/Text';
 import { readListInEffect, shouldScrollToNext } from './bookRules';
 import ScreenBookView from './LazyScreenBookView';
 import ScreenBookCell from './ScreenBookCell';
-import { useSound } from './sound';
+import { useSound } from '../ui/sound';
 import { useGetUserChaptersRead } from './useGetUserChaptersRead';
+import { useColors } from '../ui/useColors';
 
 export const CHAPTERS_ERROR = 'Oops an error occured! Try later.';
 const SCROLL_WAIT_MS = 1000;
 
 export default function ScreenBook() {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const chapters = useAppSelector((s) => s.book.chapters);
   const user = useAppSelector((s) => s.auth.user);
   const deviceRead = useAppSelector((s) => s.result.chaptersRead);

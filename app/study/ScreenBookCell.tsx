@@ -10,12 +10,12 @@ import {
 } from 'react-native';
 
 import { getNextChapterToStart } from '../practice/nextToStart';
-import { getCategoryColor, type ChapterRecord } from '../practice/records';
-import { useAppSelector } from '../shell/hooks';
-import { BORDER_RADIUS, isTablet, rs, SPACING, WIDTH } from '../shell/sizes';
-import Text from '../shell/Text';
+import { getCategoryColor, type ChapterRecord } from '../content/records';
+import { BORDER_RADIUS, isTablet, rs, SPACING, WIDTH } from '../ui/sizes';
+import Text from '../ui/Text';
 import Badge from './Badge';
 import { getChapterRowState, rowEntranceDelay } from './bookRules';
+import { useColors } from '../ui/useColors';
 
 const placeholder = require('../assets/images/image_disabled.png');
 
@@ -40,7 +40,7 @@ function ScreenBookCell({
   onSelect,
   onReportPosition,
 }: ScreenBookCellProps) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const next = useMemo(
     () => getNextChapterToStart(chapters, chaptersRead),
     [chapters, chaptersRead],

@@ -2,12 +2,12 @@
 // "Next" reading on from the top, and nothing marked as read by opening it.
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ChapterRecord } from '../practice/records';
-import { dismiss } from '../shell/NavigationService';
+import type { ChapterRecord } from '../content/records';
+import { dismiss } from '../navigation/NavigationService';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import ScreenBookChapter, { CHAPTER_MISSING_TEXT } from './ScreenBookChapter';
 
-jest.mock('../shell/NavigationService', () => ({ dismiss: jest.fn(), navigate: jest.fn() }));
+jest.mock('../navigation/NavigationService', () => ({ dismiss: jest.fn(), navigate: jest.fn() }));
 // The reader's own chunk is loaded by a dynamic import, which Jest runs without.
 jest.mock('./LazyScreenBookView', () => jest.requireActual('./ScreenBookView'));
 

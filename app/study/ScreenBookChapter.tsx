@@ -3,22 +3,23 @@
 import { Suspense, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ChapterRecord } from '../practice/records';
-import Button from '../shell/Button';
-import { useAppSelector } from '../shell/hooks';
-import { dismiss } from '../shell/NavigationService';
-import type { RootScreenProps } from '../shell/navigationTypes';
-import { rs, SPACING } from '../shell/sizes';
-import SpinnerView from '../shell/SpinnerView';
-import Text from '../shell/Text';
+import type { ChapterRecord } from '../content/records';
+import Button from '../ui/Button';
+import { useAppSelector } from '../state/hooks';
+import { dismiss } from '../navigation/NavigationService';
+import type { RootScreenProps } from '../navigation/navigationTypes';
+import { rs, SPACING } from '../ui/sizes';
+import SpinnerView from '../ui/SpinnerView';
+import Text from '../ui/Text';
 import ScreenBookView from './LazyScreenBookView';
+import { useColors } from '../ui/useColors';
 
 export const CHAPTER_MISSING_TEXT = 'This chapter is not in the book.';
 
 type Props = Partial<RootScreenProps<'BookChapter'>>;
 
 export default function ScreenBookChapter({ route }: Props) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const chapters = useAppSelector((s) => s.book.chapters);
   // An address on the web hands the number over as text.
   const linked = Number(route?.params?.lessonOrder);

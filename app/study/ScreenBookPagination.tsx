@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ChapterRecord } from '../practice/records';
-import { useAppSelector } from '../shell/hooks';
-import { BORDER_RADIUS, rs, SPACING, wp } from '../shell/sizes';
-import Text from '../shell/Text';
+import type { ChapterRecord } from '../content/records';
+import { BORDER_RADIUS, rs, SPACING, wp } from '../ui/sizes';
+import Text from '../ui/Text';
 import { getNextChapter, getPreviousChapter } from './bookRules';
+import { useColors } from '../ui/useColors';
 
 export interface ScreenBookPaginationProps {
   chapters: readonly ChapterRecord[];
@@ -15,7 +15,7 @@ export interface ScreenBookPaginationProps {
 
 /** "Back" and "Next" to the chapters numbered one below and one above the shown one. */
 function ScreenBookPagination({ chapters, chapter, onSelect }: ScreenBookPaginationProps) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const previous = getPreviousChapter(chapters, chapter);
   const next = getNextChapter(chapters, chapter);
   const button = (label: string, target: ChapterRecord | null) => (

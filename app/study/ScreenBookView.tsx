@@ -2,16 +2,17 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import type { ChapterRecord } from '../practice/records';
-import { getCategoryColor } from '../practice/records';
-import { useAppSelector } from '../shell/hooks';
-import { BORDER_RADIUS, rs, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
+import type { ChapterRecord } from '../content/records';
+import { getCategoryColor } from '../content/records';
+import { useAppSelector } from '../state/hooks';
+import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
 import { readListInEffect } from './bookRules';
 import ChapterContent, { PASSAGE_HIGHLIGHT_MS } from './ChapterContent';
 import MarkAsReadButton from './MarkAsReadButton';
 import ScreenBookPagination from './ScreenBookPagination';
 import ScreenBookViewShare from './ScreenBookViewShare';
+import { useColors } from '../ui/useColors';
 
 export interface ScreenBookViewProps {
   chapter: ChapterRecord;
@@ -32,7 +33,7 @@ export default function ScreenBookView({
   onSelect,
   passage,
 }: ScreenBookViewProps) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const chapters = useAppSelector((s) => s.book.chapters);
   const isSignedIn = useAppSelector((s) => s.auth.user !== null);
   const accountRead = useAppSelector((s) => s.auth.chaptersRead);

@@ -1,13 +1,13 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ChapterRecord } from '../practice/records';
-import { MORE } from '../shell/constants';
-import { useAppSelector } from '../shell/hooks';
-import { BORDER_RADIUS, rs, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
+import type { ChapterRecord } from '../content/records';
+import { MORE } from '../constants';
+import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
 import { getSocialIcon, socialIconSize } from './getSocialIcon';
 import { shareReferalLink } from './shareReferalLink';
+import { useColors } from '../ui/useColors';
 
 export interface ScreenBookViewShareProps {
   chapter: ChapterRecord;
@@ -23,7 +23,7 @@ const TARGET_LABELS: Record<string, string> = {
 
 /** The reader's top bar: "Back" to the list, and one round share button per target. */
 function ScreenBookViewShare({ chapter, onBack }: ScreenBookViewShareProps) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   // Only the generic share sheet for now; the bar can hold a button per messaging app.
   const [targets] = useState<string[]>([MORE]);
   const round = socialIconSize() + SPACING * 1.5;

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { authInitialState, clearAuth, setUser } from '../account/authSlice';
-import type { ChapterRecord, QuestionRecord, TestRecord } from '../practice/records';
+import type { ChapterRecord, QuestionRecord, TestRecord } from '../content/records';
 import { resultInitialState, type ResultState } from '../practice/resultSlice';
-import { navigate, reset } from '../shell/NavigationService';
-import type { RootState } from '../shell/store';
+import { navigate, reset } from '../navigation/NavigationService';
+import type { RootState } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { startStub, type Stub, type StubHandler } from '../test/stubServer';
 import ScreenDashboard, { PROGRESS_ERROR } from './ScreenDashboard';
-import { SoundProvider, type SoundPlayer } from './sound';
+import { SoundProvider, type SoundPlayer } from '../ui/sound';
 
-jest.mock('../shell/NavigationService', () => ({
+jest.mock('../navigation/NavigationService', () => ({
   navigate: jest.fn(),
   reset: jest.fn(),
   dismiss: jest.fn(),

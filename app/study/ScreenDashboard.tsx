@@ -5,20 +5,21 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { getUserProgress, type UserResults } from '../account/accountApi';
-import ErrorMessage from '../shell/ErrorMessage';
-import { useAppSelector } from '../shell/hooks';
-import { SPACING } from '../shell/sizes';
-import SpinnerView from '../shell/SpinnerView';
-import ScreenIntro from '../shell/ScreenIntro';
+import ErrorMessage from '../ui/ErrorMessage';
+import { useAppSelector } from '../state/hooks';
+import { SPACING } from '../ui/sizes';
+import SpinnerView from '../ui/SpinnerView';
+import ScreenIntro from '../ui/ScreenIntro';
 import { getDashboardRows, getDashboardView, progressInEffect } from './dashboardStats';
 import ScreenDashboardCell from './ScreenDashboardCell';
+import { useColors } from '../ui/useColors';
 
 export const PROGRESS_ERROR = 'Unable to load your progress';
 
 const holdWhileHidden = () => true;
 
 export default function ScreenDashboard() {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const userId = useAppSelector((s) => s.auth.user?.id ?? null);
   const isSignedIn = useAppSelector((s) => s.auth.user !== null);
   // Off screen (another tab or a screen above) the figures wait: they are taken afresh when the

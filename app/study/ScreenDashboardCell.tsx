@@ -2,15 +2,15 @@
 import { memo, useCallback } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import Progress from '../practice/Progress';
-import { useAppSelector } from '../shell/hooks';
-import { navigate, reset } from '../shell/NavigationService';
-import { BORDER_RADIUS, rs, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
-import { staggeredEntranceDelay, useRowEntrance } from '../shell/useRowEntrance';
+import Progress from '../ui/Progress';
+import { navigate, reset } from '../navigation/NavigationService';
+import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
+import { staggeredEntranceDelay, useRowEntrance } from '../ui/useRowEntrance';
 import { maxLine, rowPercentage, type StatsRow } from './dashboardStats';
-import { useSound } from './sound';
+import { useSound } from '../ui/sound';
 import StatsText from './StatsText';
+import { useColors } from '../ui/useColors';
 
 export interface ScreenDashboardCellProps {
   item: StatsRow;
@@ -18,7 +18,7 @@ export interface ScreenDashboardCellProps {
 }
 
 function ScreenDashboardCell({ item, index }: ScreenDashboardCellProps) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const { playSound } = useSound();
   const { progress, translateX } = useRowEntrance(staggeredEntranceDelay(index));
 

@@ -3,13 +3,13 @@ import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { resultInitialState, type ResultState } from '../practice/resultSlice';
-import { lightColors } from '../shell/palettes';
+import { lightColors } from '../ui/palettes';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { flashcardData } from './flashcardData';
 import type { FlashcardStackProps } from './FlashcardStack';
 import ScreenFlashcard, { HELP_LEFT, HELP_RIGHT } from './ScreenFlashcard';
 
-jest.mock('../shell/NavigationService', () => ({
+jest.mock('../navigation/NavigationService', () => ({
   navigate: jest.fn(),
   reset: jest.fn(),
   dismiss: jest.fn(),

@@ -10,13 +10,13 @@ import {
   saveCorrectFlashcard,
   saveFailedFlashcard,
 } from '../practice/resultSlice';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import type { Palette } from '../shell/palettes';
-import { BORDER_RADIUS, rs, SPACING } from '../shell/sizes';
-import type { RootState } from '../shell/store';
-import Text from '../shell/Text';
-import { useIconFont } from '../shell/useIconFont';
-import TitleBar from '../shell/TitleBar';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import type { Palette } from '../ui/palettes';
+import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
+import type { RootState } from '../state/hooks';
+import Text from '../ui/Text';
+import { useIconFont } from '../ui/useIconFont';
+import TitleBar from '../ui/TitleBar';
 import FlashcardFace from './FlashcardFace';
 import type { Flashcard } from './flashcardData';
 import {
@@ -37,8 +37,9 @@ import {
   type FlashCardType,
   type SwipeDirection,
 } from './flashcardDeck';
-import { retryableLazy } from '../shell/retryableLazy';
+import { retryableLazy } from '../ui/retryableLazy';
 import { loadFlashcardStack } from './loadFlashcardStack';
+import { useColors } from '../ui/useColors';
 
 // The stack and its gesture library are not needed until the deck is on screen.
 const FlashcardStack = retryableLazy(loadFlashcardStack);
@@ -55,7 +56,7 @@ const EDGE_SHOWN = 12;
 export default function ScreenFlashcard() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const flashcardCorrect = useAppSelector((s) => s.result.flashcardCorrect);
   const flashcardFailed = useAppSelector((s) => s.result.flashcardFailed);
 

@@ -2,10 +2,10 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppSelector } from '../shell/hooks';
-import { rs } from '../shell/sizes';
-import Text from '../shell/Text';
+import { rs } from '../ui/sizes';
+import Text from '../ui/Text';
 import { STATS_SEPARATOR, statsTextParts, type StatsRow } from './dashboardStats';
+import { useColors } from '../ui/useColors';
 
 interface PairProps {
   success?: number;
@@ -13,7 +13,7 @@ interface PairProps {
 }
 
 function CountsLine({ first, second }: { first: string; second: string | null }) {
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   return (
     <Text style={styles.line} numberOfLines={1} selectable={false}>
       <Text style={[styles.line, { color: colors.greenDark }]}>{first}</Text>

@@ -8,11 +8,11 @@ import {
   SETTINGS_IS_MUTE,
   TOOLTIP_2,
   TOOLTIP_5,
-} from '../shell/constants';
-import { lightColors } from '../shell/palettes';
-import { makeStore } from '../shell/store';
+} from '../constants';
+import { lightColors } from '../ui/palettes';
+import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
-import { loadAudio, setAudioSessionFor } from './sound';
+import { loadAudio, setAudioSessionFor } from '../ui/sound';
 import TtsSpeaker, { isSpeechOn } from './TtsSpeaker';
 
 type Status = { isLoaded: boolean; error?: string | null };

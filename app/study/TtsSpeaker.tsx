@@ -7,22 +7,23 @@ import { memo, useCallback, useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Tooltip from 'react-native-walkthrough-tooltip';
 
-import { SETTINGS_DISABLE_TTS, TOOLTIP_2, TOOLTIP_5 } from '../shell/constants';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { addSettingsArray, hideTooltips, removeSettingsArray } from '../shell/settingsSlice';
-import { ICON_SIZE, SPACING } from '../shell/sizes';
-import Text from '../shell/Text';
-import { useIsScreenFocused } from '../shell/useScreenFocus';
+import { SETTINGS_DISABLE_TTS, TOOLTIP_2, TOOLTIP_5 } from '../constants';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { addSettingsArray, hideTooltips, removeSettingsArray } from '../state/settingsSlice';
+import { ICON_SIZE, SPACING } from '../ui/sizes';
+import Text from '../ui/Text';
+import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import { getAudio } from './getAudio';
-import type { AudioLibrary } from './audioLibrary';
+import type { AudioLibrary } from '../platform/audioLibrary';
 import {
   holdForRecording,
   isAudioSessionFor,
   loadAudio,
   loadedAudio,
   setAudioSessionFor,
-} from './sound';
-import { namedTooltipModal } from '../practice/TooltipModal';
+} from '../ui/sound';
+import { namedTooltipModal } from '../ui/TooltipModal';
+import { useColors } from '../ui/useColors';
 
 export interface TtsSpeakerProps {
   uid: string;
@@ -132,7 +133,7 @@ function usePlayOnce(uid: string, speechOn: boolean) {
 
 function TtsSpeaker({ uid }: TtsSpeakerProps) {
   const dispatch = useAppDispatch();
-  const colors = useAppSelector((s) => s.theme.colors);
+  const colors = useColors();
   const tooltips = useAppSelector((s) => s.settings.tooltips);
   const stepsDone = useAppSelector((s) => s.settings.stepsDone);
   const speechOn = isSpeechOn(tooltips, stepsDone);

@@ -3,9 +3,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearAuth, setUser } from '../account/authSlice';
-import { dropUserSaves } from '../account/outboxSlice';
-import type { ChapterRecord } from '../practice/records';
-import { store } from '../shell/store';
+import { dropUserSaves } from '../state/outboxSlice';
+import type { ChapterRecord } from '../content/records';
+import { store } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { startStub, type Stub } from '../test/stubServer';
 import MarkAsReadButton from './MarkAsReadButton';

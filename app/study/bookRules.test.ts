@@ -1,4 +1,4 @@
-import { DAY, WEEK } from '../shell/constants';
+import { DAY, WEEK } from '../constants';
 import {
   chapterBadge,
   getChapterRowState,

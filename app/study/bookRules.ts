@@ -1,8 +1,8 @@
 // Rules of the chapter list and the reader that do not depend on the screen: the "New" pill,
 // row marks, previous and next chapters, and what "Mark as read" does.
 import type { RowMark } from '../practice/nextToStart';
-import type { ChapterRecord } from '../practice/records';
-import { WEEK } from '../shell/constants';
+import type { ChapterRecord } from '../content/records';
+import { WEEK } from '../constants';
 
 /** How long a chapter counts as new after its `createdAt`. */
 export const NEW_CHAPTER_PERIOD = WEEK;

@@ -1,9 +1,4 @@
-import type {
-  ChapterRecord,
-  DoneTestRecord,
-  QuestionRecord,
-  TestRecord,
-} from '../practice/records';
+import type { ChapterRecord, DoneTestRecord, QuestionRecord, TestRecord } from '../content/records';
 import {
   getDashboardRows,
   getDashboardView,

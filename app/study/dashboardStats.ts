@@ -2,14 +2,9 @@
 // Figures are computed afresh from the lists in effect at each drawing.
 import type { UserResults } from '../account/accountApi';
 import { roundedPercentage } from '../practice/marking';
-import type {
-  ChapterRecord,
-  DoneTestRecord,
-  QuestionRecord,
-  TestRecord,
-} from '../practice/records';
+import type { ChapterRecord, DoneTestRecord, QuestionRecord, TestRecord } from '../content/records';
 import type { ResultState } from '../practice/resultSlice';
-import { ROUTE_FLASHCARD, ROUTE_THEME, TAB_BOOK, TAB_TESTS } from '../shell/constants';
+import { ROUTE_FLASHCARD, ROUTE_THEME, TAB_BOOK, TAB_TESTS } from '../constants';
 import { flashcardData } from './flashcardData';
 
 export type StatsRowType =

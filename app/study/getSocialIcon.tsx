@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement } from 'react';
 
-import { MESSENGER, MORE, WECHAT_APP, WHATSAPP } from '../shell/constants';
-import { isTablet, rs } from '../shell/sizes';
+import { MESSENGER, MORE, WECHAT_APP, WHATSAPP } from '../constants';
+import { isTablet, rs } from '../ui/sizes';
 import { MessengerGlyph, WhatsAppGlyph } from './shareGlyphs';
 
 export const SHARE_ORANGE = '#FF8C00';

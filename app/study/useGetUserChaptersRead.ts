@@ -6,8 +6,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getUserChaptersReadProgress } from '../account/accountApi';
 import { setChaptersRead } from '../account/authSlice';
-import type { ChapterRecord } from '../practice/records';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
+import type { ChapterRecord } from '../content/records';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
 
 export const CHAPTERS_READ_ERROR = 'Could not retrieve your progress';
 

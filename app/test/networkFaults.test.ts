@@ -22,7 +22,7 @@ import {
   setUser,
 } from '../account/authSlice';
 import { saveUserToken, setAuthToken } from '../account/authToken';
-import { dropUserSaves } from '../account/outboxSlice';
+import { dropUserSaves } from '../state/outboxSlice';
 import * as alert from '../platform/alert';
 import { resetAllQuestions } from '../practice/resultSlice';
 import {
@@ -31,11 +31,11 @@ import {
   getStoreDetails,
 } from '../settings/settingsServiceApi';
 import { shouldShowUpdate } from '../settings/versionCompare';
-import { checkApiVersion, getBookChapters, getQuestions, getTests } from '../shell/contentApi';
-import { setChapters } from '../shell/contentSlices';
-import { NEW_DATA_AVAILABLE, prepareApp, DOWNLOAD_FAILED } from '../shell/prepareApp';
-import { clearMessage } from '../shell/settingsSlice';
-import { makeStore, store as appStore, type AppStore, type RootState } from '../shell/store';
+import { checkApiVersion, getBookChapters, getQuestions, getTests } from '../content/contentApi';
+import { setChapters } from '../content/contentSlices';
+import { NEW_DATA_AVAILABLE, prepareApp, DOWNLOAD_FAILED } from '../root/prepareApp';
+import { clearMessage } from '../state/settingsSlice';
+import { makeStore, store as appStore, type AppStore, type RootState } from '../root/store';
 import { stateProblems } from './stateInvariants';
 import { refusedUrl, startStub, type Stub, type StubHandler, type StubReply } from './stubServer';
 

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { makeStore, type AppStore, type RootState } from '../shell/store';
+import { makeStore, type AppStore, type RootState } from '../root/store';
 
 interface Options extends Omit<RenderOptions, 'wrapper'> {
   /** Sections to start from; the rest take their defaults. */

@@ -31,7 +31,7 @@ jest.mock('expo-audio', () => {
   };
 });
 // Jest cannot run the dynamic imports that fetch code after start; hand back the modules.
-jest.mock('../study/audioLibrary', () => ({
+jest.mock('../platform/audioLibrary', () => ({
   importAudioLibrary: () => Promise.resolve(jest.requireMock('expo-audio')),
 }));
 jest.mock('../practice/loadHomeTip', () => ({

@@ -1,7 +1,7 @@
 // Checks that a state tree is one the screens can read: every list is a list of the right kind of
 // entry, the key lists hold no value twice, a key is never both right and wrong, and each test
 // name has at most one done-test record. Gives the broken rules, so a failing test names them.
-import type { RootState } from '../shell/store';
+import type { RootState } from '../root/store';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -29,8 +29,8 @@ import {
   saveFailedQuestion,
   saveMockTestDone,
 } from '../practice/resultSlice';
-import { DAY } from '../shell/constants';
-import { createPersistor, type KeyValueStorage } from '../shell/persistence';
+import { DAY } from '../constants';
+import { createPersistor, type KeyValueStorage } from '../state/persistence';
 import {
   addSettingsArray,
   checkIfRateApp,
@@ -42,8 +42,8 @@ import {
   showAlertMessage,
   toggleFxSound,
   toggleAutoPlay,
-} from '../shell/settingsSlice';
-import { makeStore, type RootState } from '../shell/store';
+} from '../state/settingsSlice';
+import { makeStore, type RootState } from '../root/store';
 import { stateProblems } from './stateInvariants';
 
 type Action = { type: string; payload?: unknown };

@@ -1,0 +1,154 @@
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+} from '@react-navigation/native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Platform, StatusBar, useColorScheme } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
+
+import { checkUserToken } from '../account/authToken';
+import { startOutbox } from '../account/outbox';
+import { subscribeMuteSwitch } from '../platform/muteSwitch';
+import { startWebReminderClock } from '../platform/notifications';
+import { SnackbarHost } from '../platform/snackbar';
+import AlertRating from '../settings/AlertRating';
+import AlertUpdateApp from '../settings/AlertUpdateApp';
+import { SoundProvider } from '../ui/sound';
+import AlertMessage from './AlertMessage';
+import {
+  DARK,
+  ROUTE_ONBOARDING,
+  SETTINGS_DID_ONBOARDING,
+  SETTINGS_DID_RATE,
+  SETTINGS_IS_MUTE,
+  SETTINGS_SHOULD_RATE,
+} from '../constants';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import LoadingOpacity from './LoadingOpacity';
+import { navigate, setTopLevelNavigator } from '../navigation/NavigationService';
+import type { RootStackParamList } from '../navigation/navigationTypes';
+import {
+  addSettingsArray,
+  checkIfRateApp,
+  doSettingsHave,
+  removeSettingsArray,
+} from '../state/settingsSlice';
+import SnackBarManager from './SnackBarManager';
+import { preloadScreens } from './screens';
+import StackNavigator from './StackNavigator';
+import type { AppStore } from './store';
+import { toggleThemeColors } from '../state/themeSlice';
+import { useWebNavigation } from './webNavigation';
+import { useColors } from '../ui/useColors';
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const PRELOAD_SCREENS_AFTER_MS = 1500;
+
+// Page-level settings of the web build; native platforms have none, and their bundles leave the
+// module out.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+if (Platform.OS === 'web') require('../platform/webPage');
+
+export default function Parent() {
+  const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
+  const colors = useColors();
+  const isNightMode = useAppSelector((s) => s.theme.isNightMode);
+  const scheme = useColorScheme();
+  const hasRated = useAppSelector((s) => doSettingsHave(s.settings, SETTINGS_DID_RATE));
+  const redirected = useRef(false);
+  const webNavigation = useWebNavigation(navigationRef, store.getState);
+
+  // First show: put the token header back for a signed-in user, and follow the mute switch.
+  useEffect(() => {
+    if (store.getState().auth.user) void checkUserToken();
+    return subscribeMuteSwitch((isMuted) =>
+      dispatch(
+        isMuted ? addSettingsArray(SETTINGS_IS_MUTE) : removeSettingsArray(SETTINGS_IS_MUTE),
+      ),
+    );
+  }, [store, dispatch]);
+
+  // Signed-in saves that could not reach the backend are sent again from here on.
+  useEffect(() => startOutbox(), []);
+
+  // The rating prompt has no trigger of its own: from the second day after the first start the
+  // should-rate flag is set here, once, and the prompt decides from it whether to show.
+  useEffect(() => {
+    const { settings } = store.getState();
+    const isAsked =
+      doSettingsHave(settings, SETTINGS_SHOULD_RATE) || doSettingsHave(settings, SETTINGS_DID_RATE);
+    if (!isAsked) dispatch(checkIfRateApp());
+  }, [store, dispatch]);
+
+  // The web keeps its reminders itself and shows those that are due while the app is open.
+  useEffect(() => startWebReminderClock(), []);
+
+  // The other screens load in the background once the first one is up.
+  useEffect(() => {
+    // After the home entries have slid in, and on the web in the first idle moment after that
+    // (where the browser has idle callbacks): early enough that a screen is there before the
+    // first tap on it, clear of the first screen's own work.
+    let idle: number | null = null;
+    const timer = setTimeout(
+      Platform.OS === 'web' && typeof requestIdleCallback === 'function'
+        ? () => {
+            idle = requestIdleCallback(preloadScreens, { timeout: 1000 });
+          }
+        : preloadScreens,
+      PRELOAD_SCREENS_AFTER_MS,
+    );
+    return () => {
+      clearTimeout(timer);
+      if (Platform.OS === 'web' && idle !== null) cancelIdleCallback(idle);
+    };
+  }, []);
+
+  // First show and every change of the system scheme, while automatic mode is on.
+  useEffect(() => {
+    if (store.getState().theme.isAutomaticMode) dispatch(toggleThemeColors(scheme === DARK));
+  }, [scheme, store, dispatch]);
+
+  const navigationTheme = useMemo(() => {
+    const base = isNightMode ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: { ...base.colors, background: colors.background, card: colors.whiteDarkBlue },
+    };
+  }, [isNightMode, colors]);
+
+  const onReady = () => {
+    setTopLevelNavigator(navigationRef);
+    if (redirected.current) return;
+    redirected.current = true;
+    if (!doSettingsHave(store.getState().settings, SETTINGS_DID_ONBOARDING))
+      navigate(ROUTE_ONBOARDING);
+  };
+
+  return (
+    <SafeAreaView style={{ flex: 1, backgroundColor: colors.greenDark }} testID="parent">
+      {/* The bar sits over the green of this view, in the platform's own default style. */}
+      <StatusBar barStyle="default" />
+      <SoundProvider>
+        <LoadingOpacity />
+        <SnackBarManager />
+        <AlertUpdateApp />
+        <AlertMessage />
+        {!hasRated && <AlertRating />}
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          onReady={onReady}
+          {...webNavigation}
+        >
+          <StackNavigator />
+        </NavigationContainer>
+        <SnackbarHost />
+      </SoundProvider>
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,64 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import * as Font from 'expo-font';
+
+import type { TabParamList } from '../navigation/navigationTypes';
+import { tabScreens } from './screens';
+import { tabBackBehavior } from './webNavigation';
+import { useColors } from '../ui/useColors';
+
+// The glyphs must be there before the bar draws; a failure only costs the icons.
+Font.loadAsync(Ionicons.font).catch((err: unknown) => console.log('[LOAD_ICON_FONT]', err));
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+// The root view already keeps the whole app inside the safe area; the bar adds no inset again.
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+const ICONS: Record<keyof TabParamList, [selected: string, other: string]> = {
+  Practice: ['school', 'school-outline'],
+  Tests: ['tv', 'tv-outline'],
+  Book: ['library', 'library-outline'],
+  Dashboard: ['person', 'person-outline'],
+};
+
+export default function TabNavigator() {
+  const colors = useColors();
+  return (
+    <Tab.Navigator
+      backBehavior={tabBackBehavior}
+      safeAreaInsets={NO_INSETS}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: colors.greenDark,
+        tabBarInactiveTintColor: colors.disabled,
+        tabBarStyle: {
+          backgroundColor: colors.whiteBlack,
+          borderTopColor: colors.gray_light,
+          // Poppins runs taller than the system font. Each tab pads itself by 5 points above
+          // and below, so the bar leaves room for those, the icon and a whole label line.
+          height: 60,
+          paddingBottom: 0,
+          paddingTop: 0,
+        },
+        tabBarLabelStyle: { fontFamily: 'Poppins-Regular', fontSize: 11, lineHeight: 16 },
+        tabBarLabelPosition: 'below-icon',
+        sceneStyle: { backgroundColor: colors.background },
+        tabBarIcon: ({ focused, color, size }) => {
+          const [selected, other] = ICONS[route.name];
+          return (
+            <Ionicons
+              name={(focused ? selected : other) as keyof typeof Ionicons.glyphMap}
+              size={size}
+              color={color}
+            />
+          );
+        },
+      })}
+    >
+      {(Object.keys(ICONS) as (keyof TabParamList)[]).map((name) => (
+        <Tab.Screen key={name} name={name} component={tabScreens[name]} />
+      ))}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,123 @@
+// Addresses of the web build: a readable path for every route and tab, the page title of each
+// screen, and which addresses may be opened cold (on a reload or a typed address). Only the web
+// build uses these (webNavigation.web.ts); the phone apps have no addresses.
+import {
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { RootStackParamList } from '../navigation/navigationTypes';
+import type { RootState } from './store';
+
+type State = NavigationState | PartialState<NavigationState>;
+
+export const LINKING_CONFIG: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
+  // A screen opened from its address still has the tabs under it, so closing it lands on Home.
+  initialRouteName: 'Home',
+  screens: {
+    Home: {
+      path: '',
+      screens: {
+        Practice: 'practice',
+        Tests: 'tests',
+        // The reader opens in place of the chapter list; its chapter is part of the address.
+        Book: {
+          path: 'book/:chapter?',
+          parse: { chapter: String },
+        },
+        Dashboard: 'dashboard',
+      },
+    },
+    Settings: 'settings',
+    DarkMode: 'settings/dark-mode',
+    Login: 'login',
+    Register: 'register',
+    Profile: 'profile',
+    Upsell: 'other-apps',
+    Theme: 'category',
+    Exercise: 'exercise',
+    Result: 'result',
+    Review: 'review',
+    Flashcards: 'flashcards',
+    OnBoarding: 'onboarding',
+    // The chapter opened from a reviewed answer, over the review.
+    BookChapter: {
+      path: 'review/chapter/:lessonOrder',
+      parse: { lessonOrder: Number },
+    },
+  },
+};
+
+/** What the page title calls each screen. */
+export const SCREEN_TITLES: Record<string, string> = {
+  Practice: 'Practice',
+  Tests: 'Mock tests',
+  Book: 'Book',
+  Dashboard: 'Dashboard',
+  Settings: 'Settings',
+  DarkMode: 'Dark mode',
+  Login: 'Sign in',
+  Register: 'Create an account',
+  Profile: 'Profile',
+  Upsell: 'Our apps',
+  Theme: 'Practice by category',
+  Exercise: 'Exercise',
+  Result: 'Result',
+  Review: 'Review',
+  Flashcards: 'Flashcards',
+  OnBoarding: 'Welcome',
+  BookChapter: 'Book',
+};
+
+export const APP_TITLE = 'Tamberlyn';
+
+export function pageTitle(routeName: string | undefined): string {
+  const name = routeName ? SCREEN_TITLES[routeName] : undefined;
+  return name ? `${name} · ${APP_TITLE}` : APP_TITLE;
+}
+
+/**
+ * Whether a screen can be shown from the stored state alone. The exercise and the result never
+ * can: the exercise's place in its session and the result's one-time marking live only while the
+ * screen is open, so reopening them would ask answered questions again or save a finished test
+ * twice (after a reload the session stays in the state, as after the back action). The review
+ * needs the answer it shows, the profile a signed-in user.
+ */
+export function canOpenCold(routeName: string, state: RootState): boolean {
+  switch (routeName) {
+    case 'Exercise':
+    case 'Result':
+      return false;
+    case 'Review':
+      return state.practice.reviewData !== null;
+    case 'Profile':
+      return state.auth.user !== null;
+    default:
+      return true;
+  }
+}
+
+/** Screens that the browser's forward button must not open again once they have closed. */
+export const ONCE_ONLY_ROUTES: readonly string[] = ['Exercise', 'Result'];
+
+function stackedRoutes(state: State | undefined): string[] {
+  return (state?.routes ?? []).map((r) => r.name);
+}
+
+/**
+ * The navigation state of an address: an unknown address, or one whose screen cannot stand alone
+ * with what the state holds, gives nothing, which means Home.
+ */
+export function stateFromPath(
+  path: string,
+  options: Parameters<typeof defaultStateFromPath>[1],
+  getAppState: () => RootState,
+): ReturnType<typeof defaultStateFromPath> {
+  const state = defaultStateFromPath(path, options);
+  if (!state) return undefined;
+  const appState = getAppState();
+  if (stackedRoutes(state).some((name) => !canOpenCold(name, appState))) return undefined;
+  return state;
+}

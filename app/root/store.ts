@@ -1,0 +1,71 @@
+import { combineReducers, configureStore, type Action, type Reducer } from '@reduxjs/toolkit';
+
+import authReducer from '../account/authSlice';
+import outboxReducer from '../state/outboxSlice';
+import { deviceStorage } from '../platform/startup';
+import practiceReducer from '../practice/practiceSlice';
+import resultReducer from '../practice/resultSlice';
+import {
+  apiVersionReducer,
+  bookReducer,
+  questionsReducer,
+  testsReducer,
+} from '../content/contentSlices';
+import loadingReducer from '../state/loadingSlice';
+import { createPersistor, RESTORE_ACTION, type Persistor } from '../state/persistence';
+import { createSettingsSlice, makeSettingsInitialState } from '../state/settingsSlice';
+import snackbarReducer from '../state/snackbarSlice';
+import themeReducer from '../state/themeSlice';
+
+function makeRootReducer(now: number) {
+  // Sections in their fixed order; the settings defaults carry the time the store was made.
+  const combined = combineReducers({
+    loading: loadingReducer,
+    theme: themeReducer,
+    settings: createSettingsSlice(makeSettingsInitialState(now)).reducer,
+    questions: questionsReducer,
+    tests: testsReducer,
+    apiVersion: apiVersionReducer,
+    book: bookReducer,
+    auth: authReducer,
+    practice: practiceReducer,
+    result: resultReducer,
+    snackbar: snackbarReducer,
+    outbox: outboxReducer,
+  });
+  type State = ReturnType<typeof combined>;
+  const root: Reducer<State, Action, Partial<State>> = (state, action) => {
+    if (action.type === RESTORE_ACTION) {
+      return (action as Action & { payload: State }).payload;
+    }
+    return combined(state, action);
+  };
+  return root;
+}
+
+type RootReducer = ReturnType<typeof makeRootReducer>;
+export type RootState = ReturnType<RootReducer>;
+
+export function makeStore(preloadedState?: Partial<RootState>, now = Date.now()) {
+  return configureStore({
+    reducer: makeRootReducer(now),
+    preloadedState,
+    middleware: (getDefault) =>
+      // The content lists are large; the dev-only checks would walk them on every action.
+      getDefault({ immutableCheck: false, serializableCheck: false }),
+  });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+
+/** The one store of the running app. */
+export const store = makeStore();
+
+let persistorInstance: Persistor | null = null;
+
+/** The app's persistor, created (and its restore begun) on first use. */
+export function getPersistor(): Persistor {
+  if (!persistorInstance) persistorInstance = createPersistor(store, deviceStorage);
+  return persistorInstance;
+}

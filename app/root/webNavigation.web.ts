@@ -1,0 +1,177 @@
+// What makes the web build behave as a web page: an address and a page title for every screen
+// (React Navigation's linking), the browser's history, Escape to close the top stacked screen,
+// Space on the tabs, and focus moved to a screen that opens and back to its opener when it closes.
+import type {
+  DocumentTitleOptions,
+  LinkingOptions,
+  NavigationContainerRefWithCurrent,
+  NavigationState,
+} from '@react-navigation/native';
+import { createElement, useEffect, useMemo, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { LINKING_CONFIG, ONCE_ONLY_ROUTES, pageTitle, stateFromPath } from './linking';
+import type { RootStackParamList } from '../navigation/navigationTypes';
+import type { RootState } from './store';
+
+type Ref = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+export interface WebNavigationProps {
+  linking?: LinkingOptions<RootStackParamList>;
+  documentTitle?: DocumentTitleOptions;
+}
+
+const DIALOGS = '[role="dialog"], [role="alertdialog"], [aria-modal="true"]';
+const FOCUSABLE = 'button, a[href], input, textarea, select, [role="button"], [tabindex="0"]';
+
+const isShown = (el: Element) =>
+  el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]');
+
+/** A dialog of the app is open: Escape belongs to it. */
+const hasOpenDialog = () => Array.from(document.querySelectorAll(DIALOGS)).some(isShown);
+
+/** The top screen of the stack, as the key of its route. */
+function topRouteKey(state: NavigationState | undefined): string | undefined {
+  return state?.routes[state.index]?.key;
+}
+
+const screenId = (routeKey: string) => `screen-${routeKey}`;
+
+/** Wraps each stacked screen so that its part of the page can be found by its route. */
+export function screenLayout({ children, route }: { children: ReactNode; route: { key: string } }) {
+  return createElement(View, { nativeID: screenId(route.key), style: { flex: 1 } }, children);
+}
+
+/** The heading of the screen of `routeKey` (or its first control). */
+function screenFocusTarget(routeKey: string): HTMLElement | null {
+  const scope = document.getElementById(screenId(routeKey));
+  if (!scope) return null;
+  const shown = (selector: string) =>
+    Array.from(scope.querySelectorAll<HTMLElement>(selector)).filter(
+      (el) => isShown(el) && !el.closest(DIALOGS),
+    );
+  return shown('[role="heading"], h1, h2').at(0) ?? shown(FOCUSABLE).at(0) ?? null;
+}
+
+function focusScreen(routeKey: string): boolean {
+  const target = screenFocusTarget(routeKey);
+  if (!target) return false;
+  // A heading is not focusable by itself; -1 lets it take focus without joining the tab order.
+  if (!target.hasAttribute('tabindex') && !target.matches(FOCUSABLE)) {
+    target.setAttribute('tabindex', '-1');
+  }
+  target.focus({ preventScroll: true });
+  return document.activeElement === target;
+}
+
+/**
+ * Gives focus back to `opener` once it is in view again, or else to the screen's heading. Tries for
+ * a moment: a screen loaded on first use draws its heading a little later, and a screen that comes
+ * back into view is shown again only after the one above it has gone.
+ */
+function focusSoon(routeKey: string, opener: Element | undefined, isCurrent: () => boolean) {
+  let tries = 0;
+  const attempt = () => {
+    if (!isCurrent() || tries++ > 40) return;
+    if (opener?.isConnected && isShown(opener) && opener instanceof HTMLElement) {
+      opener.focus({ preventScroll: true });
+      if (document.activeElement === opener) return;
+    }
+    // The opener gets a few frames to come back before the heading is taken instead.
+    if ((!opener || tries > 10) && focusScreen(routeKey)) return;
+    setTimeout(attempt, 50);
+  };
+  requestAnimationFrame(attempt);
+}
+
+export function useWebNavigation(ref: Ref, getAppState: () => RootState): WebNavigationProps {
+  const props = useMemo<WebNavigationProps>(
+    () => ({
+      linking: {
+        prefixes: [],
+        config: LINKING_CONFIG,
+        getStateFromPath: (path, options) => stateFromPath(path, options, getAppState),
+      },
+      documentTitle: { formatter: (_options, route) => pageTitle(route?.name) },
+    }),
+    [getAppState],
+  );
+
+  // Escape closes the top stacked screen, as the browser's back does; Space presses a tab.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      const target = event.target as HTMLElement | null;
+      if (event.key === ' ' && target?.getAttribute('role') === 'tab') {
+        event.preventDefault();
+        target.click();
+        return;
+      }
+      if (event.key !== 'Escape' || hasOpenDialog()) return;
+      const state = ref.isReady() ? ref.getRootState() : undefined;
+      if (state && state.index > 0) {
+        event.preventDefault();
+        ref.goBack();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [ref]);
+
+  // The browser's forward button would open a closed exercise or result again, as it was: the
+  // exercise would ask its answered questions once more and the result save its test twice.
+  // The app itself always opens them afresh (a new route key); a route that comes back with the
+  // key of one that had closed comes from the browser's history, and that step is taken back.
+  useEffect(() => {
+    let open = new Map<string, string>();
+    const closed = new Set<string>();
+    return ref.addListener('state', () => {
+      const state = ref.getRootState();
+      if (!state) return;
+      const now = new Map(state.routes.map((r) => [r.key, r.name]));
+      for (const [key, name] of open) {
+        if (!now.has(key) && ONCE_ONLY_ROUTES.includes(name)) closed.add(key);
+      }
+      open = now;
+      if ([...now.keys()].some((key) => closed.has(key))) window.history.back();
+    });
+  }, [ref]);
+
+  // Focus follows the stack: a screen that opens takes it, and closing one gives it back to the
+  // control that opened it.
+  useEffect(() => {
+    const openers = new Map<string, Element>();
+    let keys: string[] = [];
+    let current: string | undefined;
+    return ref.addListener('state', () => {
+      const state = ref.getRootState();
+      if (!state) return;
+      const before = keys;
+      keys = state.routes.map((r) => r.key);
+      const top = topRouteKey(state);
+      if (top === current) return;
+      current = top;
+      for (const key of openers.keys()) if (!keys.includes(key)) openers.delete(key);
+      if (!top) return;
+      let opener: Element | undefined;
+      if (before.includes(top)) {
+        // Back on a screen that was open before: its opener gets focus again.
+        opener = openers.get(top);
+        openers.delete(top);
+      } else {
+        const below = state.routes[state.index - 1];
+        const active = document.activeElement;
+        if (below && active && active !== document.body) openers.set(below.key, active);
+      }
+      focusSoon(top, opener, () => current === top);
+    });
+  }, [ref]);
+
+  return props;
+}
+
+/**
+ * Every tab change is a step of the browser's history, so back and forward walk through the tabs
+ * the candidate visited (the phones keep their own back behaviour).
+ */
+export const tabBackBehavior = 'fullHistory' as const;

@@ -1,0 +1,97 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { rs, WIDTH } from './sizes';
+import Text from './Text';
+import { useColors } from './useColors';
+
+export interface ProgressProps {
+  /** Whole number 0 to 100; none draws a 1 per cent sliver labelled 0%. */
+  percentage?: number | null;
+  success?: boolean | null;
+  /** The next test to start is drawn green however it is otherwise marked. */
+  isNextToStart?: boolean | null;
+}
+
+const DIAMETER = Math.round(WIDTH * 0.2);
+const STROKE = Math.max(4, Math.round(DIAMETER * 0.1));
+const RADIUS = (DIAMETER - STROKE) / 2;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+
+/** Gives the share of the ring to fill, in per cent, kept within 0..100. */
+export function ringFill(percentage: number | null | undefined): number {
+  if (percentage === null || percentage === undefined || Number.isNaN(percentage)) return 1;
+  return Math.min(100, Math.max(0, percentage));
+}
+
+/** A score ring with its percentage in the centre. */
+function Progress({ percentage, success, isNextToStart }: ProgressProps) {
+  const colors = useColors();
+  const fill = ringFill(percentage);
+  const shown = percentage ?? 0;
+  const color = success || isNextToStart ? colors.greenDark : colors.red_dark;
+  const label = `${shown}%`;
+
+  return (
+    <View
+      style={[styles.box, { width: DIAMETER, height: DIAMETER }]}
+      accessible
+      role="progressbar"
+      accessibilityLabel={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={shown}
+      testID="progress-ring"
+    >
+      <Svg
+        width={DIAMETER}
+        height={DIAMETER}
+        viewBox={`0 0 ${DIAMETER} ${DIAMETER}`}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        <Circle
+          cx={DIAMETER / 2}
+          cy={DIAMETER / 2}
+          r={RADIUS}
+          stroke={colors.gray_light}
+          strokeWidth={STROKE}
+          fill="none"
+        />
+        <Circle
+          testID="progress-ring-fill"
+          cx={DIAMETER / 2}
+          cy={DIAMETER / 2}
+          r={RADIUS}
+          stroke={color}
+          strokeWidth={STROKE}
+          strokeLinecap="round"
+          fill="none"
+          strokeDasharray={`${(CIRCUMFERENCE * fill) / 100} ${CIRCUMFERENCE}`}
+          // The filled part starts at twelve o'clock and runs clockwise.
+          transform={`rotate(-90 ${DIAMETER / 2} ${DIAMETER / 2})`}
+        />
+      </Svg>
+      <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+        <Text
+          style={[styles.label, { color: colors.blackWhite }]}
+          numberOfLines={1}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        >
+          {label}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export default memo(Progress);
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  label: { fontWeight: 'bold', fontSize: rs(DIAMETER > 120 ? 2.2 : 1.7) },
+});

@@ -1,0 +1,37 @@
+// The heading of a tab screen and the line under it that says what the screen is for.
+import { memo, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { rs, SPACING } from './sizes';
+import Text from './Text';
+import { useColors } from './useColors';
+
+function ScreenIntro({ title, children }: { title: string; children: ReactNode }) {
+  const colors = useColors();
+  return (
+    <>
+      <Text role="heading" style={[styles.title, { color: colors.blackWhite }]}>
+        {title}
+      </Text>
+      <Text style={[styles.line, { color: colors.blackWhite }]}>{children}</Text>
+    </>
+  );
+}
+
+export default memo(ScreenIntro);
+
+const styles = StyleSheet.create({
+  title: {
+    fontSize: rs(3.2),
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingHorizontal: SPACING * 2,
+  },
+  line: {
+    fontSize: rs(1.7),
+    textAlign: 'center',
+    paddingHorizontal: SPACING * 3,
+    marginTop: SPACING,
+    marginBottom: SPACING * 3,
+  },
+});
