@@ -3,9 +3,56 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// Floors, top to bottom: root; the features; content and state; ui and navigation; platform.
+// A folder imports only the floors below it; features reach each other only through the few
+// modules named here as their public face.
+const FEATURES = ['practice', 'study', 'account', 'settings'];
+const PUBLIC_FACE = {
+  practice: ['./resultSlice.ts', './nextToStart.ts', './marking.ts'],
+  study: ['./TtsSpeaker.tsx', './shareReferalLink.ts'],
+  account: ['./accountApi.ts', './authSlice.ts', './authToken.ts'],
+  settings: [],
+};
+const app = (dir) => `./app/${dir}`;
+const zones = [
+  {
+    target: app('platform'),
+    from: ['ui', 'navigation', 'state', 'content', 'root', ...FEATURES].map(app),
+    message: 'Platform adapters stand alone.',
+  },
+  ...['ui', 'navigation'].map((dir) => ({
+    target: app(dir),
+    from: ['state', 'content', 'root', ...FEATURES].map(app),
+    message: 'Primitives import only platform adapters and assets.',
+  })),
+  ...['state', 'content'].map((dir) => ({
+    target: app(dir),
+    from: ['root', ...FEATURES].map(app),
+    message: 'The store and content floor imports no feature and not the root.',
+  })),
+  ...FEATURES.map((dir) => ({
+    target: app(dir),
+    from: app('root'),
+    message: 'Only the root imports the features, never the other way.',
+  })),
+  ...FEATURES.flatMap((dir) =>
+    FEATURES.filter((other) => other !== dir).map((other) => ({
+      target: app(dir),
+      from: app(other),
+      except: PUBLIC_FACE[other],
+      message: `Another feature is reached only through its public face: ${PUBLIC_FACE[other].join(', ') || 'none'}.`,
+    })),
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/**/*.test.{ts,tsx}', 'app/test/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
   {
     ignores: [
       'dist/*',

@@ -7,6 +7,8 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { CATEGORY_VALUES } from '../constants';
 import { http, HttpError, toHttpError } from '../state/http';
 import { isEmpty } from '../state/isEmpty';
+// markAsRead still applies its mark to the running app's store itself.
+// eslint-disable-next-line import/no-restricted-paths
 import { store } from '../root/store';
 import { setChapterRead, type UserRecord } from './authSlice';
 import { deliverSave, makeClientId, SAVE_PATHS } from './outbox';

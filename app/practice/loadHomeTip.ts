@@ -5,5 +5,7 @@ import type { ComponentType } from 'react';
 import type { HomeTipProps } from './HomeTip';
 
 export function loadHomeTip(): Promise<ComponentType<HomeTipProps>> {
+  // The one look upwards: a dynamic import that only decides which chunk the hint travels in.
+  // eslint-disable-next-line import/no-restricted-paths
   return import('../root/lazyScreens').then((m) => m.HomeTip);
 }

@@ -18,12 +18,20 @@ import {
   SETTINGS_IS_MUTE,
   WRONG_ANSWER,
 } from '../constants';
-import { doSettingsHave } from '../state/settingsSlice';
-import type { RootState } from '../state/hooks';
 import { importAudioLibrary, type AudioLibrary } from '../platform/audioLibrary';
 import { recordSoundPlay } from './soundPlays';
 
 export type SoundEffect = 'woosh' | 'correct' | 'wrong';
+
+// Only the settings flags are read, so the primitives need nothing from the store's own modules.
+interface SettingsHolder {
+  settings: { stepsDone?: unknown };
+}
+
+function hasFlag(state: SettingsHolder, flag: string): boolean {
+  const steps = state.settings?.stepsDone;
+  return Array.isArray(steps) && steps.includes(flag);
+}
 
 export interface SoundPlayer {
   /** Plays an effect by name; returns at once and never throws. Unknown names are ignored. */
@@ -147,7 +155,7 @@ export const SOUND_LOAD_DELAY_MS = 1000;
  * load just after start; until then (or if loading fails) `playSound` does nothing.
  */
 export function useSoundPlayer(): SoundPlayer {
-  const store = useStore<RootState>();
+  const store = useStore<SettingsHolder>();
   const players = useRef<Partial<Record<string, AudioPlayer>>>({});
 
   useEffect(() => {
@@ -201,9 +209,9 @@ export function useSoundPlayer(): SoundPlayer {
   const playSound = useCallback(
     (name: string) => {
       // Flags are read as they are now, so the function itself never has to change.
-      const settings = store.getState().settings;
-      if (!doSettingsHave(settings, SETTINGS_FX_SOUND)) return;
-      if (doSettingsHave(settings, SETTINGS_IS_MUTE)) return;
+      const state = store.getState();
+      if (!hasFlag(state, SETTINGS_FX_SOUND)) return;
+      if (hasFlag(state, SETTINGS_IS_MUTE)) return;
       if (!isEffect(name)) return;
       const player = players.current[EFFECT_FILE_KEYS[name]];
       if (!player) return;
