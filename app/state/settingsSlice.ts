@@ -52,15 +52,22 @@ export function createSettingsSlice(initialState: SettingsState) {
       toggleAutoPlay(state) {
         state.stepsDone = toggle(state.stepsDone, SETTINGS_DISABLE_TTS);
       },
-      postponeRating(state) {
-        state.postponeRate = Date.now();
+      // The time comes in with the action, so the reducer stays pure and replays the same way.
+      postponeRating: {
+        reducer(state, action: PayloadAction<number>) {
+          state.postponeRate = action.payload;
+        },
+        prepare: (now: number = Date.now()) => ({ payload: now }),
       },
       didGiveRating(state) {
         state.stepsDone = state.stepsDone.filter((f) => f !== SETTINGS_SHOULD_RATE);
         state.stepsDone.push(SETTINGS_DID_RATE);
       },
-      checkIfRateApp(state) {
-        if (Date.now() > state.firstLaunch + DAY) state.stepsDone.push(SETTINGS_SHOULD_RATE);
+      checkIfRateApp: {
+        reducer(state, action: PayloadAction<number>) {
+          if (action.payload > state.firstLaunch + DAY) state.stepsDone.push(SETTINGS_SHOULD_RATE);
+        },
+        prepare: (now: number = Date.now()) => ({ payload: now }),
       },
       showAlertMessage(state, action: PayloadAction<string>) {
         state.alertMessage = action.payload;

@@ -32,6 +32,7 @@ import {
   didGiveRating,
   doSettingsHave,
   hideTooltips,
+  postponeRating,
   removeSettingsArray,
   toggleAutoPlay,
   toggleFxSound,
@@ -99,6 +100,24 @@ describe('settings actions', () => {
     jest.spyOn(Date, 'now').mockReturnValue(first + hours * HOUR);
     store.dispatch(checkIfRateApp());
     expect(doSettingsHave(store.getState().settings, 'SETTINGS_SHOULD_RATE')).toBe(expected);
+    jest.restoreAllMocks();
+  });
+
+  it('the rating reducers take their time from the action, so a replay gives the same tree', () => {
+    const first = 1_700_000_000_000;
+    const later = first + 25 * HOUR;
+    const replay = () => {
+      const store = makeStore(undefined, first);
+      store.dispatch(checkIfRateApp(later));
+      store.dispatch(postponeRating(later));
+      return store.getState().settings;
+    };
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(first);
+    const a = replay();
+    clock.mockReturnValue(first + 1000 * 24 * HOUR);
+    expect(replay()).toEqual(a);
+    expect(a.postponeRate).toBe(later);
+    expect(a.stepsDone).toContain('SETTINGS_SHOULD_RATE');
     jest.restoreAllMocks();
   });
 
