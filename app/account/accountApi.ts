@@ -7,9 +7,7 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { CATEGORY_VALUES } from '../constants';
 import { http, HttpError, toHttpError } from '../state/http';
 import { isEmpty } from '../state/isEmpty';
-// markAsRead still applies its mark to the running app's store itself.
-// eslint-disable-next-line import/no-restricted-paths
-import { store } from '../root/store';
+import { appStore } from '../state/appStore';
 import { setChapterRead, type UserRecord } from './authSlice';
 import { deliverSave, makeClientId, SAVE_PATHS } from './outbox';
 import type { PendingSave, TestDoneBody } from '../state/outboxSlice';
@@ -194,7 +192,7 @@ type SaveDraft = PendingSave extends infer S
  * reason that may pass; a guest's goes out once, as it always did.
  */
 async function sendAsUser(draft: SaveDraft, send: () => Promise<unknown>): Promise<unknown> {
-  const user = store.getState().auth.user;
+  const user = appStore().getState().auth.user;
   if (!user) return send();
   const outcome = await deliverSave({
     ...draft,
@@ -210,7 +208,7 @@ export async function markAsRead(lessonOrder: number): Promise<void> {
   const body = { lessonOrder };
   try {
     await sendAsUser({ kind: 'markAsRead', body }, () => http.patch(SAVE_PATHS.markAsRead, body));
-    store.dispatch(setChapterRead(lessonOrder));
+    appStore().dispatch(setChapterRead(lessonOrder));
   } catch (err) {
     console.log('[MARK_AS_READ_MOBILE]', toHttpError(err).toJSON());
   }

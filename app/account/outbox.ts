@@ -7,7 +7,7 @@ import type { DoneTestRecord } from '../content/records';
 import { appLifecycle } from '../platform/appLifecycle';
 import { connectivity } from '../platform/connectivity';
 import { http, toHttpError } from '../state/http';
-import { store } from '../root/store';
+import { appStore } from '../state/appStore';
 import {
   saveCorrectQuestionOnline,
   saveFailedQuestionOnline,
@@ -78,12 +78,12 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 
 /** Applies a late reply as the screen that made the save applies the first one. */
 function applyReply(save: PendingSave, reply: unknown) {
-  const { auth } = store.getState();
+  const { auth } = appStore().getState();
   if (auth.user?.id !== save.userId) return;
   switch (save.kind) {
     case 'saveAsDone':
       if (!save.updateAccount || !isRecord(reply) || typeof reply.questionUid !== 'string') return;
-      store.dispatch(
+      appStore().dispatch(
         (save.body.result === 1 ? saveCorrectQuestionOnline : saveFailedQuestionOnline)(
           reply.questionUid,
         ),
@@ -92,14 +92,14 @@ function applyReply(save: PendingSave, reply: unknown) {
     case 'saveTestDone':
       if (isRecord(reply) && typeof reply.testName === 'string') {
         if (typeof reply.percentage === 'number') {
-          store.dispatch(saveOnlineMockTestDone(reply as unknown as DoneTestRecord));
+          appStore().dispatch(saveOnlineMockTestDone(reply as unknown as DoneTestRecord));
         }
       }
       return;
     case 'markAsRead':
       // The mark toggles; the chapter was unread when the candidate pressed, so it becomes read.
       if (!auth.chaptersRead.includes(save.body.lessonOrder)) {
-        store.dispatch(setChapterRead(save.body.lessonOrder));
+        appStore().dispatch(setChapterRead(save.body.lessonOrder));
       }
       return;
   }
@@ -114,7 +114,9 @@ function inLane<T>(step: () => Promise<T>): Promise<T> {
 }
 
 const waitingFor = (userId: string) =>
-  store.getState().outbox.items.some((i) => i.userId === userId);
+  appStore()
+    .getState()
+    .outbox.items.some((i) => i.userId === userId);
 
 export type Delivery = { sent: true; reply: unknown } | { sent: false; error: unknown };
 
@@ -132,7 +134,7 @@ export class KeptForLater extends Error {
 export function deliverSave(save: PendingSave): Promise<Delivery> {
   return inLane(async (): Promise<Delivery> => {
     if (waitingFor(save.userId)) {
-      store.dispatch(keepSave(save));
+      appStore().dispatch(keepSave(save));
       scheduleFlush();
       return { sent: false, error: new KeptForLater() };
     }
@@ -142,13 +144,13 @@ export function deliverSave(save: PendingSave): Promise<Delivery> {
       return { sent: true, reply };
     } catch (error) {
       const kind = failureKind(error);
-      const stillSignedIn = store.getState().auth.user?.id === save.userId;
+      const stillSignedIn = appStore().getState().auth.user?.id === save.userId;
       // After a 401 the user is signed out already; their save waits for them all the same.
       if (
         (kind === 'retry' && stillSignedIn) ||
         (kind === 'session' && sessionEndedFor() === save.userId)
       ) {
-        store.dispatch(keepSave(save));
+        appStore().dispatch(keepSave(save));
         logLength();
       }
       return { sent: false, error };
@@ -157,7 +159,7 @@ export function deliverSave(save: PendingSave): Promise<Delivery> {
 }
 
 function logLength() {
-  const { length } = store.getState().outbox.items;
+  const { length } = appStore().getState().outbox.items;
   console.log('[OUTBOX]', `${length} waiting`);
 }
 
@@ -201,7 +203,7 @@ async function othersGetThrough(stuck: PendingSave): Promise<boolean> {
 
 /** Sends the oldest waiting save of the signed-in user; false when there is nothing more to do. */
 async function sendOldest(): Promise<boolean> {
-  const { auth, outbox } = store.getState();
+  const { auth, outbox } = appStore().getState();
   const user = auth.user;
   if (!user) return false;
   // Before the stored token has been checked the header may simply not be back yet; after that,
@@ -217,8 +219,11 @@ async function sendOldest(): Promise<boolean> {
     if (kind === 'session') return false;
     if (kind === 'retry') {
       if (toHttpError(error).kind !== 'http') return false;
-      store.dispatch(countServerError(save.id));
-      const tries = store.getState().outbox.items.find((i) => i.id === save.id)?.serverErrors ?? 0;
+      appStore().dispatch(countServerError(save.id));
+      const tries =
+        appStore()
+          .getState()
+          .outbox.items.find((i) => i.id === save.id)?.serverErrors ?? 0;
       if (tries < MAX_SERVER_ERRORS) return false;
       if (!(await othersGetThrough(save))) {
         // Sent after all, or the backend is down: the flush goes on only if something moved.
@@ -226,10 +231,10 @@ async function sendOldest(): Promise<boolean> {
       }
     }
     console.log('[OUTBOX] given up', save.kind, toHttpError(error).toJSON());
-    store.dispatch(removeSave(save.id));
+    appStore().dispatch(removeSave(save.id));
     return true;
   }
-  store.dispatch(removeSave(save.id));
+  appStore().dispatch(removeSave(save.id));
   applyReply(save, reply);
   return true;
 }
@@ -247,7 +252,7 @@ export function flushOutbox(): Promise<void> {
     try {
       do {
         again = false;
-        const before = store.getState().outbox.items.length;
+        const before = appStore().getState().outbox.items.length;
         while (await inLane(sendOldest));
         if (before > 0) logLength();
       } while (again);
@@ -265,13 +270,13 @@ function scheduleFlush() {
 
 /** Starts sending at the moments the backend may be reachable again; gives the stop. */
 export function startOutbox(): () => void {
-  let userId = store.getState().auth.user?.id ?? null;
+  let userId = appStore().getState().auth.user?.id ?? null;
   const stops = [
     onAuthTokenSet(scheduleFlush),
     appLifecycle.onReturnToForeground(scheduleFlush),
     connectivity.onReconnect(scheduleFlush),
-    store.subscribe(() => {
-      const next = store.getState().auth.user?.id ?? null;
+    appStore().subscribe(() => {
+      const next = appStore().getState().auth.user?.id ?? null;
       if (next === userId) return;
       userId = next;
       if (next) scheduleFlush();

@@ -2,7 +2,7 @@
 // signing key) shows as a 401 on any protected request. It is noticed here, once for every
 // request, and the user is signed out on the device with a word of why.
 import { http, type UnauthorizedAnswer } from '../state/http';
-import { store } from '../root/store';
+import { appStore } from '../state/appStore';
 import { AUTH_HEADER, endSession, isAuthHeaderSettled } from './authToken';
 
 // Made by a guest: a 401 there is a refused sign-in, not an ended session.
@@ -14,12 +14,12 @@ const GUEST_PATHS = new Set([
 
 export function handleUnauthorized({ path, headers }: UnauthorizedAnswer): void {
   if (GUEST_PATHS.has(path.split('?')[0])) return;
-  const { user } = store.getState().auth;
+  const { user } = appStore().getState().auth;
   if (!user) return;
   const sent = headers[AUTH_HEADER];
   // An answer to a token that has since been replaced says nothing about this session, and
   // before the stored token has been checked a request may have gone without it.
   if (sent !== http.defaults.headers[AUTH_HEADER]) return;
   if (sent === undefined && !isAuthHeaderSettled()) return;
-  void store.dispatch(endSession(user.id));
+  void appStore().dispatch(endSession(user.id));
 }

@@ -2,7 +2,7 @@
 // saved to, and whether the page arrived with the loading view drawn into it (only the web does).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStorage } from '../state/persistence';
+import type { KeyValueStorage } from './keyValueStorage.types';
 
 export const deviceStorage: KeyValueStorage = AsyncStorage;
 

@@ -2,7 +2,7 @@
 // well, can be read at once, so the stored state is there before the first screen is drawn.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStorage } from '../state/persistence';
+import type { KeyValueStorage } from './keyValueStorage.types';
 
 export const deviceStorage: KeyValueStorage = {
   getItem: (key) => AsyncStorage.getItem(key),

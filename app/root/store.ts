@@ -12,6 +12,7 @@ import {
   testsReducer,
 } from '../content/contentSlices';
 import loadingReducer from '../state/loadingSlice';
+import { setAppStore } from '../state/appStore';
 import { createPersistor, RESTORE_ACTION, type Persistor } from '../state/persistence';
 import { createSettingsSlice, makeSettingsInitialState } from '../state/settingsSlice';
 import snackbarReducer from '../state/snackbarSlice';
@@ -61,6 +62,7 @@ export type AppDispatch = AppStore['dispatch'];
 
 /** The one store of the running app. */
 export const store = makeStore();
+setAppStore(store);
 
 let persistorInstance: Persistor | null = null;
 

@@ -5,16 +5,12 @@ import { isPendingSave } from './outboxSlice';
 import { upsertDoneTest } from '../content/listRules';
 import type { DoneTestRecord } from '../content/records';
 import { darkColors, lightColors } from '../ui/palettes';
+import type { KeyValueStorage } from '../platform/keyValueStorage.types';
 
 export const PERSIST_KEY = 'com.velquist.tamberlyn';
 export const RESTORE_ACTION = 'persist/restore';
 
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  /** Reads at once, where the storage can (the page's own storage); null when nothing is stored. */
-  readNow?(key: string): string | null;
-}
+export type { KeyValueStorage };
 
 type Tree = Record<string, unknown>;
 type Validator = (value: unknown) => boolean;
