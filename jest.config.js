@@ -3,7 +3,7 @@ const shared = {
   testMatch: ['<rootDir>/app/**/*.test.ts', '<rootDir>/app/**/*.test.tsx'],
   setupFiles: ['<rootDir>/app/test/setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/.*|immer|jwt-decode|react-native-svg|react-native-render-html|react-native-deck-swiper|react-native-walkthrough-tooltip))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/.*|immer|jwt-decode|react-native-svg|react-native-deck-swiper|react-native-walkthrough-tooltip))',
   ],
 };
 
