@@ -109,3 +109,19 @@ describe('NavigationService', () => {
     expect(routeNames(ref)).toEqual(['Login']);
   });
 });
+
+describe('route names and params are checked when the code is compiled', () => {
+  it('refuses an unknown route and a route without the params it needs', () => {
+    // Calls made before the stack exists do nothing; what matters here is what compiles.
+    NavigationService.navigate('Settings');
+    NavigationService.navigate('BookChapter', { lessonOrder: 3 });
+    NavigationService.reset('Tests');
+    // @ts-expect-error no such route
+    NavigationService.navigate('Nowhere');
+    // @ts-expect-error the reader over the review needs its chapter
+    NavigationService.navigate('BookChapter');
+    // @ts-expect-error wrong params for the route
+    NavigationService.navigate('Result', { lessonOrder: 3 });
+    expect(NavigationService.getCurrentRoute()).toBeUndefined();
+  });
+});

@@ -6,7 +6,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 
-import type { RootStackParamList, TabName } from './navigationTypes';
+import type { RootStackParamList, RouteName, TabName } from './navigationTypes';
 
 type Ref = NavigationContainerRefWithCurrent<RootStackParamList>;
 
@@ -22,8 +22,13 @@ function ready(): Ref | null {
   return navigator && navigator.isReady() ? navigator : null;
 }
 
+/** The params a route takes, optional where the route may go without them. */
+export type ParamsOf<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [params?: RootStackParamList[R]]
+  : [params: RootStackParamList[R]];
+
 /** Shows a route; when it is already in the stack, goes back to that entry with the new params. */
-export function navigate(name: string, params?: object): void {
+export function navigate<R extends RouteName>(name: R, ...[params]: ParamsOf<R>): void {
   const nav = ready();
   if (!nav) return;
   const state = nav.getRootState();
@@ -40,7 +45,10 @@ export function dismiss(): void {
 }
 
 /** Replaces the whole stack by one route; a tab name gives "Home" with that tab selected. */
-export function reset(name: string, params?: object): void {
+export function reset<R extends RouteName | TabName>(
+  name: R,
+  ...[params]: R extends RouteName ? ParamsOf<R> : [params?: undefined]
+): void {
   const nav = ready();
   if (!nav) return;
   if (TABS.includes(name)) {

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { navigate } from '../navigation/NavigationService';
+import type { RouteName } from '../navigation/navigationTypes';
 import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../ui/sizes';
 import Text from '../ui/Text';
 import { ROW_ENTRANCE_DELAY_MS, useRowEntrance } from '../ui/useRowEntrance';
@@ -21,7 +22,7 @@ export interface ScreenHomeCellProps {
   description: string;
   image: ImageSourcePropType;
   onPress?: () => void;
-  route?: string;
+  route?: RouteName;
   category?: string;
   testID?: string;
 }

@@ -22,12 +22,12 @@ function ScreenDashboardCell({ item, index }: ScreenDashboardCellProps) {
   const { playSound } = useSound();
   const { progress, translateX } = useRowEntrance(staggeredEntranceDelay(index));
 
-  const { method, route } = item.target;
+  const { target } = item;
   const press = useCallback(() => {
-    if (method === 'reset') reset(route);
-    else navigate(route);
+    if (target.method === 'reset') reset(target.route);
+    else navigate(target.route);
     playSound('woosh');
-  }, [method, route, playSound]);
+  }, [target, playSound]);
 
   const percentage = rowPercentage(item);
 

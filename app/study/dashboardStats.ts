@@ -5,16 +5,15 @@ import { roundedPercentage } from '../practice/marking';
 import type { ChapterRecord, DoneTestRecord, QuestionRecord, TestRecord } from '../content/records';
 import type { ResultState } from '../practice/resultSlice';
 import { ROUTE_FLASHCARD, ROUTE_THEME, TAB_BOOK, TAB_TESTS } from '../constants';
+import type { RouteName, TabName } from '../navigation/navigationTypes';
 import { flashcardData } from './flashcardData';
 
 export type StatsRowType =
   'QUESTIONS_DONE' | 'CHAPTERS_READ' | 'FLASHCARDS_DONE' | 'MOCK_TEST_DONE' | 'CATEGORY_TEST_MODE';
 
 /** What a tap on a row does through the navigation service. */
-export interface StatsRowTarget {
-  method: 'navigate' | 'reset';
-  route: string;
-}
+export type StatsRowTarget =
+  { method: 'navigate'; route: RouteName } | { method: 'reset'; route: RouteName | TabName };
 
 export interface StatsRow {
   title: string;
