@@ -178,7 +178,7 @@ const orderKey = (save: PendingSave) =>
  */
 async function othersGetThrough(stuck: PendingSave): Promise<boolean> {
   const key = orderKey(stuck);
-  const probe = store
+  const probe = appStore()
     .getState()
     .outbox.items.find((i) => i.userId === stuck.userId && orderKey(i) !== key);
   if (!probe) return false;
@@ -189,14 +189,14 @@ async function othersGetThrough(stuck: PendingSave): Promise<boolean> {
     // It waits for its own turn, which judges its failure.
     return false;
   }
-  store.dispatch(removeSave(probe.id));
+  appStore().dispatch(removeSave(probe.id));
   applyReply(probe, reply);
   try {
     reply = await sendSave(stuck);
   } catch (error) {
     return failureKind(error) === 'retry' && toHttpError(error).kind === 'http';
   }
-  store.dispatch(removeSave(stuck.id));
+  appStore().dispatch(removeSave(stuck.id));
   applyReply(stuck, reply);
   return false;
 }
@@ -227,7 +227,9 @@ async function sendOldest(): Promise<boolean> {
       if (tries < MAX_SERVER_ERRORS) return false;
       if (!(await othersGetThrough(save))) {
         // Sent after all, or the backend is down: the flush goes on only if something moved.
-        return !store.getState().outbox.items.some((i) => i.id === save.id);
+        return !appStore()
+          .getState()
+          .outbox.items.some((i) => i.id === save.id);
       }
     }
     console.log('[OUTBOX] given up', save.kind, toHttpError(error).toJSON());
