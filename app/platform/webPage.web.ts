@@ -12,6 +12,10 @@ if (typeof document !== 'undefined') {
   style.id = 'tamberlyn-page';
   // No browser gesture on a sideways overscroll either (Chromium goes back a page on it): a swipe
   // that runs past a card's edge must not leave the app.
-  style.textContent = '#root { overflow: hidden; } html, body { overscroll-behavior-x: none; }';
+  // A heading that takes focus when its screen opens is announced by screen readers; it is not a
+  // control, so it draws no focus ring.
+  style.textContent =
+    '#root { overflow: hidden; } html, body { overscroll-behavior-x: none; } ' +
+    '[role="heading"][tabindex="-1"]:focus { outline: none; }';
   document.head.appendChild(style);
 }
