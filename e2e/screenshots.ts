@@ -20,7 +20,8 @@ const tab = (name: string) => async (page: Page) => {
 const fromHome =
   (...actions: ((page: Page) => Promise<void>)[]) =>
   async (page: Page) => {
-    await page.goto(page.url().replace(/#.*$/, ''));
+    // Every screen has an address of its own now; Home is the Practice tab's.
+    await page.goto(new URL('/practice', page.url()).href);
     await page.getByTestId('parent').waitFor({ timeout: 20000 });
     for (const act of actions) await act(page);
     await page.waitForTimeout(1200);
