@@ -214,19 +214,11 @@ export async function markAsRead(lessonOrder: number): Promise<void> {
   }
 }
 
-export interface TestDoneInput {
-  testId: string | number | null;
-  testName: string;
-  type: string;
-  category: string | null;
-  finalScore: number;
-  resultArray: number[];
-  selectedCellArray: number[];
-  userId: string;
-  criticalErrorCount: number;
+/** A finished test as the result screen gives it: the body less what is worked out here. */
+export type TestDoneInput = Omit<TestDoneBody, 'hasCriticalError' | 'clientId'> & {
   /** Names this attempt, so a resent one is stored once; made here when not given. */
   clientId?: string;
-}
+};
 
 export async function saveTestDone(input: TestDoneInput): Promise<DoneTestRecord> {
   const body: TestDoneBody = {
