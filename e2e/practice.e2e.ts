@@ -54,8 +54,8 @@ const soundPlays = (page: Page) =>
     ...(window as { __tamberlynSoundPlays?: object }).__tamberlynSoundPlays,
   }));
 
-async function openReady(suite: Suite, tooltipsSeen = true) {
-  const session = await suite.openReady({ tooltipsSeen });
+async function openReady(suite: Suite, tooltipsSeen = true, pauseTimers = false) {
+  const session = await suite.openReady({ tooltipsSeen, pauseTimers });
   await keepBodyToViewport(session.page);
   return session;
 }
@@ -214,12 +214,19 @@ describe('the practice road', () => {
   });
 
   it('a first-time user who leaves Home before its hint shows gets no layer over the next tab', async () => {
-    const { page, context, errors } = await openReady(suite, false);
+    // The page's timers wait for the test, so the tap lands before the hint's delay however busy
+    // the machine is.
+    const { page, context, errors } = await openReady(suite, false, true);
     try {
+      // Start-up's own delays run in short steps, each far below the hint's.
+      const entry = page.getByTestId('home-quick-test');
+      while (!(await entry.isVisible())) await page.clock.runFor(50);
       await page.getByRole('tab', { name: /Tests/ }).click();
-      await page.getByRole('heading', { name: 'Mock tests' }).waitFor();
+      const heading = page.getByRole('heading', { name: 'Mock tests' });
+      while (!(await heading.isVisible())) await page.clock.runFor(50);
       // Well past the hint's wait: nothing may cover the Tests tab.
-      await page.waitForTimeout(1500);
+      await page.clock.runFor(1500);
+      await page.clock.resume();
       assert.equal(await page.getByRole('dialog').count(), 0);
       await page.getByTestId('mock-test-cell-Mock test 1').click();
       await page.getByRole('heading', { name: /^Question 1 \// }).waitFor({ timeout: 5000 });

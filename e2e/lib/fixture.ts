@@ -95,6 +95,11 @@ export interface ReadyOptions {
   tooltipsSeen?: boolean;
   /** Extra sections to seed into the stored tree before the first load. */
   seed?: Record<string, unknown>;
+  /**
+   * Hold the page's timers from the first load on (Playwright's clock), so a test decides when a
+   * screen's delays run out instead of racing them on a busy machine.
+   */
+  pauseTimers?: boolean;
 }
 
 /**
@@ -118,6 +123,11 @@ export async function openAppReady(url: string, options: ReadyOptions = {}): Pro
     [STORAGE_KEY, JSON.stringify(seed)] as const,
   );
   const page = await context.newPage();
+  if (options.pauseTimers) {
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1);
+  }
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(url);
