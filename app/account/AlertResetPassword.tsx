@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../ui/sizes';
 import Text from '../ui/Text';
-import { sendForgotPassword } from './accountApi';
+import { requestPasswordReset } from './accountAlerts';
 import { useColors } from '../ui/useColors';
 
 export const RESET_TITLE = 'Forgot your password?';
@@ -19,7 +19,7 @@ export default function AlertResetPassword({ isVisible, email, onClose }: AlertR
   const colors = useColors();
   const send = () => {
     onClose();
-    void sendForgotPassword(email);
+    void requestPasswordReset(email);
   };
   return (
     <Modal

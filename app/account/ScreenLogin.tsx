@@ -5,13 +5,13 @@ import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-nat
 import Button from '../ui/Button';
 import { ROUTE_HOME, ROUTE_SIGNUP } from '../constants';
 import { useAppDispatch } from '../state/hooks';
-import { HttpError } from '../state/http';
 import { navigate } from '../navigation/NavigationService';
 import { rs, SPACING } from '../ui/sizes';
 import { addSnackbar } from '../state/snackbarSlice';
 import Text from '../ui/Text';
 import TitleBar from '../ui/TitleBar';
 import { loginUser } from './accountApi';
+import { alertLoginProblem, isRefusedSignIn } from './accountAlerts';
 import AlertResetPassword from './AlertResetPassword';
 import { setUser } from './authSlice';
 import { saveUserToken } from './authToken';
@@ -46,16 +46,17 @@ export default function ScreenLogin() {
     running.current = true;
     setBusy(true);
     try {
-      const answer = await loginUser(email, password);
-      if (answer) {
-        void saveUserToken(answer.token);
-        dispatch(setUser(answer.user));
+      const result = await loginUser(email, password);
+      if (result.ok) {
+        void saveUserToken(result.data.token);
+        dispatch(setUser(result.data.user));
         dispatch(addSnackbar('SNACKBAR_LOGIN'));
         navigate(ROUTE_HOME);
+        return;
       }
-    } catch (err) {
-      // Only the backend's 400 refusal comes through, after its alert: offer the reset.
-      if (err instanceof HttpError && err.status === 400 && open.current) setResetShown(true);
+      alertLoginProblem(result.problem);
+      // The backend refused the password: offer the reset.
+      if (isRefusedSignIn(result.problem) && open.current) setResetShown(true);
     } finally {
       running.current = false;
       if (open.current) setBusy(false);

@@ -31,9 +31,7 @@ export function deleteAccount() {
   return async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
     const user = getState().auth.user;
     if (!user) return;
-    try {
-      await deleteUser(user.id);
-    } catch {
+    if (!(await deleteUser(user.id)).ok) {
       dispatch(addSnackbar('ERROR_ACCOUNT_DELETED'));
       return;
     }

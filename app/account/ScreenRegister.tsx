@@ -11,6 +11,7 @@ import { addCustomSnackbar } from '../state/snackbarSlice';
 import Text from '../ui/Text';
 import TitleBar from '../ui/TitleBar';
 import { loginUser, registerUser } from './accountApi';
+import { alertLoginProblem, alertRegisterProblem } from './accountAlerts';
 import { setUser } from './authSlice';
 import { saveUserToken } from './authToken';
 import FormField from './FormField';
@@ -45,16 +46,20 @@ export default function ScreenRegister() {
     running.current = true;
     setBusy(true);
     try {
-      const { success } = await registerUser(values);
-      if (!success) return;
-      const answer = await loginUser(values.email, values.password);
-      if (!answer) return;
-      void saveUserToken(answer.token);
-      dispatch(setUser(answer.user));
+      const registered = await registerUser(values);
+      if (!registered.ok) {
+        alertRegisterProblem(registered.problem);
+        return;
+      }
+      const signedIn = await loginUser(values.email, values.password);
+      if (!signedIn.ok) {
+        alertLoginProblem(signedIn.problem);
+        return;
+      }
+      void saveUserToken(signedIn.data.token);
+      dispatch(setUser(signedIn.data.user));
       dispatch(addCustomSnackbar({ message: REGISTERED_MESSAGE, type: 'Success' }));
       navigate(ROUTE_HOME);
-    } catch {
-      // A 400 on the sign-in after an accepted registration: its alert has said all there is.
     } finally {
       running.current = false;
       if (open.current) setBusy(false);

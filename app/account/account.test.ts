@@ -7,13 +7,18 @@ import {
   getUserProgress,
   getUserTestsDoneProgress,
   loginUser,
-  markAsRead,
   registerUser,
   resultCode,
   saveAsDone,
   saveTestDone,
-  sendForgotPassword,
 } from './accountApi';
+import {
+  alertLoginProblem,
+  alertRegisterProblem,
+  isRefusedSignIn,
+  requestPasswordReset,
+} from './accountAlerts';
+import { markChapterRead } from './progressActions';
 import { setUser } from './authSlice';
 import { checkUserToken, logout, saveUserToken, setAuthToken } from './authToken';
 
@@ -130,7 +135,10 @@ describe('loginUser', () => {
   it('sends the body in order and gives user and token', async () => {
     stub.setHandler(() => ({ json: { user: { id: '1', name: 'A', email: 'a@b.c' }, token: 't' } }));
     const answer = await loginUser('a@b.c', 'secret1');
-    expect(answer).toEqual({ user: { id: '1', name: 'A', email: 'a@b.c' }, token: 't' });
+    expect(answer).toEqual({
+      ok: true,
+      data: { user: { id: '1', name: 'A', email: 'a@b.c' }, token: 't' },
+    });
     const req = stub.requests[0];
     expect(req.method).toBe('POST');
     expect(req.url).toBe('/api/mobile/auth/login-v2');
@@ -144,17 +152,22 @@ describe('loginUser', () => {
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
-  it.each<[string, number, string, string, 'throws' | 'none']>([
-    ['400 with a text body', 400, 'Wrong password', 'Wrong password', 'throws'],
-    ['400 without a body', 400, '', 'Oops an error occured', 'throws'],
+  // The call only tells what went wrong; the login screen shows the alert and, for a refused
+  // password, offers the reset.
+  it.each<[string, number, string, string, 'offers reset' | 'none']>([
+    ['400 with a text body', 400, 'Wrong password', 'Wrong password', 'offers reset'],
+    ['400 without a body', 400, '', 'Oops an error occured', 'offers reset'],
     ['401', 401, 'nope', 'Oops an error occured', 'none'],
     ['404', 404, 'no such user', 'User not found', 'none'],
     ['500', 500, 'boom', 'Oops an error occured', 'none'],
   ])('%s', async (_, status, text, title, outcome) => {
     stub.setHandler(() => ({ status, text }));
-    const call = loginUser('a@b.c', 'secret1');
-    if (outcome === 'throws') await expect(call).rejects.toMatchObject({ status });
-    else await expect(call).resolves.toBeUndefined();
+    const answer = await loginUser('a@b.c', 'secret1');
+    if (answer.ok) throw new Error('a refused sign-in gave a user');
+    expect(answer.problem).toMatchObject({ status });
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(isRefusedSignIn(answer.problem)).toBe(outcome === 'offers reset');
+    alertLoginProblem(answer.problem);
     expect(alertSpy).toHaveBeenCalledWith(title);
   });
 
@@ -163,7 +176,9 @@ describe('loginUser', () => {
     process.env.EXPO_PUBLIC_API_URL = await refusedUrl();
     try {
       setAuthToken('secret-token-value');
-      await expect(loginUser('a@b.c', 'hunter22')).resolves.toBeUndefined();
+      const answer = await loginUser('a@b.c', 'hunter22');
+      expect(answer).toEqual({ ok: false, problem: { kind: 'network' } });
+      if (!answer.ok) alertLoginProblem(answer.problem);
       expect(alertSpy).toHaveBeenCalledWith('Oops an error occured');
       const logged = JSON.stringify(logSpy.mock.calls);
       expect(logged).toContain('[LOGIN_USER_ERROR]:');
@@ -178,15 +193,21 @@ describe('loginUser', () => {
 describe('other account calls', () => {
   it('registerUser shows the body text on refusal and nothing on success', async () => {
     stub.setHandler(() => ({ status: 400, text: 'Email already in use' }));
-    expect(
-      await registerUser({ name: 'A', email: 'a@b.c', password: 'x', repeatPassword: 'x' }),
-    ).toEqual({ success: false });
+    const refused = await registerUser({
+      name: 'A',
+      email: 'a@b.c',
+      password: 'x',
+      repeatPassword: 'x',
+    });
+    if (refused.ok) throw new Error('a refused registration succeeded');
+    expect(alertSpy).not.toHaveBeenCalled();
+    alertRegisterProblem(refused.problem);
     expect(alertSpy).toHaveBeenCalledWith('Email already in use');
     alertSpy.mockClear();
     stub.setHandler(() => ({ json: { ok: true } }));
     expect(
       await registerUser({ name: 'A', email: 'a@b.c', password: 'x', repeatPassword: 'x' }),
-    ).toEqual({ success: true });
+    ).toEqual({ ok: true, data: undefined });
     expect(alertSpy).not.toHaveBeenCalled();
     expect(Object.keys(JSON.parse(stub.requests[1].body))).toEqual([
       'name',
@@ -203,9 +224,9 @@ describe('other account calls', () => {
     ['an empty e-mail sends nothing', '', null, 'Missing email!', 0],
     ['a success', 'not-an-address', 200, 'Email sent !', 1],
     ['a failure', 'a@b.c', 500, 'An error occured!', 1],
-  ])('sendForgotPassword: %s', async (_, email, status, title, sent) => {
+  ])('requestPasswordReset: %s', async (_, email, status, title, sent) => {
     stub.setHandler(() => ({ status: status ?? 200, json: {} }));
-    await sendForgotPassword(email);
+    await requestPasswordReset(email);
     expect(alertSpy).toHaveBeenCalledWith(title);
     expect(stub.requests).toHaveLength(sent);
     if (sent) expect(JSON.parse(stub.requests[0].body)).toEqual({ email });
@@ -229,10 +250,10 @@ describe('other account calls', () => {
   it('markAsRead applies the toggle only after the backend accepted it', async () => {
     const before = appStore.getState().auth.chaptersRead;
     stub.setHandler(() => ({ status: 500, json: {} }));
-    await markAsRead(4);
+    await appStore.dispatch(markChapterRead(4));
     expect(appStore.getState().auth.chaptersRead).toEqual(before);
     stub.setHandler(() => ({ json: {} }));
-    await markAsRead(4);
+    await appStore.dispatch(markChapterRead(4));
     expect(appStore.getState().auth.chaptersRead).toContain(4);
     expect(stub.requests[1]).toMatchObject({
       method: 'PATCH',

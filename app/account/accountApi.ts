@@ -1,14 +1,15 @@
 // The backend's account and progress requests. Path values are URL-encoded so that an id can
-// never change which route is called.
+// never change which route is called. They alert nobody and change no state: the account calls
+// give an ApiResult, and the screen or thunk that made the call decides what the user sees.
 import type { DoneTestRecord } from '../content/records';
 import { getCategory } from '../content/records';
-import { showAlert } from '../platform/alert';
 import { deviceInfo } from '../platform/deviceInfo';
 import { CATEGORY_VALUES } from '../constants';
 import { http, HttpError, toHttpError } from '../state/http';
 import { isEmpty } from '../state/isEmpty';
+import { failure, problemOf, success, type ApiResult } from '../state/apiProblem';
 import { appStore } from '../state/appStore';
-import { setChapterRead, type UserRecord } from './authSlice';
+import type { UserRecord } from './authSlice';
 import { deliverSave, makeClientId, SAVE_PATHS } from './outbox';
 import type { PendingSave, TestDoneBody } from '../state/outboxSlice';
 import { handleUnauthorized } from './session';
@@ -16,8 +17,6 @@ import { handleUnauthorized } from './session';
 // Installed here, with the requests it watches: a module imported only for its side effect is
 // dropped by the web build's tree shaking.
 http.onUnauthorized = handleUnauthorized;
-
-const OOPS = 'Oops an error occured';
 
 async function describeDevice() {
   const deviceId = await deviceInfo.getDeviceId();
@@ -37,18 +36,13 @@ function isDoneTestRecord(v: unknown): v is DoneTestRecord {
   return isRecord(v) && typeof v.testName === 'string' && typeof v.percentage === 'number';
 }
 
-function bodyText(body: unknown): string | null {
-  if (typeof body === 'string' && body.trim() !== '') return body;
-  return null;
-}
-
 export interface LoginAnswer {
   user: UserRecord;
   token: string;
 }
 
-/** Gives the user and token, or nothing after a failure it has shown; a 400 is passed on. */
-export async function loginUser(email: string, password: string): Promise<LoginAnswer | undefined> {
+/** Gives the user and token; a refusal or a failure is the caller's to tell the user. */
+export async function loginUser(email: string, password: string): Promise<ApiResult<LoginAnswer>> {
   try {
     const device = await describeDevice();
     const answer = await http.post<{ user: UserRecord; token: string }>(
@@ -65,20 +59,10 @@ export async function loginUser(email: string, password: string): Promise<LoginA
     if (!isUserRecord(answer?.user) || typeof answer?.token !== 'string' || answer.token === '') {
       throw new Error('Sign-in answer holds no user and token');
     }
-    return { user: answer.user, token: answer.token };
+    return success({ user: answer.user, token: answer.token });
   } catch (err) {
-    const error = toHttpError(err);
-    console.log('[LOGIN_USER_ERROR]:', error.toJSON());
-    if (error.kind === 'http' && error.status === 400) {
-      showAlert(bodyText(error.body) ?? OOPS);
-      throw error;
-    }
-    if (error.kind === 'http' && error.status === 404) {
-      showAlert('User not found');
-      return undefined;
-    }
-    showAlert(OOPS);
-    return undefined;
+    console.log('[LOGIN_USER_ERROR]:', toHttpError(err).toJSON());
+    return failure(problemOf(err));
   }
 }
 
@@ -89,7 +73,7 @@ export interface RegisterInput {
   repeatPassword: string;
 }
 
-export async function registerUser(input: RegisterInput): Promise<{ success: boolean }> {
+export async function registerUser(input: RegisterInput): Promise<ApiResult<void>> {
   try {
     const device = await describeDevice();
     await http.post('/api/mobile/auth/register', {
@@ -101,31 +85,29 @@ export async function registerUser(input: RegisterInput): Promise<{ success: boo
       deviceType: device.deviceType,
       devicePlatform: device.devicePlatform,
     });
-    return { success: true };
+    return success(undefined);
   } catch (err) {
-    const error = toHttpError(err);
-    console.log('[REGISTER_USER_ERROR]:', error.toJSON());
-    const text = error.kind === 'http' ? bodyText(error.body) : null;
-    showAlert(text ?? OOPS);
-    return { success: false };
+    console.log('[REGISTER_USER_ERROR]:', toHttpError(err).toJSON());
+    return failure(problemOf(err));
   }
 }
 
-export async function sendForgotPassword(email: string | null | undefined): Promise<void> {
-  if (!email) {
-    showAlert('Missing email!');
-    return;
-  }
+export async function sendForgotPassword(email: string): Promise<ApiResult<void>> {
   try {
     await http.post('/api/mobile/auth/forgot-password', { email });
-    showAlert('Email sent !');
-  } catch {
-    showAlert('An error occured!');
+    return success(undefined);
+  } catch (err) {
+    return failure(problemOf(err));
   }
 }
 
-export async function deleteUser(id: string): Promise<void> {
-  await http.delete(`/api/mobile/auth/delete-user/${encodeURIComponent(id)}`);
+export async function deleteUser(id: string): Promise<ApiResult<void>> {
+  try {
+    await http.delete(`/api/mobile/auth/delete-user/${encodeURIComponent(id)}`);
+    return success(undefined);
+  } catch (err) {
+    return failure(problemOf(err));
+  }
 }
 
 function requireUserId(id: string | null | undefined): string {
@@ -203,14 +185,18 @@ async function sendAsUser(draft: SaveDraft, send: () => Promise<unknown>): Promi
   return outcome.reply;
 }
 
-/** Records the chapter as read at the backend, then in the account state; never fails. */
-export async function markAsRead(lessonOrder: number): Promise<void> {
+/**
+ * Sends the chapter's read mark. The mark toggles at the backend, so the caller applies it to the
+ * account state only after a success.
+ */
+export async function markAsRead(lessonOrder: number): Promise<ApiResult<void>> {
   const body = { lessonOrder };
   try {
     await sendAsUser({ kind: 'markAsRead', body }, () => http.patch(SAVE_PATHS.markAsRead, body));
-    appStore().dispatch(setChapterRead(lessonOrder));
+    return success(undefined);
   } catch (err) {
     console.log('[MARK_AS_READ_MOBILE]', toHttpError(err).toJSON());
+    return failure(problemOf(err));
   }
 }
 

@@ -8,7 +8,8 @@ import * as fc from 'fast-check';
 import { startStub, type Stub, type StubReply, type StubRequest } from '../test/stubServer';
 import { mergeStoredState, RESTORE_ACTION } from '../state/persistence';
 import { makeStore, store } from '../root/store';
-import { markAsRead, saveAsDone, saveTestDone } from './accountApi';
+import { saveAsDone, saveTestDone } from './accountApi';
+import { markChapterRead } from './progressActions';
 import { clearAuth, saveOnlineMockTestDone, setUser } from './authSlice';
 import { logout, saveUserToken } from './authToken';
 import { flushOutbox } from './outbox';
@@ -187,7 +188,7 @@ async function run(steps: Step[]) {
       case 'chapter':
         // The button can only be pressed while the account does not list the chapter as read.
         if (!store.getState().auth.chaptersRead.includes(s.lessonOrder)) {
-          await markAsRead(s.lessonOrder);
+          await store.dispatch(markChapterRead(s.lessonOrder));
           made.chapters.add(s.lessonOrder);
         }
         break;

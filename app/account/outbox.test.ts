@@ -13,11 +13,11 @@ import {
   getUserChaptersReadProgress,
   getUserProgress,
   loginUser,
-  markAsRead,
   saveAsDone,
   saveTestDone,
   type TestDoneInput,
 } from './accountApi';
+import { markChapterRead } from './progressActions';
 import {
   clearAuth,
   saveCorrectQuestionOnline,
@@ -142,7 +142,7 @@ const CALLS: Call[] = [
   {
     name: 'markAsRead',
     path: '/api/mobile/book/mark-as-read',
-    run: () => markAsRead(3),
+    run: () => store.dispatch(markChapterRead(3)),
     saved: { chaptersRead: [3] },
   },
 ];
@@ -233,7 +233,7 @@ describe('the outbox', () => {
     offline();
     await saveAsDone(0, 'GOV1');
     await saveTestDone({ ...REPORT, finalScore: 40 }).catch(() => {});
-    await markAsRead(2);
+    await store.dispatch(markChapterRead(2));
     expect(store.getState().outbox.items.map((i) => i.kind)).toEqual([
       'saveAsDone',
       'saveTestDone',
@@ -262,8 +262,8 @@ describe('the outbox', () => {
     offline();
     await saveAsDone(1, 'PEO1', { updateAccount: false });
     await saveAsDone(1, 'PEO1');
-    await markAsRead(4);
-    await markAsRead(4);
+    await store.dispatch(markChapterRead(4));
+    await store.dispatch(markChapterRead(4));
     expect(store.getState().outbox.items).toMatchObject([
       { kind: 'saveAsDone', updateAccount: true },
       { kind: 'markAsRead' },
@@ -287,7 +287,7 @@ describe('the outbox', () => {
   it('gives up a save the backend keeps failing on, and sends the ones after it', async () => {
     offline();
     await saveAsDone(1, 'PEO1');
-    await markAsRead(5);
+    await store.dispatch(markChapterRead(5));
     stub.setHandler((req) => (req.url.endsWith('question-done') ? { status: 500 } : good(req)));
     for (let i = 0; i < 5; i += 1) await flushOutbox();
     expect(store.getState().outbox.items).toEqual([]);
@@ -297,7 +297,7 @@ describe('the outbox', () => {
   it('gives up nothing while the backend fails every save, however often it is asked', async () => {
     stub.setHandler(() => ({ status: 500 }));
     await saveAsDone(1, 'PEO1');
-    await markAsRead(5);
+    await store.dispatch(markChapterRead(5));
     await saveTestDone(REPORT).catch(() => {});
     for (let i = 0; i < 8; i += 1) await flushOutbox();
     expect(store.getState().outbox.items.map((i) => i.kind)).toEqual([
@@ -324,7 +324,7 @@ describe('the outbox', () => {
   it('sends a save that kept failing once the backend takes the others again', async () => {
     offline();
     await saveAsDone(1, 'PEO1');
-    await markAsRead(5);
+    await store.dispatch(markChapterRead(5));
     // The send that the kept mark starts still finds no connection.
     await flushOutbox();
     let failures = 5;
@@ -344,7 +344,7 @@ describe('the outbox', () => {
     setAuthToken(null);
     offline();
     await saveAsDone(1, 'PEO1');
-    await markAsRead(1);
+    await store.dispatch(markChapterRead(1));
     expect(store.getState().outbox.items).toEqual([]);
   });
 
@@ -366,7 +366,7 @@ describe('the outbox', () => {
     expect(stub.requests.map((r) => r.headers['x-auth-token'])).toEqual([tokenOf('u1')]);
 
     offline();
-    await markAsRead(7);
+    await store.dispatch(markChapterRead(7));
     expect(store.getState().outbox.items).toHaveLength(1);
     await store.dispatch(logout());
     expect(store.getState().outbox.items).toEqual([]);

@@ -3,7 +3,8 @@
 // their adapters have tests of their own.
 import { startStub, type Stub } from '../test/stubServer';
 import { store } from '../root/store';
-import { markAsRead, saveAsDone } from './accountApi';
+import { saveAsDone } from './accountApi';
+import { markChapterRead } from './progressActions';
 import { clearAuth, setUser } from './authSlice';
 import { saveUserToken } from './authToken';
 import { flushOutbox, startOutbox } from './outbox';
@@ -65,7 +66,7 @@ it.each<[string, () => unknown]>([
   store.dispatch(setUser(USER));
   const stop = startOutbox();
   online = false;
-  await markAsRead(8);
+  await store.dispatch(markChapterRead(8));
   await settle();
   expect(store.getState().outbox.items).toHaveLength(1);
   online = true;

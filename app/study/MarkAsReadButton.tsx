@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { markAsRead } from '../account/accountApi';
+import { markChapterRead } from '../account/progressActions';
 import { saveChapterRead } from '../practice/resultSlice';
 import type { ChapterRecord } from '../content/records';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
@@ -42,7 +42,7 @@ function MarkAsReadButton({ isRead, chapter }: MarkAsReadButtonProps) {
       sending.current = true;
       setBusy(true);
       try {
-        await markAsRead(chapter.lessonOrder);
+        await dispatch(markChapterRead(chapter.lessonOrder));
       } finally {
         sending.current = false;
         if (mounted.current) setBusy(false);

@@ -8,12 +8,15 @@ import {
   getUserProgress,
   getUserTestsDoneProgress,
   loginUser,
-  markAsRead,
   registerUser,
   saveAsDone,
   saveTestDone,
-  sendForgotPassword,
 } from '../account/accountApi';
+import {
+  alertLoginProblem,
+  alertRegisterProblem,
+  requestPasswordReset,
+} from '../account/accountAlerts';
 import {
   clearAuth,
   saveCorrectQuestionOnline,
@@ -22,6 +25,7 @@ import {
   setUser,
 } from '../account/authSlice';
 import { saveUserToken, setAuthToken } from '../account/authToken';
+import { markChapterRead } from '../account/progressActions';
 import { dropUserSaves } from '../state/outboxSlice';
 import * as alert from '../platform/alert';
 import { resetAllQuestions } from '../practice/resultSlice';
@@ -298,11 +302,13 @@ const OPS: Op[] = [
     store: () => makeStore(),
     run: async (s) => {
       const answer = await loginUser('ada@example.com', 'secret1');
-      if (answer) {
-        void saveUserToken(answer.token);
-        s.dispatch(setUser(answer.user));
+      if (!answer.ok) {
+        alertLoginProblem(answer.problem);
+        return undefined;
       }
-      return answer;
+      void saveUserToken(answer.data.token);
+      s.dispatch(setUser(answer.data.user));
+      return answer.data;
     },
     failure: { result: { value: undefined }, alert: OOPS },
     wrong: { result: { value: undefined }, alert: OOPS },
@@ -312,10 +318,19 @@ const OPS: Op[] = [
     },
   },
   {
-    name: 'registerUser',
+    name: 'registerUser, told as the register screen tells it',
     good: ok({ ok: true }),
     neverFails: true,
-    run: () => registerUser({ name: 'A', email: 'a@b.c', password: 'x1', repeatPassword: 'x1' }),
+    run: async () => {
+      const answer = await registerUser({
+        name: 'A',
+        email: 'a@b.c',
+        password: 'x1',
+        repeatPassword: 'x1',
+      });
+      if (!answer.ok) alertRegisterProblem(answer.problem);
+      return { success: answer.ok };
+    },
     failure: {
       result: { value: { success: false } },
       alert: (f) => (f.name === 'status 500' ? 'Internal Server Error' : OOPS),
@@ -325,10 +340,10 @@ const OPS: Op[] = [
     slow: { result: { value: { success: true } } },
   },
   {
-    name: 'sendForgotPassword',
+    name: 'sendForgotPassword, told as the reset dialog tells it',
     good: ok({}),
     neverFails: true,
-    run: () => sendForgotPassword('ada@example.com'),
+    run: () => requestPasswordReset('ada@example.com'),
     failure: { result: { value: undefined }, alert: 'An error occured!' },
     wrong: { result: { value: undefined }, alert: 'Email sent !' },
     slow: { result: { value: undefined }, alert: 'Email sent !' },
@@ -336,11 +351,11 @@ const OPS: Op[] = [
   {
     name: 'deleteUser',
     good: ok({}),
-    neverFails: false,
+    neverFails: true,
     run: () => deleteUser('u1'),
-    failure: { result: 'rejects' },
-    wrong: { result: { value: undefined } },
-    slow: { result: { value: undefined } },
+    failure: { result: { value: { ok: false, problem: expect.anything() } } },
+    wrong: { result: { value: { ok: true, data: undefined } } },
+    slow: { result: { value: { ok: true, data: undefined } } },
   },
   {
     name: 'getUserProgress',
@@ -388,11 +403,11 @@ const OPS: Op[] = [
     },
   },
   {
-    name: 'markAsRead',
+    name: 'markAsRead, applied as the chapter button applies it',
     good: ok({}),
     neverFails: true,
     store: () => appStore,
-    run: () => markAsRead(3),
+    run: () => appStore.dispatch(markChapterRead(3)),
     // Signed in, a failure that may pass waits on the device to be sent again.
     failure: {
       result: { value: undefined },
