@@ -12,8 +12,8 @@ import { ICON_SIZE, rs, SPACING } from '../ui/sizes';
 import { addSnackbar } from '../state/snackbarSlice';
 import type { AppDispatch, RootState } from '../state/hooks';
 import Text from '../ui/Text';
-import TitleBar from '../ui/TitleBar';
 import { deleteUser } from './accountApi';
+import AccountScreen from './AccountScreen';
 import { logout } from './authToken';
 import { useColors } from '../ui/useColors';
 
@@ -72,11 +72,7 @@ export default function ScreenProfile() {
   const separator = [styles.separator, { backgroundColor: colors.gray_lightDark }];
 
   return (
-    <View
-      style={[styles.container, { backgroundColor: colors.background }]}
-      testID="screen-profile"
-    >
-      <TitleBar title="Profile" />
+    <AccountScreen title="Profile" testID="screen-profile">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.block}>
           <Text style={label}>Username</Text>
@@ -116,12 +112,11 @@ export default function ScreenProfile() {
           testID="profile-delete"
         />
       </ScrollView>
-    </View>
+    </AccountScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
   content: { paddingVertical: SPACING * 2 },
   block: { paddingHorizontal: SPACING * 2, paddingVertical: SPACING },
   label: { fontSize: rs(1.4) },
