@@ -2,17 +2,13 @@
 // the fields' keyboard order (each field's return key moves to the next, the last one submits),
 // shows the rules' messages only after the first submit, and runs one submit at a time.
 import { useFormik } from 'formik';
-import {
-  createRef,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { createRef, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Keyboard, Pressable, StyleSheet, type TextInput } from 'react-native';
 
+import type { ObjectSchema } from 'yup';
+
+import { ROUTE_LOGIN, ROUTE_SIGNUP } from '../constants';
+import { navigate } from '../navigation/NavigationService';
 import Button from '../ui/Button';
 import { rs, SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
@@ -20,6 +16,7 @@ import { useColors } from '../ui/useColors';
 import AccountScreen from './AccountScreen';
 import FormField, { type FormFieldProps } from './FormField';
 import KeyboardForm, { KeepInView } from './KeyboardForm';
+import { getFormErrors } from './schemas';
 import SignInLogo from './SignInLogo';
 
 type FieldSettings = Pick<
@@ -27,55 +24,58 @@ type FieldSettings = Pick<
   'placeholder' | 'testID' | 'keyboardType' | 'autoComplete' | 'textContentType' | 'returnKeyType'
 > & { secret?: boolean };
 
+/** The e-mail field of both forms; it moves on to the next field. */
+export const EMAIL_FIELD: FieldSettings = {
+  placeholder: 'Email',
+  keyboardType: 'email-address',
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+  returnKeyType: 'next',
+};
+
 export type AccountFields<V> = { [K in keyof V]: FieldSettings & { testID: string } };
 
-export interface AccountFormProps<V extends { [K in keyof V]: string }> {
+/** What makes one form of the two: its texts, its fields and their rules. */
+export interface AccountFormKind<V extends object> {
   screenTestID: string;
   title: string;
   heading: string;
-  /** The fields in the order they are shown and typed. */
+  /** The fields in the order they are shown and typed; each starts empty. */
   fields: AccountFields<V>;
-  initialValues: V;
-  validate: (values: V) => Partial<Record<keyof V, string>>;
+  schema: ObjectSchema<V>;
   submitTitle: string;
   submitTestID: string;
+  /** The text link under the button, and the other form it opens. */
+  switchLabel: string;
+  switchTo: typeof ROUTE_LOGIN | typeof ROUTE_SIGNUP;
+}
+
+export interface AccountFormProps<V extends { [K in keyof V]: string } & object> {
+  kind: AccountFormKind<V>;
   /** The submit's work; `isOpen` says whether the screen is still shown when it ends. */
   onSubmit: (values: V, isOpen: () => boolean) => Promise<void>;
-  /** The text link under the button to the other form. */
-  switchLabel: string;
-  onSwitch: () => void;
   /** What the form adds under its links; it is given the typed values. */
   footer?: (values: V) => ReactNode;
   /** What sits outside the scrolling form (a dialog, for instance). */
   overlay?: (values: V) => ReactNode;
 }
 
-export default function AccountForm<V extends { [K in keyof V]: string }>({
-  screenTestID,
-  title,
-  heading,
-  fields,
-  initialValues,
-  validate,
-  submitTitle,
-  submitTestID,
+export default function AccountForm<V extends { [K in keyof V]: string } & object>({
+  kind,
   onSubmit,
-  switchLabel,
-  onSwitch,
   footer,
   overlay,
 }: AccountFormProps<V>) {
+  const { fields, switchLabel } = kind;
   const colors = useColors();
   const names = Object.keys(fields) as (keyof V & string)[];
-  const refs = useMemo(
+  // One ref per field, made once: a form's fields never change.
+  const [refs] = useState(
     () =>
       Object.fromEntries(names.map((n) => [n, createRef<TextInput>()])) as Record<
         keyof V,
         RefObject<TextInput | null>
       >,
-    // The fields of a form never change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
   const [busy, setBusy] = useState(false);
   // A submit finishes even when the screen has closed; only the screen's own state waits for it.
@@ -101,8 +101,8 @@ export default function AccountForm<V extends { [K in keyof V]: string }>({
   };
 
   const form = useFormik<V>({
-    initialValues,
-    validate: (values) => validate(values) as Record<string, string>,
+    initialValues: Object.fromEntries(names.map((n) => [n, ''])) as V,
+    validate: (values) => getFormErrors(kind.schema, values),
     validateOnBlur: false,
     onSubmit: submit,
   });
@@ -116,11 +116,11 @@ export default function AccountForm<V extends { [K in keyof V]: string }>({
   };
 
   return (
-    <AccountScreen title={title} testID={screenTestID}>
+    <AccountScreen title={kind.title} testID={kind.screenTestID}>
       <KeyboardForm style={styles.body}>
         <SignInLogo />
         <Text style={[styles.heading, { color: colors.text }]} role="heading" aria-level={2}>
-          {heading}
+          {kind.heading}
         </Text>
         {names.map((name, i) => {
           const { secret, ...field } = fields[name];
@@ -145,17 +145,17 @@ export default function AccountForm<V extends { [K in keyof V]: string }>({
         })}
         <KeepInView>
           <Button
-            title={submitTitle}
+            title={kind.submitTitle}
             onPress={() => form.handleSubmit()}
             loading={busy}
             style={styles.button}
-            testID={submitTestID}
+            testID={kind.submitTestID}
           />
         </KeepInView>
         <Pressable
           role="button"
           accessibilityLabel={switchLabel}
-          onPress={onSwitch}
+          onPress={() => navigate(kind.switchTo)}
           style={styles.link}
         >
           <Text style={[styles.linkText, { color: colors.text }]}>{switchLabel}</Text>

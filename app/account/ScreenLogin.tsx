@@ -9,32 +9,31 @@ import Text from '../ui/Text';
 import { useColors } from '../ui/useColors';
 import { loginUser } from './accountApi';
 import { alertLoginProblem, isRefusedSignIn } from './accountAlerts';
-import AccountForm, { accountFormStyles, type AccountFields } from './AccountForm';
+import AccountForm, { accountFormStyles, EMAIL_FIELD, type AccountFormKind } from './AccountForm';
 import AlertResetPassword from './AlertResetPassword';
-import { setUser } from './authSlice';
-import { saveUserToken } from './authToken';
-import { getFormErrors, LoginSchema, type LoginValues } from './schemas';
+import { startSession } from './accountActions';
+import { LoginSchema, type LoginValues } from './schemas';
 
-const START: LoginValues = { email: '', password: '' };
-const validate = (values: LoginValues) => getFormErrors(LoginSchema, values);
-
-const FIELDS: AccountFields<LoginValues> = {
-  email: {
-    placeholder: 'Email',
-    keyboardType: 'email-address',
-    autoComplete: 'email',
-    textContentType: 'emailAddress',
-    returnKeyType: 'next',
-    testID: 'login-email',
+const LOGIN: AccountFormKind<LoginValues> = {
+  screenTestID: 'screen-login',
+  title: 'Sign in',
+  heading: 'Sign in to your account',
+  fields: {
+    email: { ...EMAIL_FIELD, testID: 'login-email' },
+    password: {
+      placeholder: 'Password',
+      secret: true,
+      autoComplete: 'current-password',
+      textContentType: 'password',
+      returnKeyType: 'join',
+      testID: 'login-password',
+    },
   },
-  password: {
-    placeholder: 'Password',
-    secret: true,
-    autoComplete: 'current-password',
-    textContentType: 'password',
-    returnKeyType: 'join',
-    testID: 'login-password',
-  },
+  schema: LoginSchema,
+  submitTitle: 'Login',
+  submitTestID: 'login-submit',
+  switchLabel: "Don't have an account ?",
+  switchTo: ROUTE_SIGNUP,
 };
 
 export default function ScreenLogin() {
@@ -46,8 +45,7 @@ export default function ScreenLogin() {
   const signIn = async ({ email, password }: LoginValues, isOpen: () => boolean) => {
     const result = await loginUser(email, password);
     if (result.ok) {
-      void saveUserToken(result.data.token);
-      dispatch(setUser(result.data.user));
+      dispatch(startSession(result.data));
       dispatch(addSnackbar('SNACKBAR_LOGIN'));
       navigate(ROUTE_HOME);
       return;
@@ -59,17 +57,8 @@ export default function ScreenLogin() {
 
   return (
     <AccountForm
-      screenTestID="screen-login"
-      title="Sign in"
-      heading="Sign in to your account"
-      fields={FIELDS}
-      initialValues={START}
-      validate={validate}
-      submitTitle="Login"
-      submitTestID="login-submit"
+      kind={LOGIN}
       onSubmit={signIn}
-      switchLabel="Don't have an account ?"
-      onSwitch={() => navigate(ROUTE_SIGNUP)}
       footer={() =>
         resetShown && (
           <Pressable

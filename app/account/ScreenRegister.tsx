@@ -4,48 +4,47 @@ import { navigate } from '../navigation/NavigationService';
 import { addCustomSnackbar } from '../state/snackbarSlice';
 import { loginUser, registerUser } from './accountApi';
 import { alertLoginProblem, alertRegisterProblem } from './accountAlerts';
-import AccountForm, { type AccountFields } from './AccountForm';
-import { setUser } from './authSlice';
-import { saveUserToken } from './authToken';
-import { getFormErrors, RegisterSchema, type RegisterValues } from './schemas';
+import AccountForm, { EMAIL_FIELD, type AccountFormKind } from './AccountForm';
+import { startSession } from './accountActions';
+import { RegisterSchema, type RegisterValues } from './schemas';
 
 export const REGISTERED_MESSAGE = 'You are logged in!';
 
-const START: RegisterValues = { name: '', email: '', password: '', repeatPassword: '' };
-const validate = (values: RegisterValues) => getFormErrors(RegisterSchema, values);
-
-const FIELDS: AccountFields<RegisterValues> = {
-  name: {
-    placeholder: 'Name',
-    autoComplete: 'name',
-    textContentType: 'name',
-    returnKeyType: 'next',
-    testID: 'register-name',
+const REGISTER: AccountFormKind<RegisterValues> = {
+  screenTestID: 'screen-register',
+  title: 'Create an account',
+  heading: 'Create your account',
+  fields: {
+    name: {
+      placeholder: 'Name',
+      autoComplete: 'name',
+      textContentType: 'name',
+      returnKeyType: 'next',
+      testID: 'register-name',
+    },
+    email: { ...EMAIL_FIELD, testID: 'register-email' },
+    password: {
+      placeholder: 'Password',
+      secret: true,
+      autoComplete: 'new-password',
+      textContentType: 'password',
+      returnKeyType: 'join',
+      testID: 'register-password',
+    },
+    repeatPassword: {
+      placeholder: 'Repeat password',
+      secret: true,
+      autoComplete: 'new-password',
+      textContentType: 'password',
+      returnKeyType: 'join',
+      testID: 'register-repeat',
+    },
   },
-  email: {
-    placeholder: 'Email',
-    keyboardType: 'email-address',
-    autoComplete: 'email',
-    textContentType: 'emailAddress',
-    returnKeyType: 'next',
-    testID: 'register-email',
-  },
-  password: {
-    placeholder: 'Password',
-    secret: true,
-    autoComplete: 'new-password',
-    textContentType: 'password',
-    returnKeyType: 'join',
-    testID: 'register-password',
-  },
-  repeatPassword: {
-    placeholder: 'Repeat password',
-    secret: true,
-    autoComplete: 'new-password',
-    textContentType: 'password',
-    returnKeyType: 'join',
-    testID: 'register-repeat',
-  },
+  schema: RegisterSchema,
+  submitTitle: 'Register',
+  submitTestID: 'register-submit',
+  switchLabel: 'Already have an account ?',
+  switchTo: ROUTE_LOGIN,
 };
 
 export default function ScreenRegister() {
@@ -62,25 +61,10 @@ export default function ScreenRegister() {
       alertLoginProblem(signedIn.problem);
       return;
     }
-    void saveUserToken(signedIn.data.token);
-    dispatch(setUser(signedIn.data.user));
+    dispatch(startSession(signedIn.data));
     dispatch(addCustomSnackbar({ message: REGISTERED_MESSAGE, type: 'Success' }));
     navigate(ROUTE_HOME);
   };
 
-  return (
-    <AccountForm
-      screenTestID="screen-register"
-      title="Create an account"
-      heading="Create your account"
-      fields={FIELDS}
-      initialValues={START}
-      validate={validate}
-      submitTitle="Register"
-      submitTestID="register-submit"
-      onSubmit={register}
-      switchLabel="Already have an account ?"
-      onSwitch={() => navigate(ROUTE_LOGIN)}
-    />
-  );
+  return <AccountForm kind={REGISTER} onSubmit={register} />;
 }

@@ -18,7 +18,7 @@ import {
   isRefusedSignIn,
   requestPasswordReset,
 } from './accountAlerts';
-import { markChapterRead } from './progressActions';
+import { markChapterRead } from './accountActions';
 import { setUser } from './authSlice';
 import { checkUserToken, logout, saveUserToken, setAuthToken } from './authToken';
 

@@ -9,7 +9,7 @@ import { startStub, type Stub, type StubReply, type StubRequest } from '../test/
 import { mergeStoredState, RESTORE_ACTION } from '../state/persistence';
 import { makeStore, store } from '../root/store';
 import { saveAsDone, saveTestDone } from './accountApi';
-import { markChapterRead } from './progressActions';
+import { markChapterRead } from './accountActions';
 import { clearAuth, saveOnlineMockTestDone, setUser } from './authSlice';
 import { logout, saveUserToken } from './authToken';
 import { flushOutbox } from './outbox';

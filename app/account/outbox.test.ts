@@ -17,7 +17,7 @@ import {
   saveTestDone,
   type TestDoneInput,
 } from './accountApi';
-import { markChapterRead } from './progressActions';
+import { markChapterRead } from './accountActions';
 import {
   clearAuth,
   saveCorrectQuestionOnline,

@@ -4,7 +4,7 @@
 import { startStub, type Stub } from '../test/stubServer';
 import { store } from '../root/store';
 import { saveAsDone } from './accountApi';
-import { markChapterRead } from './progressActions';
+import { markChapterRead } from './accountActions';
 import { clearAuth, setUser } from './authSlice';
 import { saveUserToken } from './authToken';
 import { flushOutbox, startOutbox } from './outbox';

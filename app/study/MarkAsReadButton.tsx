@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { markChapterRead } from '../account/progressActions';
+import { markChapterRead } from '../account/accountActions';
 import { saveChapterRead } from '../practice/resultSlice';
 import type { ChapterRecord } from '../content/records';
 import { useAppDispatch, useAppSelector } from '../state/hooks';

@@ -25,7 +25,7 @@ import {
   setUser,
 } from '../account/authSlice';
 import { saveUserToken, setAuthToken } from '../account/authToken';
-import { markChapterRead } from '../account/progressActions';
+import { markChapterRead } from '../account/accountActions';
 import { dropUserSaves } from '../state/outboxSlice';
 import * as alert from '../platform/alert';
 import { resetAllQuestions } from '../practice/resultSlice';
