@@ -1,6 +1,6 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 
-import { moveKey, toggleKey, upsertDoneTest } from '../content/listRules';
+import { moveKeyInto, setField, toggleKeyIn, upsertDoneTestIn } from '../state/caseReducers';
 import type { DoneTestRecord } from '../content/records';
 
 export interface UserRecord {
@@ -31,31 +31,18 @@ const authSlice = createSlice({
   name: 'auth',
   initialState: authInitialState,
   reducers: {
-    setUser(state, action: PayloadAction<UserRecord>) {
-      state.user = action.payload;
-    },
+    setUser: setField<AuthState, 'user', UserRecord>('user'),
     clearAuth() {
       return authInitialState;
     },
-    saveOnlineMockTestDone(state, action: PayloadAction<DoneTestRecord>) {
-      state.mockTestsDone = upsertDoneTest(state.mockTestsDone, action.payload);
-    },
-    saveCorrectQuestionOnline(state, action: PayloadAction<string>) {
-      const m = moveKey(state.questionsCorrect, state.questionsFailed, action.payload);
-      state.questionsCorrect = m.target;
-      state.questionsFailed = m.other;
-    },
-    saveFailedQuestionOnline(state, action: PayloadAction<string>) {
-      const m = moveKey(state.questionsFailed, state.questionsCorrect, action.payload);
-      state.questionsFailed = m.target;
-      state.questionsCorrect = m.other;
-    },
-    setChaptersRead(state, action: PayloadAction<number[]>) {
-      state.chaptersRead = action.payload;
-    },
-    setChapterRead(state, action: PayloadAction<number>) {
-      state.chaptersRead = toggleKey(state.chaptersRead, action.payload);
-    },
+    saveOnlineMockTestDone: upsertDoneTestIn<AuthState>('mockTestsDone'),
+    saveCorrectQuestionOnline: moveKeyInto<AuthState, string>(
+      'questionsCorrect',
+      'questionsFailed',
+    ),
+    saveFailedQuestionOnline: moveKeyInto<AuthState, string>('questionsFailed', 'questionsCorrect'),
+    setChaptersRead: setField<AuthState, 'chaptersRead'>('chaptersRead'),
+    setChapterRead: toggleKeyIn<AuthState, number>('chaptersRead'),
   },
 });
 

@@ -1,6 +1,7 @@
 // The three content lists and the data version. Each is replaced whole by its one action.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { setField } from '../state/caseReducers';
 import type { ChapterRecord, QuestionRecord, TestRecord } from './records';
 
 export const questionsInitialState = { questions: [] as QuestionRecord[] };
@@ -11,31 +12,19 @@ export const apiVersionInitialState = { dataVersion: 0 as number };
 const questionsSlice = createSlice({
   name: 'questions',
   initialState: questionsInitialState,
-  reducers: {
-    setQuestions(state, action: PayloadAction<QuestionRecord[]>) {
-      state.questions = action.payload;
-    },
-  },
+  reducers: { setQuestions: setField<typeof questionsInitialState, 'questions'>('questions') },
 });
 
 const testsSlice = createSlice({
   name: 'tests',
   initialState: testsInitialState,
-  reducers: {
-    setTests(state, action: PayloadAction<TestRecord[]>) {
-      state.tests = action.payload;
-    },
-  },
+  reducers: { setTests: setField<typeof testsInitialState, 'tests'>('tests') },
 });
 
 const bookSlice = createSlice({
   name: 'book',
   initialState: bookInitialState,
-  reducers: {
-    setChapters(state, action: PayloadAction<ChapterRecord[]>) {
-      state.chapters = action.payload;
-    },
-  },
+  reducers: { setChapters: setField<typeof bookInitialState, 'chapters'>('chapters') },
 });
 
 export interface VersionAnswer {

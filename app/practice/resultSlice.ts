@@ -1,6 +1,6 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 
-import { moveKey, toggleKey, upsertDoneTest } from '../content/listRules';
+import { moveKeyInto, toggleKeyIn, upsertDoneTestIn } from '../state/caseReducers';
 import type { DoneTestRecord } from '../content/records';
 
 export interface ResultState {
@@ -25,35 +25,15 @@ const resultSlice = createSlice({
   name: 'result',
   initialState: resultInitialState,
   reducers: {
-    saveCorrectQuestion(state, action: PayloadAction<string>) {
-      const m = moveKey(state.questionsCorrect, state.questionsFailed, action.payload);
-      state.questionsCorrect = m.target;
-      state.questionsFailed = m.other;
-    },
-    saveFailedQuestion(state, action: PayloadAction<string>) {
-      const m = moveKey(state.questionsFailed, state.questionsCorrect, action.payload);
-      state.questionsFailed = m.target;
-      state.questionsCorrect = m.other;
-    },
-    saveCorrectFlashcard(state, action: PayloadAction<string>) {
-      const m = moveKey(state.flashcardCorrect, state.flashcardFailed, action.payload);
-      state.flashcardCorrect = m.target;
-      state.flashcardFailed = m.other;
-    },
-    saveFailedFlashcard(state, action: PayloadAction<string>) {
-      const m = moveKey(state.flashcardFailed, state.flashcardCorrect, action.payload);
-      state.flashcardFailed = m.target;
-      state.flashcardCorrect = m.other;
-    },
+    saveCorrectQuestion: moveKeyInto<ResultState, string>('questionsCorrect', 'questionsFailed'),
+    saveFailedQuestion: moveKeyInto<ResultState, string>('questionsFailed', 'questionsCorrect'),
+    saveCorrectFlashcard: moveKeyInto<ResultState, string>('flashcardCorrect', 'flashcardFailed'),
+    saveFailedFlashcard: moveKeyInto<ResultState, string>('flashcardFailed', 'flashcardCorrect'),
     resetCorrectFlashcards(state) {
       state.flashcardCorrect = [];
     },
-    saveChapterRead(state, action: PayloadAction<number>) {
-      state.chaptersRead = toggleKey(state.chaptersRead, action.payload);
-    },
-    saveMockTestDone(state, action: PayloadAction<DoneTestRecord>) {
-      state.mockTestsDone = upsertDoneTest(state.mockTestsDone, action.payload);
-    },
+    saveChapterRead: toggleKeyIn<ResultState, number>('chaptersRead'),
+    saveMockTestDone: upsertDoneTestIn<ResultState>('mockTestsDone'),
     resetAllQuestions() {
       return resultInitialState;
     },

@@ -1,15 +1,13 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
+
+import { setField } from './caseReducers';
 
 export const loadingInitialState = { loading: false };
 
 const loadingSlice = createSlice({
   name: 'loading',
   initialState: loadingInitialState,
-  reducers: {
-    setLoading(state, action: PayloadAction<boolean>) {
-      state.loading = action.payload;
-    },
-  },
+  reducers: { setLoading: setField<typeof loadingInitialState, 'loading'>('loading') },
 });
 
 export const { setLoading } = loadingSlice.actions;

@@ -7,6 +7,7 @@ import {
   SETTINGS_FX_SOUND,
   SETTINGS_SHOULD_RATE,
 } from '../constants';
+import { toggleKey } from '../content/listRules';
 import { isEmpty } from './isEmpty';
 
 export interface SettingsState {
@@ -28,10 +29,6 @@ export function makeSettingsInitialState(now = Date.now()): SettingsState {
   };
 }
 
-function toggle(list: string[], flag: string): string[] {
-  return list.includes(flag) ? list.filter((f) => f !== flag) : [...list, flag];
-}
-
 export function createSettingsSlice(initialState: SettingsState) {
   return createSlice({
     name: 'settings',
@@ -47,10 +44,10 @@ export function createSettingsSlice(initialState: SettingsState) {
         state.stepsDone = state.stepsDone.filter((f) => f !== action.payload);
       },
       toggleFxSound(state) {
-        state.stepsDone = toggle(state.stepsDone, SETTINGS_FX_SOUND);
+        state.stepsDone = toggleKey(state.stepsDone, SETTINGS_FX_SOUND);
       },
       toggleAutoPlay(state) {
-        state.stepsDone = toggle(state.stepsDone, SETTINGS_DISABLE_TTS);
+        state.stepsDone = toggleKey(state.stepsDone, SETTINGS_DISABLE_TTS);
       },
       // The time comes in with the action, so the reducer stays pure and replays the same way.
       postponeRating: {

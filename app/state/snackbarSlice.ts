@@ -1,4 +1,6 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
+
+import { setField } from './caseReducers';
 
 export interface CustomSnack {
   message: string;
@@ -16,12 +18,8 @@ const snackbarSlice = createSlice({
   name: 'snackbar',
   initialState: snackbarInitialState,
   reducers: {
-    addSnackbar(state, action: PayloadAction<string>) {
-      state.snack = action.payload;
-    },
-    addCustomSnackbar(state, action: PayloadAction<CustomSnack>) {
-      state.customSnack = action.payload;
-    },
+    addSnackbar: setField<SnackbarState, 'snack', string>('snack'),
+    addCustomSnackbar: setField<SnackbarState, 'customSnack', CustomSnack>('customSnack'),
     clearSnackbar(state) {
       state.snack = null;
       state.customSnack = null;
