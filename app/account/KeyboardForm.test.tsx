@@ -11,11 +11,9 @@ import { scrollToShow } from './KeyboardForm';
 import ScreenLogin from './ScreenLogin';
 import ScreenRegister from './ScreenRegister';
 
-jest.mock('../navigation/NavigationService', () => ({
-  navigate: jest.fn(),
-  reset: jest.fn(),
-  dismiss: jest.fn(),
-}));
+jest.mock('../navigation/NavigationService', () =>
+  jest.requireActual('../test/mocks/navigationService'),
+);
 
 describe('scrollToShow', () => {
   const field = (y: number) => ({ y, height: 50 });

@@ -9,23 +9,11 @@ import { startStub, type Stub, type StubHandler } from '../test/stubServer';
 import { setAuthToken } from './authToken';
 import ScreenLogin from './ScreenLogin';
 
-jest.mock('../navigation/NavigationService', () => ({
-  navigate: jest.fn(),
-  reset: jest.fn(),
-  dismiss: jest.fn(),
-}));
+jest.mock('../navigation/NavigationService', () =>
+  jest.requireActual('../test/mocks/navigationService'),
+);
 
-jest.mock('../platform/secureStore', () => {
-  const data = new Map<string, string>();
-  return {
-    secureStore: {
-      data,
-      getItem: jest.fn(async (k: string) => data.get(k) ?? null),
-      setItem: jest.fn(async (k: string, v: string) => void data.set(k, v)),
-      removeItem: jest.fn(async (k: string) => void data.delete(k)),
-    },
-  };
-});
+jest.mock('../platform/secureStore', () => jest.requireActual('../test/mocks/secureStore'));
 
 const USER = { id: 'u-1', name: 'Mia', email: 'mia@example.com' };
 const LOGIN_PATH = '/api/mobile/auth/login-v2';

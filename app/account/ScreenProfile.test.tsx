@@ -12,23 +12,11 @@ import { setAuthToken } from './authToken';
 import ProfileButton from './ProfileButton';
 import ScreenProfile from './ScreenProfile';
 
-jest.mock('../navigation/NavigationService', () => ({
-  navigate: jest.fn(),
-  reset: jest.fn(),
-  dismiss: jest.fn(),
-}));
+jest.mock('../navigation/NavigationService', () =>
+  jest.requireActual('../test/mocks/navigationService'),
+);
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
-jest.mock('../platform/secureStore', () => {
-  const data = new Map<string, string>();
-  return {
-    secureStore: {
-      data,
-      getItem: jest.fn(async (k: string) => data.get(k) ?? null),
-      setItem: jest.fn(async (k: string, v: string) => void data.set(k, v)),
-      removeItem: jest.fn(async (k: string) => void data.delete(k)),
-    },
-  };
-});
+jest.mock('../platform/secureStore', () => jest.requireActual('../test/mocks/secureStore'));
 
 const USER: UserRecord = { id: 'user-9', name: 'Lena Park', email: 'lena@example.com' };
 

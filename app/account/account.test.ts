@@ -22,18 +22,7 @@ import { markChapterRead } from './accountActions';
 import { setUser } from './authSlice';
 import { checkUserToken, logout, saveUserToken, setAuthToken } from './authToken';
 
-jest.mock('../platform/secureStore', () => {
-  const data = new Map<string, string>();
-  return {
-    secureStore: {
-      data,
-      failRemove: false,
-      getItem: jest.fn(async (k: string) => data.get(k) ?? null),
-      setItem: jest.fn(async (k: string, v: string) => void data.set(k, v)),
-      removeItem: jest.fn(async (k: string) => void data.delete(k)),
-    },
-  };
-});
+jest.mock('../platform/secureStore', () => jest.requireActual('../test/mocks/secureStore'));
 
 const mem = secureStore as unknown as { data: Map<string, string>; removeItem: jest.Mock };
 

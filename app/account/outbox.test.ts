@@ -30,6 +30,8 @@ import { flushOutbox } from './outbox';
 import { dropUserSaves, type PendingSave } from '../state/outboxSlice';
 import * as alert from '../platform/alert';
 
+// Plain functions, not the shared mock's jest.fn()s: a test here spies on one and counts the
+// calls of that test alone.
 jest.mock('../platform/secureStore', () => {
   const data = new Map<string, string>();
   return {

@@ -6,7 +6,6 @@ import { SETTINGS_COMPLETED_ONE_CATEGORY, TOOLTIP_1, TOOLTIP_2, TOOLTIP_5 } from
 import { dismiss, navigate } from '../navigation/NavigationService';
 import { lightColors } from '../ui/palettes';
 import { makeStore, type AppStore, type RootState } from '../root/store';
-import { SoundProvider } from '../ui/sound';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { startStub, type Stub } from '../test/stubServer';
 import { SHEET_IN_MS, SHEET_OUT_MS } from './AlertQuestionExplanation';
@@ -14,10 +13,9 @@ import { practiceInitialState } from './practiceSlice';
 import type { QuestionRecord } from '../content/records';
 import ScreenExerciseNew, { ANSWER_PAUSE_MS } from './ScreenExerciseNew';
 
-jest.mock('../navigation/NavigationService', () => ({
-  navigate: jest.fn(),
-  dismiss: jest.fn(),
-}));
+jest.mock('../navigation/NavigationService', () =>
+  jest.requireActual('../test/mocks/navigationService'),
+);
 
 jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(() => Promise.resolve()),
@@ -72,12 +70,7 @@ const playSound = jest.fn();
 
 function renderExercise(setup: Setup = {}) {
   const store: AppStore = makeStore(stateFor(setup));
-  const utils = renderWithProviders(
-    <SoundProvider player={{ playSound }}>
-      <ScreenExerciseNew />
-    </SoundProvider>,
-    { store },
-  );
+  const utils = renderWithProviders(<ScreenExerciseNew />, { store, sound: { playSound } });
   return { ...utils, store };
 }
 
@@ -233,12 +226,7 @@ describeNative('ScreenExerciseNew, timing and the open guard', () => {
       ...stateFor({ uids: bankOf18.map((x) => x.uid) }),
       questions: { questions: bankOf18 },
     });
-    renderWithProviders(
-      <SoundProvider player={{ playSound }}>
-        <ScreenExerciseNew />
-      </SoundProvider>,
-      { store },
-    );
+    renderWithProviders(<ScreenExerciseNew />, { store, sound: { playSound } });
     for (let i = 1; i < 18; i += 1) {
       expect(title()).toBe(`Question ${i} / 18`);
       await press(0);

@@ -4,13 +4,14 @@ import { SETTINGS_DID_ONBOARDING, SETTINGS_FX_SOUND, TOOLTIP_1 } from '../consta
 import { navigate } from '../navigation/NavigationService';
 import { addSettingsArray } from '../state/settingsSlice';
 import { makeStore, type AppStore } from '../root/store';
-import { SoundProvider } from '../ui/sound';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { practiceInitialState } from './practiceSlice';
 import type { QuestionRecord } from '../content/records';
 import ScreenHome, { HOME_TOOLTIP_DELAY_MS } from './ScreenHome';
 
-jest.mock('../navigation/NavigationService', () => ({ navigate: jest.fn(), dismiss: jest.fn() }));
+jest.mock('../navigation/NavigationService', () =>
+  jest.requireActual('../test/mocks/navigationService'),
+);
 
 const record = (uid: string): QuestionRecord => ({
   uid,
@@ -50,12 +51,7 @@ describeNative('ScreenHome', () => {
       const p = store.getState().practice;
       events.push(p.uids.length > 0 ? 'questions set' : 'cleared');
     });
-    renderWithProviders(
-      <SoundProvider player={{ playSound }}>
-        <ScreenHome />
-      </SoundProvider>,
-      { store },
-    );
+    renderWithProviders(<ScreenHome />, { store, sound: { playSound } });
     return store;
   }
 

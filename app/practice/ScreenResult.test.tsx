@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native';
@@ -15,11 +15,9 @@ import Progress from '../ui/Progress';
 import type { QuestionRecord } from '../content/records';
 import ScreenResult from './ScreenResult';
 
-jest.mock('../navigation/NavigationService', () => ({
-  navigate: jest.fn(),
-  reset: jest.fn(),
-  dismiss: jest.fn(),
-}));
+jest.mock('../navigation/NavigationService', () =>
+  jest.requireActual('../test/mocks/navigationService'),
+);
 
 const question = (uid: string): QuestionRecord => ({
   uid,
@@ -290,13 +288,11 @@ describeNative('ScreenResult and the back action', () => {
       const ref = createNavigationContainerRef<{ Result: undefined; Review: undefined }>();
       const store = makeStore({ questions: { questions: BANK }, practice: session({}) });
       renderWithProviders(
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
-            <Stack.Screen name="Result" component={ScreenResult} />
-            <Stack.Screen name="Review" component={Review} />
-          </Stack.Navigator>
-        </NavigationContainer>,
-        { store },
+        <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
+          <Stack.Screen name="Result" component={ScreenResult} />
+          <Stack.Screen name="Review" component={Review} />
+        </Stack.Navigator>,
+        { store, navigation: ref },
       );
       const routes = () => ref.getRootState()?.routes.map((r) => r.name);
 

@@ -8,7 +8,9 @@ import { practiceInitialState, type ReviewRecord } from './practiceSlice';
 import type { ChapterRecord } from '../content/records';
 import ScreenReview, { EXPLANATION_DELAY_MS } from './ScreenReview';
 
-jest.mock('../navigation/NavigationService', () => ({ dismiss: jest.fn(), navigate: jest.fn() }));
+jest.mock('../navigation/NavigationService', () =>
+  jest.requireActual('../test/mocks/navigationService'),
+);
 // The review leaves the speaker out; its audio module has no native side under Jest.
 jest.mock('../study/TtsSpeaker', () => () => null);
 

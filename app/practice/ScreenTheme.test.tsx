@@ -1,8 +1,4 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
@@ -25,11 +21,9 @@ import type { DoneTestRecord, TestRecord } from '../content/records';
 import ScreenMockTest from './ScreenMockTest';
 import ScreenTheme from './ScreenTheme';
 
-jest.mock('../navigation/NavigationService', () => ({
-  navigate: jest.fn(),
-  dismiss: jest.fn(),
-  reset: jest.fn(),
-}));
+jest.mock('../navigation/NavigationService', () =>
+  jest.requireActual('../test/mocks/navigationService'),
+);
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => {}) }));
 const mockPlaySound = jest.fn();
 jest.mock('../ui/sound', () => ({ useSound: () => ({ playSound: mockPlaySound }) }));
@@ -478,15 +472,13 @@ describeNative('the website sheet in the stack of screens', () => {
   it('waits for the list to be on display again, and "Visit website" closes the list alone', () => {
     const ref = createNavigationContainerRef<ParamListBase>();
     const { store } = renderWithProviders(
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
-          <Stack.Screen name="Home" component={Named} />
-          <Stack.Screen name="Theme" component={ScreenTheme} />
-          <Stack.Screen name="Exercise" component={Named} />
-          <Stack.Screen name="Result" component={Named} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-      { store: state({}) },
+      <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
+        <Stack.Screen name="Home" component={Named} />
+        <Stack.Screen name="Theme" component={ScreenTheme} />
+        <Stack.Screen name="Exercise" component={Named} />
+        <Stack.Screen name="Result" component={Named} />
+      </Stack.Navigator>,
+      { store: state({}), navigation: ref },
     );
     const routes = () => ref.getRootState()?.routes.map((r) => r.name);
     act(() => ref.navigate('Theme'));

@@ -1,7 +1,7 @@
 // The first-use hints draw in a full-window layer. A hint whose screen is not on display would
 // cover the screen that is, unseen, and take its next tap: each shows only over its own screen.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -9,13 +9,14 @@ import { Modal, Pressable, Text } from 'react-native';
 
 import { SETTINGS_DID_ONBOARDING, TOOLTIP_2 } from '../constants';
 import { makeStore } from '../root/store';
-import { SoundProvider } from '../ui/sound';
 import TtsSpeaker from '../study/TtsSpeaker';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import ScreenHome, { HOME_TOOLTIP_DELAY_MS } from './ScreenHome';
 import StudyBottom from './StudyBottom';
 
-jest.mock('../navigation/NavigationService', () => ({ navigate: jest.fn(), dismiss: jest.fn() }));
+jest.mock('../navigation/NavigationService', () =>
+  jest.requireActual('../test/mocks/navigationService'),
+);
 
 const HOME_TIP = 'Start a quick test';
 const SPEAKER_TIP = 'Press to enable/disable speech';
@@ -51,15 +52,11 @@ describeNative('first-use hints follow the focus of their screen', () => {
 
   it('the home hint: leaving the tab before 300 ms leaves no layer; it shows 300 ms after coming back', async () => {
     renderWithProviders(
-      <SoundProvider player={{ playSound: () => {} }}>
-        <NavigationContainer>
-          <Tab.Navigator screenOptions={{ headerShown: false }}>
-            <Tab.Screen name="Practice" component={ScreenHome} />
-            <Tab.Screen name="Tests" component={Other} />
-          </Tab.Navigator>
-        </NavigationContainer>
-      </SoundProvider>,
-      { store: storeWith([]) },
+      <Tab.Navigator screenOptions={{ headerShown: false }}>
+        <Tab.Screen name="Practice" component={ScreenHome} />
+        <Tab.Screen name="Tests" component={Other} />
+      </Tab.Navigator>,
+      { store: storeWith([]), navigation: true, sound: { playSound: () => {} } },
     );
     await settle();
     act(() => jest.advanceTimersByTime(HOME_TOOLTIP_DELAY_MS / 2));
@@ -116,13 +113,11 @@ describeNative('first-use hints follow the focus of their screen', () => {
         );
       }
       renderWithProviders(
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ animation: 'none' }}>
-            <Stack.Screen name="First" component={First} />
-            <Stack.Screen name="Second" component={Other} />
-          </Stack.Navigator>
-        </NavigationContainer>,
-        { store: storeWith(tooltips) },
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="First" component={First} />
+          <Stack.Screen name="Second" component={Other} />
+        </Stack.Navigator>,
+        { store: storeWith(tooltips), navigation: true },
       );
       await settle();
       expect(shown(tip)).toBe(true);

@@ -8,11 +8,9 @@ import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import ScreenOnBoarding from './ScreenOnBoarding';
 
-jest.mock('../navigation/NavigationService', () => ({
-  navigate: jest.fn(),
-  dismiss: jest.fn(),
-  reset: jest.fn(),
-}));
+jest.mock('../navigation/NavigationService', () =>
+  jest.requireActual('../test/mocks/navigationService'),
+);
 
 // An in-memory notification service: what is pending is what a device would hold.
 const mockDevice = {

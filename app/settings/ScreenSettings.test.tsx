@@ -12,11 +12,9 @@ import { describeNative, renderWithProviders } from '../test/renderWithProviders
 import ScreenDarkMode from './ScreenDarkMode';
 import ScreenSettings from './ScreenSettings';
 
-jest.mock('../navigation/NavigationService', () => ({
-  navigate: jest.fn(),
-  dismiss: jest.fn(),
-  reset: jest.fn(),
-}));
+jest.mock('../navigation/NavigationService', () =>
+  jest.requireActual('../test/mocks/navigationService'),
+);
 // The device's colour scheme, as the hook reports it.
 const mockScheme = jest.fn((): 'light' | 'dark' => 'light');
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({

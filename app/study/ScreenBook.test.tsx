@@ -1,7 +1,6 @@
 // The chapter list: the download of an empty book, its error, a signed-in user's read list fetched
 // each time the list comes into view (with its error and Retry), and the reader in its place.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
@@ -11,7 +10,7 @@ import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { startStub, type Stub } from '../test/stubServer';
 import ScreenBook, { CHAPTERS_ERROR } from './ScreenBook';
-import { SoundProvider, type SoundPlayer } from '../ui/sound';
+import { type SoundPlayer } from '../ui/sound';
 import { CHAPTERS_READ_ERROR } from './useGetUserChaptersRead';
 
 const chapter = (lessonOrder: number): ChapterRecord => ({
@@ -35,15 +34,11 @@ const Other = () => null;
 
 function showBook(store = makeStore()) {
   return renderWithProviders(
-    <SoundProvider player={player}>
-      <NavigationContainer>
-        <Tab.Navigator>
-          <Tab.Screen name="Book" component={ScreenBook} />
-          <Tab.Screen name="Other" component={Other} />
-        </Tab.Navigator>
-      </NavigationContainer>
-    </SoundProvider>,
-    { store },
+    <Tab.Navigator>
+      <Tab.Screen name="Book" component={ScreenBook} />
+      <Tab.Screen name="Other" component={Other} />
+    </Tab.Navigator>,
+    { store, navigation: true, sound: player },
   );
 }
 

@@ -7,7 +7,9 @@ import { dismiss } from '../navigation/NavigationService';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import ScreenBookChapter, { CHAPTER_MISSING_TEXT } from './ScreenBookChapter';
 
-jest.mock('../navigation/NavigationService', () => ({ dismiss: jest.fn(), navigate: jest.fn() }));
+jest.mock('../navigation/NavigationService', () =>
+  jest.requireActual('../test/mocks/navigationService'),
+);
 // The reader's own chunk is loaded by a dynamic import, which Jest runs without.
 jest.mock('./LazyScreenBookView', () => jest.requireActual('./ScreenBookView'));
 

@@ -8,13 +8,11 @@ import type { RootState } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { startStub, type Stub, type StubHandler } from '../test/stubServer';
 import ScreenDashboard, { PROGRESS_ERROR } from './ScreenDashboard';
-import { SoundProvider, type SoundPlayer } from '../ui/sound';
+import { type SoundPlayer } from '../ui/sound';
 
-jest.mock('../navigation/NavigationService', () => ({
-  navigate: jest.fn(),
-  reset: jest.fn(),
-  dismiss: jest.fn(),
-}));
+jest.mock('../navigation/NavigationService', () =>
+  jest.requireActual('../test/mocks/navigationService'),
+);
 
 // Focus is driven by the test: each call of mockFocus() is the tab gaining focus again.
 let mockFocus: () => void = () => {};
@@ -53,18 +51,14 @@ const USER = { id: 'u-42', name: 'Ana', email: 'ana@example.com' };
 let player: SoundPlayer & { playSound: jest.Mock };
 
 function open(result: Partial<ResultState> = {}, signedIn = false) {
-  return renderWithProviders(
-    <SoundProvider player={player}>
-      <ScreenDashboard />
-    </SoundProvider>,
-    {
-      preloadedState: {
-        ...CONTENT,
-        result: { ...resultInitialState, ...result },
-        auth: { ...authInitialState, user: signedIn ? USER : null },
-      },
+  return renderWithProviders(<ScreenDashboard />, {
+    sound: player,
+    preloadedState: {
+      ...CONTENT,
+      result: { ...resultInitialState, ...result },
+      auth: { ...authInitialState, user: signedIn ? USER : null },
     },
-  );
+  });
 }
 
 const row = (type: string) => screen.getByTestId(`dashboard-row-${type}`);

@@ -9,11 +9,9 @@ import { flashcardData } from './flashcardData';
 import type { FlashcardStackProps } from './FlashcardStack';
 import ScreenFlashcard, { HELP_LEFT, HELP_RIGHT } from './ScreenFlashcard';
 
-jest.mock('../navigation/NavigationService', () => ({
-  navigate: jest.fn(),
-  reset: jest.fn(),
-  dismiss: jest.fn(),
-}));
+jest.mock('../navigation/NavigationService', () =>
+  jest.requireActual('../test/mocks/navigationService'),
+);
 
 // The gesture library is driven in the browser journeys; here a stand-in draws the two top cards
 // through the screen's own renderCard and hands its callbacks to the test.

@@ -43,16 +43,7 @@ import { makeStore, store as appStore, type AppStore, type RootState } from '../
 import { stateProblems } from './stateInvariants';
 import { refusedUrl, startStub, type Stub, type StubHandler, type StubReply } from './stubServer';
 
-jest.mock('../platform/secureStore', () => {
-  const data = new Map<string, string>();
-  return {
-    secureStore: {
-      getItem: async (k: string) => data.get(k) ?? null,
-      setItem: async (k: string, v: string) => void data.set(k, v),
-      removeItem: async (k: string) => void data.delete(k),
-    },
-  };
-});
+jest.mock('../platform/secureStore', () => jest.requireActual('./mocks/secureStore'));
 
 const OOPS = 'Oops an error occured';
 const USER = { id: 'u1', name: 'Ada', email: 'ada@example.com' };

@@ -1,24 +1,51 @@
+// The one way component tests draw a screen: inside a fresh store's Provider and, when the test
+// asks for them, a navigation container and a sound player.
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { makeStore, type AppStore, type RootState } from '../root/store';
+import { SoundProvider, type SoundPlayer } from '../ui/sound';
+import { drivesHostComponents } from './hostComponents';
 
-interface Options extends Omit<RenderOptions, 'wrapper'> {
+interface Options<P extends ParamListBase> extends Omit<RenderOptions, 'wrapper'> {
   /** Sections to start from; the rest take their defaults. */
   preloadedState?: Partial<RootState>;
   /** A store of the test's own, when it needs one before rendering. */
   store?: AppStore;
+  /** Draws the element inside a navigation container, held by the given ref when there is one. */
+  navigation?: true | NavigationContainerRefWithCurrent<P>;
+  /** The sound player the screen's sound effects go to. */
+  sound?: SoundPlayer;
 }
 
-/** Renders inside a fresh store's Provider and hands the store back for assertions. */
-export function renderWithProviders(
+/** Renders inside the providers asked for and hands the store back for assertions. */
+export function renderWithProviders<P extends ParamListBase = ParamListBase>(
   ui: ReactElement,
-  { preloadedState, store = makeStore(preloadedState), ...options }: Options = {},
+  {
+    preloadedState,
+    store = makeStore(preloadedState),
+    navigation,
+    sound,
+    ...options
+  }: Options<P> = {},
 ) {
   function Wrapper({ children }: { children: ReactNode }) {
-    return <Provider store={store}>{children}</Provider>;
+    let tree = children;
+    if (navigation) {
+      tree = (
+        <NavigationContainer ref={navigation === true ? undefined : navigation}>
+          {tree}
+        </NavigationContainer>
+      );
+    }
+    if (sound) tree = <SoundProvider player={sound}>{tree}</SoundProvider>;
+    return <Provider store={store}>{tree}</Provider>;
   }
   return { store, ...render(ui, { wrapper: Wrapper, ...options }) };
 }
@@ -28,4 +55,4 @@ export function renderWithProviders(
  * which the web project replaces by react-native-web's DOM ones, so component suites run in the
  * ios and android projects and show as skipped in the web one; browser journeys cover the web.
  */
-export const describeNative: jest.Describe = Platform.OS === 'web' ? describe.skip : describe;
+export const describeNative: jest.Describe = drivesHostComponents ? describe : describe.skip;

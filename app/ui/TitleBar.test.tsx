@@ -6,7 +6,9 @@ import { dismiss } from '../navigation/NavigationService';
 import { lightColors } from './palettes';
 import TitleBar from './TitleBar';
 
-jest.mock('../navigation/NavigationService', () => ({ dismiss: jest.fn() }));
+jest.mock('../navigation/NavigationService', () =>
+  jest.requireActual('../test/mocks/navigationService'),
+);
 
 describeNative('TitleBar', () => {
   beforeEach(() => jest.mocked(dismiss).mockClear());
