@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { saveTestDone } from '../account/accountApi';
 import { saveOnlineMockTestDone } from '../account/authSlice';
@@ -11,6 +11,7 @@ import type { Palette } from '../ui/palettes';
 import { BORDER_RADIUS, ICON_SIZE, rs, SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
 import TitleBar from '../ui/TitleBar';
+import { useBackStep } from '../navigation/useBackStep';
 import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import FeedbackAlert, { type FeedbackAlertButton } from './FeedbackAlert';
 import {
@@ -106,18 +107,20 @@ export default function ScreenResult() {
   const openLeave = useCallback(() => setLeaveShown(true), []);
   const closeLeave = useCallback(() => setLeaveShown(false), []);
 
-  // Android's back action would uncover the finished exercise: it asks as the exit button does.
-  // Only while this screen is on display; the review screen above it goes back as usual, and
-  // with the dialog up the dialog takes the back action itself (as "Stay").
+  // A back step would uncover the finished exercise: Android's back button, the browser's back
+  // and Escape all ask as the exit button does. Android's back is heard only while this screen
+  // is on display (the review screen above it goes back as usual), and with the dialog up the
+  // dialog takes the back action itself (as "Stay"). BackHandler does nothing elsewhere.
   const focused = useIsScreenFocused();
   useEffect(() => {
-    if (Platform.OS !== 'android' || !focused) return undefined;
+    if (!focused) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       setLeaveShown(true);
       return true;
     });
     return () => subscription.remove();
   }, [focused]);
+  useBackStep(openLeave);
 
   const leaveButtons = useMemo<FeedbackAlertButton[]>(
     () => [
