@@ -4,7 +4,6 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../platform/animation';
 import Button from '../ui/Button';
 import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
@@ -38,7 +38,6 @@ export const bookLinkText = (chapterTitle: string) => `Read in the book: ${chapt
 
 export const SHEET_IN_MS = 250;
 export const SHEET_OUT_MS = 200;
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 function AlertQuestionExplanation({
   showModal,
