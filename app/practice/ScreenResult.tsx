@@ -61,7 +61,9 @@ const FilterPill = memo(function FilterPill({
       onPress={onPress}
       style={[styles.pill, { borderColor: color }]}
     >
-      <Text style={[styles.pillText, { color }, active && styles.bold]}>{label}</Text>
+      <Text preset="label" style={[styles.pillText, { color }, active && styles.bold]}>
+        {label}
+      </Text>
     </Pressable>
   );
 });
@@ -157,7 +159,9 @@ export default function ScreenResult() {
             {resultHeading(marks.success)}
           </Text>
           <Progress percentage={marks.finalScore} success={marks.success} />
-          <Text style={[styles.line, { color: colors.text }]}>{correctAnswersLine(marks)}</Text>
+          <Text preset="body" style={[styles.line, { color: colors.text }]}>
+            {correctAnswersLine(marks)}
+          </Text>
           {valuesLine !== null && (
             <>
               <View
@@ -166,9 +170,13 @@ export default function ScreenResult() {
               >
                 <Ionicons name="warning" size={ICON_SIZE} color={colors.red} aria-hidden />
                 {/* The band is light in both palettes, so its text stays dark. */}
-                <Text style={styles.bandText}>{VALUES_WARNING}</Text>
+                <Text preset="label" style={[styles.bandText, { color: colors.onLight }]}>
+                  {VALUES_WARNING}
+                </Text>
               </View>
-              <Text style={[styles.line, { color: colors.text }]}>{valuesLine}</Text>
+              <Text preset="body" style={[styles.line, { color: colors.text }]}>
+                {valuesLine}
+              </Text>
             </>
           )}
         </View>
@@ -224,7 +232,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: SPACING * 4 },
   summary: { alignItems: 'center', paddingHorizontal: SPACING * 2, paddingTop: SPACING * 2 },
   heading: { fontWeight: 'bold', fontSize: rs(3), marginBottom: SPACING * 1.5 },
-  line: { fontSize: rs(1.7), textAlign: 'center', marginTop: SPACING * 1.5 },
+  line: { textAlign: 'center', marginTop: SPACING * 1.5 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -233,7 +241,7 @@ const styles = StyleSheet.create({
     padding: SPACING * 1.5,
     borderRadius: BORDER_RADIUS,
   },
-  bandText: { flex: 1, marginLeft: SPACING, color: '#000', fontSize: rs(1.6) },
+  bandText: { flex: 1, marginLeft: SPACING },
   filterRow: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -248,6 +256,6 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING * 0.75,
     marginHorizontal: SPACING / 2,
   },
-  pillText: { fontSize: rs(1.6) },
+  pillText: {},
   bold: { fontWeight: 'bold' },
 });

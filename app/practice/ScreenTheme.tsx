@@ -88,7 +88,7 @@ export default function ScreenTheme() {
           >
             Practice by category
           </Text>
-          <Text style={[styles.intro, { color: colors.blackWhite }]}>
+          <Text preset="body" style={[styles.intro, { color: colors.blackWhite }]}>
             Some sections may be more difficult than others. Practice by category to focus on
             difficult topics.
           </Text>
@@ -131,7 +131,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING * 2,
   },
   intro: {
-    fontSize: rs(1.7),
     textAlign: 'center',
     paddingHorizontal: SPACING * 3,
     marginTop: SPACING,

@@ -6,7 +6,7 @@ import { clearMessage } from '../state/settingsSlice';
 import Button from '../ui/Button';
 import Dialog from '../ui/Dialog';
 import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../ui/sizes';
-import Text from '../ui/Text';
+import Text, { TEXT_SIZES } from '../ui/Text';
 import { useColors } from '../ui/useColors';
 
 const SHOW_DELAY_MS = 1000;
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
     marginBottom: SPACING * 2,
   },
   button: { alignSelf: 'stretch', width: 'auto', paddingVertical: SPACING },
-  buttonText: { fontSize: rs(1.7), letterSpacing: 0 },
+  buttonText: { fontSize: TEXT_SIZES.body, letterSpacing: 0 },
 });
