@@ -1,0 +1,144 @@
+// The one shell of every alert, prompt, sheet and hint layer: a layer over the palette's dimmed
+// backdrop, holding a panel in the middle of the screen or at its foot.
+//
+// On the web the modal layer is itself a dialog (react-native-web keeps the focus inside it and
+// sends Escape to `onRequestClose`), so it carries the name too. Screen readers never reach the
+// backdrop: the panel keeps their focus, and the back action or a button closes it.
+import type { ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useColors } from './useColors';
+
+export interface DialogProps {
+  visible: boolean;
+  /** The dialog's name for screen readers. */
+  label: string;
+  /** 'alertdialog' for a dialog that asks for a decision or reports a fault. */
+  role?: 'dialog' | 'alertdialog';
+  placement?: 'center' | 'bottom';
+  /** A press on the backdrop; without it the backdrop does nothing. */
+  onDismiss?: () => void;
+  /** The phone's back action and the web's Escape; `onDismiss` when not given. */
+  onRequestClose?: () => void;
+  onShow?: () => void;
+  /** The panel's; the backdrop gets it with -backdrop unless `backdropTestID` names it. */
+  testID?: string;
+  backdropTestID?: string;
+  /** The panel's look (its colour, corners, padding). */
+  panelStyle?: StyleProp<ViewStyle>;
+  /** A panel that moves itself (a sheet sliding in): its style may hold animated values. */
+  animatedPanelStyle?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+  /**
+   * 'modal' (the default) draws above everything and holds the focus. 'screen' draws in the
+   * screen's own layer and lets touches through around the panel: for a sheet that slides away
+   * itself while the screen beneath goes on.
+   */
+  layer?: 'modal' | 'screen';
+  /** The dim goes at once on closing while a sheet slides away: false hides it early. */
+  backdropShown?: boolean;
+  /**
+   * Leaves out the backdrop, the panel and the fade, for a modal layer that draws and places its
+   * own (a hint measured against the screen beneath).
+   */
+  bare?: boolean;
+  children: ReactNode;
+}
+
+const ignore = () => {};
+
+export default function Dialog({
+  visible,
+  label,
+  role = 'dialog',
+  placement = 'center',
+  onDismiss,
+  onRequestClose,
+  onShow,
+  testID,
+  backdropTestID,
+  panelStyle,
+  animatedPanelStyle,
+  layer = 'modal',
+  backdropShown = true,
+  bare = false,
+  children,
+}: DialogProps) {
+  const colors = useColors();
+  const isScreenLayer = layer === 'screen';
+  const placementStyle = placement === 'bottom' ? styles.sheet : styles.card;
+  const panelProps = {
+    role,
+    'aria-modal': true,
+    accessibilityLabel: label,
+    accessibilityViewIsModal: true,
+    testID,
+  } as const;
+  const content = bare ? (
+    children
+  ) : (
+    <View
+      style={[styles.root, placement === 'bottom' ? styles.bottom : styles.center]}
+      pointerEvents={isScreenLayer ? 'box-none' : 'auto'}
+    >
+      {backdropShown && (
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
+          onPress={onDismiss}
+          disabled={onDismiss === undefined}
+          accessible={false}
+          tabIndex={-1}
+          importantForAccessibility="no"
+          aria-hidden
+          testID={backdropTestID ?? (testID === undefined ? undefined : `${testID}-backdrop`)}
+        />
+      )}
+      {animatedPanelStyle === undefined ? (
+        <View style={[placementStyle, panelStyle]} {...panelProps}>
+          {children}
+        </View>
+      ) : (
+        <Animated.View style={[placementStyle, panelStyle, animatedPanelStyle]} {...panelProps}>
+          {children}
+        </Animated.View>
+      )}
+    </View>
+  );
+
+  if (isScreenLayer) {
+    if (!visible) return null;
+    return (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType={bare ? 'none' : 'fade'}
+      onRequestClose={onRequestClose ?? onDismiss ?? ignore}
+      onShow={onShow}
+      statusBarTranslucent={!bare}
+      aria-label={label}
+    >
+      {content}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  bottom: { justifyContent: 'flex-end' },
+  card: { maxWidth: '100%' },
+  sheet: { width: '100%' },
+});
