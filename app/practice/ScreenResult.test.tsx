@@ -322,13 +322,11 @@ describeNative('ScreenResult and a back step of the navigator', () => {
     const ref = createNavigationContainerRef<{ Exercise: undefined; Result: undefined }>();
     const store = makeStore({ questions: { questions: BANK }, practice: session({}) });
     renderWithProviders(
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
-          <Stack.Screen name="Exercise" component={Exercise} />
-          <Stack.Screen name="Result" component={ScreenResult} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-      { store },
+      <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
+        <Stack.Screen name="Exercise" component={Exercise} />
+        <Stack.Screen name="Result" component={ScreenResult} />
+      </Stack.Navigator>,
+      { store, navigation: ref },
     );
     act(() => ref.navigate('Result'));
     const routes = () => ref.getRootState()?.routes.map((r) => r.name);
