@@ -3,15 +3,15 @@
 // shows the rules' messages only after the first submit, and runs one submit at a time.
 import { useFormik } from 'formik';
 import { createRef, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Keyboard, Pressable, StyleSheet, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, type StyleProp, type TextInput, type TextStyle } from 'react-native';
 
 import type { ObjectSchema } from 'yup';
 
 import { ROUTE_LOGIN, ROUTE_SIGNUP } from '../constants';
 import { navigate } from '../navigation/NavigationService';
 import Button from '../ui/Button';
-import { rs, SPACING } from '../ui/sizes';
-import Text from '../ui/Text';
+import { SPACING } from '../ui/sizes';
+import Text, { TEXT_SIZES } from '../ui/Text';
 import { useColors } from '../ui/useColors';
 import AccountScreen from './AccountScreen';
 import FormField, { type FormFieldProps } from './FormField';
@@ -66,7 +66,7 @@ export default function AccountForm<V extends { [K in keyof V]: string } & objec
   footer,
   overlay,
 }: AccountFormProps<V>) {
-  const { fields, switchLabel } = kind;
+  const { fields } = kind;
   const colors = useColors();
   const names = Object.keys(fields) as (keyof V & string)[];
   // One ref per field, made once: a form's fields never change.
@@ -119,7 +119,12 @@ export default function AccountForm<V extends { [K in keyof V]: string } & objec
     <AccountScreen title={kind.title} testID={kind.screenTestID}>
       <KeyboardForm style={styles.body}>
         <SignInLogo />
-        <Text style={[styles.heading, { color: colors.text }]} role="heading" aria-level={2}>
+        <Text
+          preset="heading"
+          style={[styles.heading, { color: colors.text }]}
+          role="heading"
+          aria-level={2}
+        >
           {kind.heading}
         </Text>
         {names.map((name, i) => {
@@ -152,14 +157,11 @@ export default function AccountForm<V extends { [K in keyof V]: string } & objec
             testID={kind.submitTestID}
           />
         </KeepInView>
-        <Pressable
-          role="button"
-          accessibilityLabel={switchLabel}
+        <AccountLink
+          title={kind.switchLabel}
+          color={colors.text}
           onPress={() => navigate(kind.switchTo)}
-          style={styles.link}
-        >
-          <Text style={[styles.linkText, { color: colors.text }]}>{switchLabel}</Text>
-        </Pressable>
+        />
         {footer?.(form.values)}
       </KeyboardForm>
       {overlay?.(form.values)}
@@ -167,19 +169,36 @@ export default function AccountForm<V extends { [K in keyof V]: string } & objec
   );
 }
 
-export const accountFormStyles = StyleSheet.create({
-  link: { alignSelf: 'center', marginTop: SPACING * 1.5, padding: SPACING / 2 },
-  linkText: { fontSize: rs(1.6), textAlign: 'center' },
-});
+export interface AccountLinkProps {
+  title: string;
+  color: string;
+  onPress: () => void;
+  titleStyle?: StyleProp<TextStyle>;
+}
+
+/** A line of words under the form that opens something else: the other form, the reset. */
+export function AccountLink({ title, color, onPress, titleStyle }: AccountLinkProps) {
+  return (
+    <Button
+      variant="link"
+      role="button"
+      title={title}
+      customColor={color}
+      onPress={onPress}
+      style={styles.link}
+      titleStyle={[styles.linkText, titleStyle]}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   body: { paddingTop: SPACING },
   heading: {
-    fontSize: rs(2.1),
     fontWeight: 'bold',
     textAlign: 'center',
     marginBottom: SPACING * 2,
   },
   button: { marginTop: SPACING },
-  ...accountFormStyles,
+  link: { alignSelf: 'center', marginTop: SPACING * 1.5, padding: SPACING / 2 },
+  linkText: { fontSize: TEXT_SIZES.label },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { DARK, LIGHT } from '../constants';
 import { useAppSelector } from '../state/hooks';
 import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../ui/sizes';
-import Text from '../ui/Text';
+import Text, { TEXT_SIZES } from '../ui/Text';
 import { useKeyboardFormField } from './KeyboardForm';
 import { useColors } from '../ui/useColors';
 
@@ -68,7 +68,12 @@ export default function FormField({
         {...input}
       />
       {hasError && (
-        <Text style={[styles.message, { color: colors.red }]} role="alert" nativeID={messageId}>
+        <Text
+          preset="caption"
+          style={[styles.message, { color: colors.red }]}
+          role="alert"
+          nativeID={messageId}
+        >
           {error}
         </Text>
       )}
@@ -79,12 +84,12 @@ export default function FormField({
 const styles = StyleSheet.create({
   block: { width: WIDTH * 0.9, alignSelf: 'center', marginBottom: SPACING },
   input: {
-    height: rs(5),
+    minHeight: rs(5),
     borderWidth: 1,
     borderRadius: BORDER_RADIUS,
     paddingHorizontal: SPACING,
     fontFamily: 'Poppins-Regular',
-    fontSize: rs(1.7),
+    fontSize: TEXT_SIZES.body,
   },
-  message: { fontSize: rs(1.4), marginTop: SPACING / 3 },
+  message: { marginTop: SPACING / 3 },
 });

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { ROUTE_LOGIN, ROUTE_PROFILE } from '../constants';
 import { useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
+import Button from '../ui/Button';
 import { ICON_SIZE } from '../ui/sizes';
 import { useColors } from '../ui/useColors';
 
@@ -16,19 +17,20 @@ export default function ProfileButton() {
     return <Image source={{ uri: user.image }} style={styles.picture} alt={user.name} />;
   }
   return (
-    <Pressable
-      role="button"
+    <Button
+      variant="icon"
       accessibilityLabel={user ? 'Profile' : 'Sign in'}
       onPress={() => navigate(user ? ROUTE_PROFILE : ROUTE_LOGIN)}
       hitSlop={8}
       style={styles.button}
-    >
-      <Ionicons
-        name={user ? 'log-out' : 'person-circle'}
-        size={SIZE}
-        color={user ? colors.green : colors.text}
-      />
-    </Pressable>
+      icon={
+        <Ionicons
+          name={user ? 'log-out' : 'person-circle'}
+          size={SIZE}
+          color={user ? colors.green : colors.text}
+        />
+      }
+    />
   );
 }
 

@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ROUTE_HOME, ROUTE_SIGNUP } from '../constants';
 import { useAppDispatch } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
 import { addSnackbar } from '../state/snackbarSlice';
-import Text from '../ui/Text';
 import { useColors } from '../ui/useColors';
 import { loginUser } from './accountApi';
 import { alertLoginProblem, isRefusedSignIn } from './accountAlerts';
-import AccountForm, { accountFormStyles, EMAIL_FIELD, type AccountFormKind } from './AccountForm';
+import AccountForm, { AccountLink, EMAIL_FIELD, type AccountFormKind } from './AccountForm';
 import AlertResetPassword from './AlertResetPassword';
 import { startSession } from './accountActions';
 import { LoginSchema, type LoginValues } from './schemas';
@@ -61,18 +60,12 @@ export default function ScreenLogin() {
       onSubmit={signIn}
       footer={() =>
         resetShown && (
-          <Pressable
-            role="button"
-            accessibilityLabel="Forgot password?"
+          <AccountLink
+            title="Forgot password?"
+            color={colors.greenDarkWhite}
             onPress={() => setResetOpen(true)}
-            style={accountFormStyles.link}
-          >
-            <Text
-              style={[accountFormStyles.linkText, styles.reset, { color: colors.greenDarkWhite }]}
-            >
-              Forgot password?
-            </Text>
-          </Pressable>
+            titleStyle={styles.reset}
+          />
         )
       }
       overlay={(values) => (

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../platform/alert';
 import { copyText } from '../platform/clipboard';
@@ -8,7 +8,7 @@ import { deviceInfo } from '../platform/deviceInfo';
 import Button from '../ui/Button';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { dismiss } from '../navigation/NavigationService';
-import { ICON_SIZE, rs, SPACING } from '../ui/sizes';
+import { ICON_SIZE, SPACING } from '../ui/sizes';
 import { addSnackbar } from '../state/snackbarSlice';
 import type { AppDispatch, RootState } from '../state/hooks';
 import Text from '../ui/Text';
@@ -67,28 +67,34 @@ export default function ScreenProfile() {
       { text: CANCEL_TITLE, style: 'default' },
     ]);
 
-  const label = [styles.label, { color: colors.text }];
-  const value = [styles.value, { color: colors.text }];
+  const text = { color: colors.text };
   const separator = [styles.separator, { backgroundColor: colors.gray_lightDark }];
 
   return (
     <AccountScreen title="Profile" testID="screen-profile">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.block}>
-          <Text style={label}>Username</Text>
-          <Text style={value}>{user.name}</Text>
+          <Text preset="caption" style={text}>
+            Username
+          </Text>
+          <Text preset="body" style={[styles.value, text]}>
+            {user.name}
+          </Text>
         </View>
         <View style={separator} />
-        <Pressable
+        <Button
+          variant="link"
           role="button"
           accessibilityLabel={`Email ${user.email}, copy to clipboard`}
           onPress={copyEmail}
           style={styles.block}
           testID="profile-email"
         >
-          <Text style={label}>Email</Text>
+          <Text preset="caption" style={text}>
+            Email
+          </Text>
           <View style={styles.row}>
-            <Text style={[value, styles.grow]} numberOfLines={1}>
+            <Text preset="body" style={[styles.value, text, styles.grow]} numberOfLines={1}>
               {user.email}
             </Text>
             <Ionicons
@@ -98,16 +104,15 @@ export default function ScreenProfile() {
               aria-hidden
             />
           </View>
-        </Pressable>
+        </Button>
         <View style={separator} />
-        <Text style={[styles.version, { color: colors.text }]}>
+        <Text preset="caption" style={[styles.version, text]}>
           {`App Version: ${deviceInfo.getAppVersion()}`}
         </Text>
         <Button
           title={DELETE_TITLE}
           onPress={warn}
           customColor={colors.red}
-          titleStyle={{ color: colors.white }}
           style={styles.delete}
           testID="profile-delete"
         />
@@ -119,11 +124,10 @@ export default function ScreenProfile() {
 const styles = StyleSheet.create({
   content: { paddingVertical: SPACING * 2 },
   block: { paddingHorizontal: SPACING * 2, paddingVertical: SPACING },
-  label: { fontSize: rs(1.4) },
-  value: { fontSize: rs(1.8), marginTop: SPACING / 3 },
+  value: { marginTop: SPACING / 3 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, marginRight: SPACING },
   separator: { height: 1, marginHorizontal: SPACING * 2, marginVertical: SPACING / 2 },
-  version: { fontSize: rs(1.5), paddingHorizontal: SPACING * 2, marginVertical: SPACING * 2 },
+  version: { paddingHorizontal: SPACING * 2, marginVertical: SPACING * 2 },
   delete: { marginTop: SPACING * 2 },
 });
