@@ -213,6 +213,18 @@ describeNative('ScreenRegister', () => {
       });
   });
 
+  it('the return key of every field but the last moves on without submitting', async () => {
+    renderWithProviders(<ScreenRegister />);
+    const field = (id: string) => screen.getByTestId(`register-${id}`);
+    for (const id of ['name', 'email', 'password']) {
+      expect(field(id).props.submitBehavior).toBe('submit');
+      fireEvent(field(id), 'submitEditing');
+    }
+    await settle();
+    expect(screen.queryByText(MESSAGES.name)).toBeNull();
+    expect(field('repeat').props.submitBehavior).toBeUndefined();
+  });
+
   it("the last field's return key submits like the button", async () => {
     renderWithProviders(<ScreenRegister />);
     fireEvent(screen.getByTestId('register-repeat'), 'submitEditing');
