@@ -7,7 +7,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
 
-import { authInitialState } from '../account/authSlice';
+import {
+  authInitialState,
+  saveCorrectQuestionOnline,
+  saveOnlineMockTestDone,
+} from '../account/authSlice';
 import { openUrl } from '../platform/openUrl';
 import {
   SETTINGS_COMPLETED_ONE_CATEGORY,
@@ -273,6 +277,33 @@ describeNative('done tests in effect and the row marks', () => {
       ['Start', '0%'],
       ['Start', null],
     ]);
+  });
+
+  it("a signed-in list is asked again once a finished test's reply reaches the account", async () => {
+    let testsDone: DoneTestRecord[] = [];
+    reply = (req) =>
+      req.url.includes('get-tests-done-progress/mockTest') ? { json: { testsDone } } : undefined;
+    const { store } = renderWithProviders(<ScreenMockTest />, {
+      store: state({ signedIn: true }),
+    });
+    await screen.findByTestId('screen-mock-test-list');
+    expect(markOf('Mock test 1')).toBe('Start');
+    expect(doneRequests()).toHaveLength(1);
+    // The reply as the result screen or the outbox (sending it later) puts it into the account.
+    const record = { testName: 'Mock test 1', percentage: 95, success: true };
+    testsDone = [record];
+    act(() => {
+      store.dispatch(saveOnlineMockTestDone(record));
+    });
+    await waitFor(() => expect(markOf('Mock test 1')).toBe('Completed'));
+    expect(ringOf('Mock test 1')).toBe('95%');
+    expect(doneRequests()).toHaveLength(2);
+    // An answer of another kind asks nothing of this list.
+    act(() => {
+      store.dispatch(saveCorrectQuestionOnline('PEO1'));
+    });
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(doneRequests()).toHaveLength(2);
   });
 
   it('a guest row follows the device record as soon as it is saved', () => {

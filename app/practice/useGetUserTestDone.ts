@@ -1,10 +1,11 @@
 // A signed-in user's done tests of one kind, as the backend has them. Fetched when the screen that
-// holds it is created and whenever the signed-in user changes; not when it merely comes back into
-// view.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+// holds it is created, whenever the signed-in user changes, and after a finished test's reply has
+// reached the account (also one the outbox sent later); not when it merely comes back into view.
+import { skipToken } from '@reduxjs/toolkit/query/react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { getUserTestsDoneProgress } from '../account/accountApi';
+import { useTestsDoneQuery } from '../account/progressApi';
 import { getTests } from '../content/contentApi';
 import { setTests } from '../content/contentSlices';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
@@ -26,46 +27,30 @@ export interface UserTestDone {
 
 export function useGetUserTestDone(kind: TestKind): UserTestDone {
   const userId = useAppSelector((s) => s.auth.user?.id ?? null);
-  const [testsDone, setTestsDone] = useState<DoneTestRecord[] | null>(null);
-  // Set from the start for a signed-in user, whose fetch begins as the screen is created, so the
-  // list never shows for a frame before the spinner.
-  const [loading, setLoading] = useState(userId !== null);
-  const [error, setError] = useState('');
-  const mounted = useRef(true);
-  // Only the latest request may set the results: an older answer for another user arriving late
-  // must not replace them.
-  const latest = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const retry = useCallback(async (id: string | null | undefined, k: TestKind) => {
-    if (typeof id !== 'string' || id.length === 0) return;
-    const request = ++latest.current;
-    const current = () => mounted.current && request === latest.current;
-    setError('');
-    setLoading(true);
-    try {
-      const list = await getUserTestsDoneProgress(id, k);
-      if (current()) setTestsDone(list);
-    } catch {
-      if (current()) setError(TESTS_DONE_ERROR);
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    // The request is the external system here; its flags are set as it starts.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (userId) void retry(userId, kind);
-  }, [userId, kind, retry]);
-
-  return { testsDone, loading, error, retry };
+  const query = useTestsDoneQuery(userId ? { userId, kind } : skipToken, {
+    refetchOnMountOrArgChange: true,
+  });
+  const { refetch } = query;
+  const retry = useCallback(
+    async (id: string | null | undefined) => {
+      // Only the shown user's list can be asked again: another id's answer would not be shown.
+      if (typeof id !== 'string' || id.length === 0 || id !== userId) return;
+      await refetch();
+    },
+    [refetch, userId],
+  );
+  // Only this user's answer counts (currentData): a list kept for another user is never shown.
+  const testsDone = userId !== null ? (query.currentData ?? null) : null;
+  // The spinner is up from the first frame for a signed-in user, until an answer has come; a
+  // list already shown stays while it is asked again.
+  const loading =
+    userId !== null && testsDone === null && (query.isUninitialized || query.isFetching);
+  return {
+    testsDone,
+    loading,
+    error: !loading && query.isError ? TESTS_DONE_ERROR : '',
+    retry,
+  };
 }
 
 const NO_TESTS_DONE: DoneTestRecord[] = [];

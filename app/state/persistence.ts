@@ -15,7 +15,8 @@ export type { KeyValueStorage };
 type Tree = Record<string, unknown>;
 type Validator = (value: unknown) => boolean;
 
-const NOT_PERSISTED = new Set(['loading']);
+// The loading flags and the account figures' request cache belong to one run of the app.
+const NOT_PERSISTED = new Set(['loading', 'progressApi']);
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -5,7 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { setUser } from '../account/authSlice';
+import { setChapterRead, setUser } from '../account/authSlice';
 import type { ChapterRecord } from '../content/records';
 import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
@@ -112,6 +112,48 @@ describeNative('ScreenBook', () => {
     await screen.findByText('Our Common Bond');
     await waitFor(() => expect(stub.requests.length).toBe(before + 1));
   });
+  it("asks for the read list again once a chapter's mark reaches the account (also from the outbox)", async () => {
+    const store = makeStore({ book: { chapters: CHAPTERS } });
+    store.dispatch(setUser({ id: 'u9', name: 'A', email: 'a@b.c' }));
+    let read = [2];
+    stub.setHandler((r) =>
+      r.url === '/api/mobile/user/u9/get-chapters-read'
+        ? { json: { chaptersRead: read } }
+        : undefined,
+    );
+    showBook(store);
+    await screen.findByLabelText('Chapter title 2, completed');
+    const asked = () => stub.requests.filter((r) => r.url.endsWith('get-chapters-read')).length;
+    expect(asked()).toBe(1);
+    read = [1, 2];
+    act(() => {
+      store.dispatch(setChapterRead(1));
+    });
+    await screen.findByLabelText('Chapter title 1, completed');
+    await waitFor(() => expect(asked()).toBe(2));
+    expect(store.getState().auth.chaptersRead).toEqual([1, 2]);
+  });
+
+  it('a late answer for the user signed in before is not put into the account section', async () => {
+    const store = makeStore({ book: { chapters: CHAPTERS } });
+    store.dispatch(setUser({ id: 'u9', name: 'A', email: 'a@b.c' }));
+    stub.setHandler((r) =>
+      r.url === '/api/mobile/user/u9/get-chapters-read'
+        ? { json: { chaptersRead: [1, 2, 3] }, delayMs: 80 }
+        : r.url === '/api/mobile/user/u10/get-chapters-read'
+          ? { json: { chaptersRead: [3] } }
+          : undefined,
+    );
+    showBook(store);
+    act(() => {
+      store.dispatch(setUser({ id: 'u10', name: 'B', email: 'b@b.c' }));
+    });
+    await screen.findByLabelText('Chapter title 3, completed');
+    await act(async () => new Promise((r) => setTimeout(r, 150)));
+    expect(store.getState().auth.chaptersRead).toEqual([3]);
+    expect(screen.getByLabelText('Chapter title 1, start')).toBeTruthy();
+  });
+
   it('scrolls to the next chapter 1000 ms after its row is laid out, and not once all are read', () => {
     jest.useFakeTimers();
     try {

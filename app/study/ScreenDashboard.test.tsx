@@ -1,6 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { authInitialState, clearAuth, setUser } from '../account/authSlice';
+import {
+  authInitialState,
+  clearAuth,
+  saveCorrectQuestionOnline,
+  saveOnlineMockTestDone,
+  setChapterRead,
+  setUser,
+} from '../account/authSlice';
 import type { ChapterRecord, QuestionRecord, TestRecord } from '../content/records';
 import { resultInitialState, type ResultState } from '../practice/resultSlice';
 import { navigate, reset } from '../navigation/NavigationService';
@@ -201,6 +208,21 @@ describeNative('ScreenDashboard for a signed-in user', () => {
     stub.setHandler(() => 'destroy');
     act(() => mockFocus());
     expect(await screen.findByText(PROGRESS_ERROR)).toBeTruthy();
+  });
+
+  it.each([
+    ['an answer', saveCorrectQuestionOnline('PEO1')],
+    ['a finished test', saveOnlineMockTestDone(done('Mock test 1', true))],
+    ['a chapter', setChapterRead(1)],
+  ])("fetches again once the reply to %s reaches the account's lists", async (_, action) => {
+    stub.setHandler(progressAnswer({ chaptersRead: [1] }));
+    const { store } = open({}, true);
+    await screen.findByTestId('screen-dashboard');
+    expect(stub.requests).toHaveLength(1);
+    act(() => {
+      store.dispatch(action);
+    });
+    await waitFor(() => expect(stub.requests).toHaveLength(2));
   });
 
   it("turns back to the device's lists at once on signing out, and fetches for a new user", async () => {
