@@ -4,6 +4,9 @@
 // other request. The cache lives in memory only: the persistor leaves this section out.
 import { createListenerMiddleware, isAnyOf } from '@reduxjs/toolkit';
 import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
+import { useEffect } from 'react';
+
+import { connectivity } from '../platform/connectivity';
 
 import type { DoneTestRecord } from '../content/records';
 import { toHttpError, type HttpFailureKind } from '../state/http';
@@ -21,6 +24,7 @@ import {
   setChapterRead,
   setChaptersRead,
 } from './authSlice';
+import { keepAnswer, type AccountCopyAnswer } from './accountCopySlice';
 
 /** A failed request as the cache keeps it: plain data, no class instance. */
 export interface ProgressFailure {
@@ -48,6 +52,34 @@ interface UserArg {
   userId: string;
 }
 
+type Lifecycle<T> = {
+  dispatch: (action: { type: string }) => unknown;
+  getState: () => unknown;
+  queryFulfilled: Promise<{ data: T }>;
+};
+
+/**
+ * Once the answer has come: keeps it as the user's last received figures (and `also` more), but
+ * only while that user is still the one signed in, so a late answer for an earlier one is not.
+ */
+async function keepWhenAnswered<T>(
+  userId: string,
+  { dispatch, getState, queryFulfilled }: Lifecycle<T>,
+  copy: (value: T) => AccountCopyAnswer,
+  also?: (value: T) => { type: string },
+) {
+  let value: T;
+  try {
+    ({ data: value } = await queryFulfilled);
+  } catch {
+    return;
+  }
+  const state = getState() as { auth: { user: { id: string } | null } };
+  if (state.auth.user?.id !== userId) return;
+  dispatch(keepAnswer({ userId, ...copy(value) }));
+  if (also) dispatch(also(value));
+}
+
 export const progressApi = createApi({
   reducerPath: 'progressApi',
   baseQuery: fakeBaseQuery<ProgressFailure>(),
@@ -58,25 +90,26 @@ export const progressApi = createApi({
     testsDone: build.query<DoneTestRecord[], UserArg & { kind: DoneTestKind }>({
       queryFn: ({ userId, kind }) => run(() => getUserTestsDoneProgress(userId, kind)),
       providesTags: ['TestsDone'],
+      onQueryStarted: ({ userId, kind }, api) =>
+        keepWhenAnswered(userId, api, (value) => ({ list: kind, value })),
     }),
     chaptersRead: build.query<number[], UserArg>({
       queryFn: ({ userId }) => run(() => getUserChaptersReadProgress(userId)),
       providesTags: ['ChaptersRead'],
-      async onQueryStarted({ userId }, { dispatch, getState, queryFulfilled }) {
-        let list: number[];
-        try {
-          ({ data: list } = await queryFulfilled);
-        } catch {
-          return;
-        }
-        // The account section is the signed-in user's: a late answer for an earlier one is not.
-        const state = getState() as unknown as { auth: { user: { id: string } | null } };
-        if (state.auth.user?.id === userId) dispatch(setChaptersRead(list));
-      },
+      // The account section's list is the one the reader's "Mark as read" follows.
+      onQueryStarted: ({ userId }, api) =>
+        keepWhenAnswered(
+          userId,
+          api,
+          (value) => ({ list: 'chaptersRead', value }),
+          (value) => setChaptersRead(value),
+        ),
     }),
     progress: build.query<UserResults, UserArg>({
       queryFn: ({ userId }) => run(() => getUserProgress(userId)),
       providesTags: ['Progress'],
+      onQueryStarted: ({ userId }, api) =>
+        keepWhenAnswered(userId, api, (value) => ({ list: 'progress', value })),
     }),
   }),
 });
@@ -112,3 +145,52 @@ progressRefresh.startListening({
     api.dispatch(progressApi.util.resetApiState());
   },
 });
+
+/** Said above a list of figures shown from the last answer because the backend cannot be reached. */
+export const OFFLINE_NOTE = 'You are offline. This is your progress as last received.';
+
+/** A request that got no answer at all: no connection, or the backend cannot be reached. */
+export function isOfflineFailure(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as ProgressFailure).kind === 'network'
+  );
+}
+
+export interface FiguresQuery<T> {
+  currentData?: T;
+  error?: unknown;
+  refetch: () => unknown;
+}
+
+export interface FiguresShown<T> {
+  /** The figures to show: this run's answer, or else (only offline) the last one kept. */
+  data: T | undefined;
+  /** Shown from an earlier answer because the latest ask got no answer. */
+  offline: boolean;
+}
+
+/**
+ * What a screen shows of the signed-in user's figures. Without a connection it keeps showing the
+ * last answer (from this run, or kept on the device from an earlier one) instead of an error, and
+ * asks again as soon as the connection returns. Any answer of the backend, even a refusal, counts
+ * as it always did.
+ */
+export function useFiguresShown<T>(
+  userId: string | null,
+  query: FiguresQuery<T>,
+  kept: T | null,
+): FiguresShown<T> {
+  // A failure stays in the cache until an answer comes, also while asking again.
+  const noAnswer = userId !== null && isOfflineFailure(query.error);
+  const data =
+    userId === null
+      ? undefined
+      : (query.currentData ?? (noAnswer ? (kept ?? undefined) : undefined));
+  const offline = noAnswer && data !== undefined;
+  const { refetch } = query;
+  useEffect(() => {
+    if (!noAnswer) return undefined;
+    return connectivity.onReconnect(() => void refetch());
+  }, [noAnswer, refetch]);
+  return { data, offline };
+}

@@ -12,6 +12,8 @@ import {
   saveCorrectQuestionOnline,
   saveOnlineMockTestDone,
 } from '../account/authSlice';
+import { keepAnswer } from '../account/accountCopySlice';
+import { OFFLINE_NOTE } from '../account/progressApi';
 import { openUrl } from '../platform/openUrl';
 import {
   SETTINGS_COMPLETED_ONE_CATEGORY,
@@ -304,6 +306,45 @@ describeNative('done tests in effect and the row marks', () => {
     });
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(doneRequests()).toHaveLength(2);
+  });
+
+  it.each([
+    ['no connection after an answer', 'after', 'destroy', 'list'],
+    ['started again offline, a list kept for this user', USER.id, 'destroy', 'list'],
+    ['started again offline, a list kept for another user', 'user-7', 'destroy', 'error'],
+    ['a backend failure, a list kept for this user', USER.id, 503, 'error'],
+  ] as const)('%s', async (_, keptFor, failure, expected) => {
+    const record = { testName: 'Mock test 1', percentage: 80, success: true };
+    let fail = keptFor !== 'after';
+    reply = (req) =>
+      !req.url.includes('get-tests-done-progress/mockTest')
+        ? undefined
+        : !fail
+          ? { json: { testsDone: [record] } }
+          : failure === 'destroy'
+            ? 'destroy'
+            : { status: failure };
+    const store = state({ signedIn: true });
+    if (keptFor !== 'after') {
+      store.dispatch(keepAnswer({ userId: keptFor, list: 'mockTest', value: [record] }));
+    }
+    renderWithProviders(<ScreenMockTest />, { store });
+    if (keptFor === 'after') {
+      await screen.findByTestId('screen-mock-test-list');
+      // The list is asked for again (here: after a reply) and gets no answer.
+      fail = true;
+      act(() => {
+        store.dispatch(saveOnlineMockTestDone({ ...record, testName: 'Mock test 2' }));
+      });
+      await waitFor(() => expect(doneRequests()).toHaveLength(2));
+    }
+    if (expected === 'error') {
+      await screen.findByText('Could not retrieve results');
+      return;
+    }
+    expect(await screen.findByText(OFFLINE_NOTE)).toBeTruthy();
+    expect([markOf('Mock test 1'), ringOf('Mock test 1')]).toEqual(['Completed', '80%']);
+    expect(screen.queryByText('Could not retrieve results')).toBeNull();
   });
 
   it('a guest row follows the device record as soon as it is saved', () => {

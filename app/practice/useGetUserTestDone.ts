@@ -1,11 +1,12 @@
 // A signed-in user's done tests of one kind, as the backend has them. Fetched when the screen that
 // holds it is created, whenever the signed-in user changes, and after a finished test's reply has
 // reached the account (also one the outbox sent later); not when it merely comes back into view.
+// Without a connection the last list received stays (see useFiguresShown).
 import { skipToken } from '@reduxjs/toolkit/query/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { useTestsDoneQuery } from '../account/progressApi';
+import { useFiguresShown, useTestsDoneQuery } from '../account/progressApi';
 import { getTests } from '../content/contentApi';
 import { setTests } from '../content/contentSlices';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
@@ -21,12 +22,17 @@ export interface UserTestDone {
   testsDone: DoneTestRecord[] | null;
   loading: boolean;
   error: string;
+  /** The list is the last one received: the latest ask got no answer (no connection). */
+  offline: boolean;
   /** Fetches again for this user id and kind; an empty id does nothing. */
   retry: (userId: string | null | undefined, kind: TestKind) => Promise<void>;
 }
 
 export function useGetUserTestDone(kind: TestKind): UserTestDone {
   const userId = useAppSelector((s) => s.auth.user?.id ?? null);
+  const kept = useAppSelector((s) =>
+    s.accountCopy.userId === userId ? s.accountCopy[kind] : null,
+  );
   const query = useTestsDoneQuery(userId ? { userId, kind } : skipToken, {
     refetchOnMountOrArgChange: true,
   });
@@ -40,7 +46,8 @@ export function useGetUserTestDone(kind: TestKind): UserTestDone {
     [refetch, userId],
   );
   // Only this user's answer counts (currentData): a list kept for another user is never shown.
-  const testsDone = userId !== null ? (query.currentData ?? null) : null;
+  const shown = useFiguresShown(userId, query, kept);
+  const testsDone = shown.data ?? null;
   // The spinner is up from the first frame for a signed-in user, until an answer has come; a
   // list already shown stays while it is asked again.
   const loading =
@@ -48,7 +55,8 @@ export function useGetUserTestDone(kind: TestKind): UserTestDone {
   return {
     testsDone,
     loading,
-    error: !loading && query.isError ? TESTS_DONE_ERROR : '',
+    error: !loading && query.isError && !shown.offline ? TESTS_DONE_ERROR : '',
+    offline: shown.offline,
     retry,
   };
 }

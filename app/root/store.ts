@@ -1,5 +1,6 @@
 import { combineReducers, configureStore, type Action, type Reducer } from '@reduxjs/toolkit';
 
+import accountCopyReducer from '../account/accountCopySlice';
 import authReducer from '../account/authSlice';
 import { progressApi, progressRefresh } from '../account/progressApi';
 import outboxReducer from '../state/outboxSlice';
@@ -34,6 +35,7 @@ function makeRootReducer(now: number) {
     result: resultReducer,
     snackbar: snackbarReducer,
     outbox: outboxReducer,
+    accountCopy: accountCopyReducer,
     [progressApi.reducerPath]: progressApi.reducer,
   });
   type State = ReturnType<typeof combined>;

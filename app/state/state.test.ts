@@ -59,6 +59,7 @@ describe('the state tree', () => {
       'result',
       'snackbar',
       'outbox',
+      'accountCopy',
       'progressApi',
     ]);
     expect(state.settings.stepsDone).toEqual(['SETTINGS_FX_SOUND']);

@@ -1,13 +1,15 @@
 // The Dashboard tab: progress in five rows. A signed-in user's questions, chapters and tests come
 // from the backend, fetched whenever the tab gains focus and after a save's reply reaches the
-// account; flashcards are always the device's own.
+// account; flashcards are always the device's own. Without a connection the last figures
+// received stay, with a word that they are.
 import { skipToken } from '@reduxjs/toolkit/query/react';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { UserResults } from '../account/accountApi';
-import { useProgressQuery } from '../account/progressApi';
+import { OFFLINE_NOTE, useFiguresShown, useProgressQuery } from '../account/progressApi';
+import OfflineNote from '../ui/OfflineNote';
 import ErrorMessage from '../ui/ErrorMessage';
 import { useAppSelector } from '../state/hooks';
 import { SPACING } from '../ui/sizes';
@@ -35,10 +37,14 @@ export default function ScreenDashboard() {
   const result = useAppSelector((s) => s.result, hold);
 
   // Only this user's answer is shown (currentData): another account's figures never are.
+  const kept = useAppSelector((s) =>
+    s.accountCopy.userId === userId ? s.accountCopy.progress : null,
+  );
   const query = useProgressQuery(userId ? { userId } : skipToken);
   const { refetch } = query;
-  const fetched: UserResults | null = (userId !== null ? query.currentData : undefined) ?? null;
-  const errorText = query.isError && !query.isFetching ? PROGRESS_ERROR : '';
+  const shown = useFiguresShown(userId, query, kept);
+  const fetched: UserResults | null = shown.data ?? null;
+  const errorText = query.isError && !query.isFetching && !shown.offline ? PROGRESS_ERROR : '';
   const fetchProgress = useCallback(() => {
     // A request already on its way is not sent twice (the first focus comes with the first ask).
     if (userId) void refetch();
@@ -70,6 +76,7 @@ export default function ScreenDashboard() {
       testID="screen-dashboard"
     >
       <ScreenIntro title="Dashboard">Check your progress and your achievements.</ScreenIntro>
+      {shown.offline ? <OfflineNote text={OFFLINE_NOTE} /> : null}
       {rows.map((row, index) => (
         <ScreenDashboardCell key={row.type} item={row} index={index} />
       ))}

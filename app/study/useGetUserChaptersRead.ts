@@ -2,12 +2,13 @@
 // comes into view: when the Book tab gains focus, and while focused whenever the user or the
 // selection changes (so also on the way back from the reader); and again once a chapter's mark
 // has reached the account (also one the outbox sent later). Each answer is also put into the
-// account section, which the reader's "Mark as read" follows.
+// account section, which the reader's "Mark as read" follows. Without a connection the last list
+// received stays (see useFiguresShown).
 import { skipToken } from '@reduxjs/toolkit/query/react';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useChaptersReadQuery } from '../account/progressApi';
+import { useChaptersReadQuery, useFiguresShown } from '../account/progressApi';
 import type { ChapterRecord } from '../content/records';
 import { useAppSelector } from '../state/hooks';
 
@@ -17,6 +18,8 @@ export interface UserChaptersRead {
   chaptersRead: number[];
   loading: boolean;
   error: string;
+  /** The list is the last one received: the latest ask got no answer (no connection). */
+  offline: boolean;
   /** Fetches again for this user id; an empty id does nothing. */
   retry: (userId: string | null | undefined) => Promise<void>;
 }
@@ -25,6 +28,9 @@ const NONE: number[] = [];
 
 export function useGetUserChaptersRead(selected: ChapterRecord | null): UserChaptersRead {
   const userId = useAppSelector((s) => s.auth.user?.id ?? null);
+  const kept = useAppSelector((s) =>
+    s.accountCopy.userId === userId ? s.accountCopy.chaptersRead : null,
+  );
   const query = useChaptersReadQuery(userId ? { userId } : skipToken);
   const { refetch } = query;
 
@@ -45,13 +51,15 @@ export function useGetUserChaptersRead(selected: ChapterRecord | null): UserChap
     }, [userId, hasSelection, refetch]),
   );
 
-  const list = userId !== null ? query.currentData : undefined;
+  const shown = useFiguresShown(userId, query, kept);
+  const list = shown.data;
   const loading =
     userId !== null && list === undefined && (query.isUninitialized || query.isFetching);
   return {
     chaptersRead: list ?? NONE,
     loading,
-    error: !loading && query.isError ? CHAPTERS_READ_ERROR : '',
+    error: !loading && query.isError && !shown.offline ? CHAPTERS_READ_ERROR : '',
+    offline: shown.offline,
     retry,
   };
 }
