@@ -193,11 +193,8 @@ describe('signed-in progress made offline', () => {
       await shot(page, 'offline-chapter');
       await playMockTest(page);
       // Offline, the book list and the Dashboard keep the figures last received, and say so.
-      await page.getByRole('tab', { name: /Book/ }).click();
-      await page.getByTestId('chapter-content').waitFor();
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await offlineNote(page).waitFor();
       assert.equal(await chapterOneMark(page), 'Start');
+      await offlineNote(page).waitFor();
       await shot(page, 'offline-book');
       assert.deepEqual(await dashboard(page), fresh);
       await offlineNote(page).waitFor();
