@@ -4,7 +4,7 @@
 // other request. The cache lives in memory only: the persistor leaves this section out.
 import { createListenerMiddleware, isAnyOf } from '@reduxjs/toolkit';
 import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { connectivity } from '../platform/connectivity';
 
@@ -193,4 +193,16 @@ export function useFiguresShown<T>(
     return connectivity.onReconnect(() => void refetch());
   }, [noAnswer, refetch]);
   return { data, offline };
+}
+
+/** What an error view's "Retry" does: asks again, for the shown user only (another id's answer
+ * would not be shown); an empty id does nothing. */
+export function useRetryFor(userId: string | null, refetch: () => unknown) {
+  return useCallback(
+    async (id: string | null | undefined) => {
+      if (typeof id !== 'string' || id.length === 0 || id !== userId) return;
+      await refetch();
+    },
+    [refetch, userId],
+  );
 }

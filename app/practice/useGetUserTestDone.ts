@@ -3,10 +3,10 @@
 // reached the account (also one the outbox sent later); not when it merely comes back into view.
 // Without a connection the last list received stays (see useFiguresShown).
 import { skipToken } from '@reduxjs/toolkit/query/react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { useFiguresShown, useTestsDoneQuery } from '../account/progressApi';
+import { useFiguresShown, useRetryFor, useTestsDoneQuery } from '../account/progressApi';
 import { getTests } from '../content/contentApi';
 import { setTests } from '../content/contentSlices';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
@@ -37,14 +37,7 @@ export function useGetUserTestDone(kind: TestKind): UserTestDone {
     refetchOnMountOrArgChange: true,
   });
   const { refetch } = query;
-  const retry = useCallback(
-    async (id: string | null | undefined) => {
-      // Only the shown user's list can be asked again: another id's answer would not be shown.
-      if (typeof id !== 'string' || id.length === 0 || id !== userId) return;
-      await refetch();
-    },
-    [refetch, userId],
-  );
+  const retry = useRetryFor(userId, refetch);
   // Only this user's answer counts (currentData): a list kept for another user is never shown.
   const shown = useFiguresShown(userId, query, kept);
   const testsDone = shown.data ?? null;

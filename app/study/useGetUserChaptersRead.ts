@@ -8,7 +8,7 @@ import { skipToken } from '@reduxjs/toolkit/query/react';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useChaptersReadQuery, useFiguresShown } from '../account/progressApi';
+import { useChaptersReadQuery, useFiguresShown, useRetryFor } from '../account/progressApi';
 import type { ChapterRecord } from '../content/records';
 import { useAppSelector } from '../state/hooks';
 
@@ -34,14 +34,7 @@ export function useGetUserChaptersRead(selected: ChapterRecord | null): UserChap
   const query = useChaptersReadQuery(userId ? { userId } : skipToken);
   const { refetch } = query;
 
-  const retry = useCallback(
-    async (id: string | null | undefined) => {
-      // Only the shown user's list can be asked again: another id's answer would not be shown.
-      if (typeof id !== 'string' || id.length === 0 || id !== userId) return;
-      await refetch();
-    },
-    [refetch, userId],
-  );
+  const retry = useRetryFor(userId, refetch);
 
   const hasSelection = selected !== null;
   useFocusEffect(
