@@ -7,7 +7,6 @@ import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
 import { useCallback, useEffect } from 'react';
 
 import { connectivity } from '../platform/connectivity';
-
 import type { DoneTestRecord } from '../content/records';
 import { toHttpError, type HttpFailureKind } from '../state/http';
 import {
@@ -195,8 +194,10 @@ export function useFiguresShown<T>(
   return { data, offline };
 }
 
-/** What an error view's "Retry" does: asks again, for the shown user only (another id's answer
- * would not be shown); an empty id does nothing. */
+/**
+ * What an error view's "Retry" does: asks again, for the shown user only (another id's answer
+ * would not be shown); an empty id does nothing.
+ */
 export function useRetryFor(userId: string | null, refetch: () => unknown) {
   return useCallback(
     async (id: string | null | undefined) => {
