@@ -68,6 +68,12 @@ async function apiLogin(base: string, email: string): Promise<{ token: string; i
   return { token: body.token, id: body.user.id };
 }
 
+/** The quiet word over figures shown as last received, on the screen in view. */
+const offlineNote = (page: Page) =>
+  page
+    .getByText('You are offline. This is your progress as last received.')
+    .locator('visible=true');
+
 const snackbar = (page: Page, text: string) =>
   page.getByRole('alert').filter({ hasText: text }).first();
 
@@ -144,10 +150,7 @@ async function playMockTest(page: Page) {
   await page.getByRole('heading', { name: 'Results' }).waitFor({ state: 'detached' });
 }
 
-/**
- * Opens chapter 1 in the reader while the backend can be reached: a signed-in user's chapter
- * list shows the account's marks, so without a connection it shows its error instead.
- */
+/** Opens chapter 1 in the reader while the backend can be reached. */
 async function openChapterOne(page: Page) {
   await page.getByRole('tab', { name: /Book/ }).click();
   await page.getByTestId('book-row-1').getByRole('button').click();
@@ -189,6 +192,14 @@ describe('signed-in progress made offline', () => {
       await page.getByRole('button', { name: 'Mark as read' }).waitFor();
       await shot(page, 'offline-chapter');
       await playMockTest(page);
+      // Offline, the book list and the Dashboard keep the figures last received, and say so.
+      assert.equal(await chapterOneMark(page), 'Start');
+      await offlineNote(page).waitFor();
+      await shot(page, 'offline-book');
+      assert.deepEqual(await dashboard(page), fresh);
+      await offlineNote(page).waitFor();
+      await shot(page, 'offline-dashboard');
+      assert.equal(await page.getByText(/Could not retrieve|Unable to load/).count(), 0);
       const waiting = await readStoredTree(page, (t) => t?.outbox?.items?.length >= 22);
       assert.deepEqual(
         [...new Set(waiting.outbox.items.map((i: { kind: string }) => i.kind))].sort(),
@@ -204,6 +215,15 @@ describe('signed-in progress made offline', () => {
       const kept = await readStoredTree(page, (t) => t?.outbox?.items?.length > 0);
       assert.equal(kept.outbox.items.length, waiting.outbox.items.length);
       assert.equal(kept.auth.user.email, email);
+      // Started again without the backend: the figures kept on the device, marked as such.
+      assert.equal(await mockTestRow(page), 'Start 0%');
+      await offlineNote(page).waitFor();
+      assert.equal(await chapterOneMark(page), 'Start');
+      await offlineNote(page).waitFor();
+      assert.deepEqual(await dashboard(page), fresh);
+      await offlineNote(page).waitFor();
+      await shot(page, 'reloaded-offline-dashboard');
+      assert.equal(await page.getByText(/Could not retrieve|Unable to load/).count(), 0);
 
       // The connection returns.
       await context.setOffline(true);
@@ -212,9 +232,11 @@ describe('signed-in progress made offline', () => {
       await readStoredTree(page, (t) => t?.outbox?.items?.length === 0, 15000);
 
       assert.equal(await mockTestRow(page), 'Completed 90%');
+      await offlineNote(page).waitFor({ state: 'detached' });
       await shot(page, 'back-online-tests');
       assert.equal(await chapterOneMark(page), 'Completed');
       const figures = await dashboard(page);
+      await offlineNote(page).waitFor({ state: 'detached' });
       await shot(page, 'back-online-dashboard');
       assert.notDeepEqual(figures, fresh);
       // The test's 20 answers, two of them wrong; the chapter; the passed test.

@@ -27,7 +27,7 @@ import {
 } from './authSlice';
 import { AUTH_HEADER, logout, saveUserToken, setAuthToken } from './authToken';
 import { flushOutbox } from './outbox';
-import { dropUserSaves, type PendingSave } from '../state/outboxSlice';
+import { dropUserSaves, keepSave, MAX_WAITING_SAVES, type PendingSave } from '../state/outboxSlice';
 import * as alert from '../platform/alert';
 
 // Plain functions, not the shared mock's jest.fn()s: a test here spies on one and counts the
@@ -274,6 +274,29 @@ describe('the outbox', () => {
     await flushOutbox();
     // Marking toggles at the account: a chapter sent twice would end unmarked.
     expect(store.getState().auth).toMatchObject({ questionsCorrect: ['PEO1'], chaptersRead: [4] });
+  });
+
+  it('when full of saves that all count, a new one is not kept and says so in the log', async () => {
+    offline();
+    const waiting: PendingSave[] = Array.from({ length: MAX_WAITING_SAVES }, (_, i) => ({
+      id: `w${i}`,
+      userId: ADA.id,
+      kind: 'saveAsDone',
+      body: { result: 1, questionUid: `Q${i}` },
+      updateAccount: false,
+    }));
+    waiting.forEach((save) => store.dispatch(keepSave(save)));
+    const log = jest.mocked(console.log);
+    expect(await saveAsDone(0, 'GOV1')).toBeUndefined();
+    expect(store.getState().outbox.items.map((i) => i.id)).toEqual(waiting.map((w) => w.id));
+    expect(log.mock.calls.map((c) => c.join(' '))).toContain(
+      `[OUTBOX] full (${MAX_WAITING_SAVES} waiting): not kept saveAsDone`,
+    );
+    // Nothing was sent for it while the others wait, and nothing waiting made room for it.
+    expect(stub.requests.map((r) => r.body && JSON.parse(r.body).questionUid)).not.toContain(
+      'GOV1',
+    );
+    store.dispatch(dropUserSaves(ADA.id));
   });
 
   it('applies a quick test answer nowhere in the account lists, as the exercise screen does', async () => {

@@ -15,7 +15,13 @@ import {
   setChapterRead,
 } from './authSlice';
 import { AUTH_HEADER, isAuthHeaderSettled, onAuthTokenSet, sessionEndedFor } from './authToken';
-import { countServerError, keepSave, removeSave, type PendingSave } from '../state/outboxSlice';
+import {
+  countServerError,
+  keepSave,
+  MAX_WAITING_SAVES,
+  removeSave,
+  type PendingSave,
+} from '../state/outboxSlice';
 
 export const SAVE_PATHS = {
   saveAsDone: '/api/mobile/save-question-done',
@@ -118,6 +124,37 @@ const waitingFor = (userId: string) =>
     .getState()
     .outbox.items.some((i) => i.userId === userId);
 
+/**
+ * Puts the save in the outbox; false when the outbox is full of saves that all still count, so
+ * this one is not kept (the device's own record of it stays, as for a guest).
+ */
+function keep(save: PendingSave): boolean {
+  appStore().dispatch(keepSave(save));
+  const kept = appStore()
+    .getState()
+    .outbox.items.some((i) => i.id === save.id || sameSave(i, save));
+  if (!kept) console.log('[OUTBOX]', `full (${MAX_WAITING_SAVES} waiting): not kept`, save.kind);
+  return kept;
+}
+
+/** A waiting save that the new one was merged into. */
+const sameSave = (a: PendingSave, b: PendingSave) =>
+  a.userId === b.userId &&
+  ((a.kind === 'markAsRead' &&
+    b.kind === 'markAsRead' &&
+    a.body.lessonOrder === b.body.lessonOrder) ||
+    (a.kind === 'saveAsDone' &&
+      b.kind === 'saveAsDone' &&
+      a.body.questionUid === b.body.questionUid &&
+      a.body.result === b.body.result));
+
+export class OutboxFull extends Error {
+  constructor() {
+    super('Not kept: the outbox is full');
+    this.name = 'OutboxFull';
+  }
+}
+
 export type Delivery = { sent: true; reply: unknown } | { sent: false; error: unknown };
 
 export class KeptForLater extends Error {
@@ -134,9 +171,9 @@ export class KeptForLater extends Error {
 export function deliverSave(save: PendingSave): Promise<Delivery> {
   return inLane(async (): Promise<Delivery> => {
     if (waitingFor(save.userId)) {
-      appStore().dispatch(keepSave(save));
+      const kept = keep(save);
       scheduleFlush();
-      return { sent: false, error: new KeptForLater() };
+      return { sent: false, error: kept ? new KeptForLater() : new OutboxFull() };
     }
     try {
       const reply = await sendSave(save);
@@ -150,7 +187,7 @@ export function deliverSave(save: PendingSave): Promise<Delivery> {
         (kind === 'retry' && stillSignedIn) ||
         (kind === 'session' && sessionEndedFor() === save.userId)
       ) {
-        appStore().dispatch(keepSave(save));
+        keep(save);
         logLength();
       }
       return { sent: false, error };

@@ -3,7 +3,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
 
-import { authInitialState } from '../account/authSlice';
+import {
+  authInitialState,
+  saveCorrectQuestionOnline,
+  saveOnlineMockTestDone,
+} from '../account/authSlice';
+import { keepAnswer } from '../account/accountCopySlice';
+import { OFFLINE_NOTE } from '../account/progressApi';
 import { openUrl } from '../platform/openUrl';
 import {
   SETTINGS_COMPLETED_ONE_CATEGORY,
@@ -267,6 +273,72 @@ describeNative('done tests in effect and the row marks', () => {
       ['Start', '0%'],
       ['Start', null],
     ]);
+  });
+
+  it("a signed-in list is asked again once a finished test's reply reaches the account", async () => {
+    let testsDone: DoneTestRecord[] = [];
+    reply = (req) =>
+      req.url.includes('get-tests-done-progress/mockTest') ? { json: { testsDone } } : undefined;
+    const { store } = renderWithProviders(<ScreenMockTest />, {
+      store: state({ signedIn: true }),
+    });
+    await screen.findByTestId('screen-mock-test-list');
+    expect(markOf('Mock test 1')).toBe('Start');
+    expect(doneRequests()).toHaveLength(1);
+    // The reply as the result screen or the outbox (sending it later) puts it into the account.
+    const record = { testName: 'Mock test 1', percentage: 95, success: true };
+    testsDone = [record];
+    act(() => {
+      store.dispatch(saveOnlineMockTestDone(record));
+    });
+    await waitFor(() => expect(markOf('Mock test 1')).toBe('Completed'));
+    expect(ringOf('Mock test 1')).toBe('95%');
+    expect(doneRequests()).toHaveLength(2);
+    // An answer of another kind asks nothing of this list.
+    act(() => {
+      store.dispatch(saveCorrectQuestionOnline('PEO1'));
+    });
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(doneRequests()).toHaveLength(2);
+  });
+
+  it.each([
+    ['no connection after an answer', 'after', 'destroy', 'list'],
+    ['started again offline, a list kept for this user', USER.id, 'destroy', 'list'],
+    ['started again offline, a list kept for another user', 'user-7', 'destroy', 'error'],
+    ['a backend failure, a list kept for this user', USER.id, 503, 'error'],
+  ] as const)('%s', async (_, keptFor, failure, expected) => {
+    const record = { testName: 'Mock test 1', percentage: 80, success: true };
+    let fail = keptFor !== 'after';
+    reply = (req) =>
+      !req.url.includes('get-tests-done-progress/mockTest')
+        ? undefined
+        : !fail
+          ? { json: { testsDone: [record] } }
+          : failure === 'destroy'
+            ? 'destroy'
+            : { status: failure };
+    const store = state({ signedIn: true });
+    if (keptFor !== 'after') {
+      store.dispatch(keepAnswer({ userId: keptFor, list: 'mockTest', value: [record] }));
+    }
+    renderWithProviders(<ScreenMockTest />, { store });
+    if (keptFor === 'after') {
+      await screen.findByTestId('screen-mock-test-list');
+      // The list is asked for again (here: after a reply) and gets no answer.
+      fail = true;
+      act(() => {
+        store.dispatch(saveOnlineMockTestDone({ ...record, testName: 'Mock test 2' }));
+      });
+      await waitFor(() => expect(doneRequests()).toHaveLength(2));
+    }
+    if (expected === 'error') {
+      await screen.findByText('Could not retrieve results');
+      return;
+    }
+    expect(await screen.findByText(OFFLINE_NOTE)).toBeTruthy();
+    expect([markOf('Mock test 1'), ringOf('Mock test 1')]).toEqual(['Completed', '80%']);
+    expect(screen.queryByText('Could not retrieve results')).toBeNull();
   });
 
   it('a guest row follows the device record as soon as it is saved', () => {

@@ -6,7 +6,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openUrl } from '../platform/openUrl';
 import { SETTINGS_DID_SEE_DESKTOP_ALERT } from '../constants';
+import { OFFLINE_NOTE } from '../account/progressApi';
 import ErrorMessage from '../ui/ErrorMessage';
+import OfflineNote from '../ui/OfflineNote';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { dismiss } from '../navigation/NavigationService';
 import { addSettingsArray } from '../state/settingsSlice';
@@ -92,6 +94,7 @@ export default function ScreenTheme() {
             Some sections may be more difficult than others. Practice by category to focus on
             difficult topics.
           </Text>
+          {loader.offline ? <OfflineNote text={OFFLINE_NOTE} /> : null}
           {groups.map(({ category, tests: own }) => (
             <View key={category}>
               <ThemeHeader category={category} />

@@ -1,10 +1,12 @@
 // A signed-in user's done tests of one kind, as the backend has them. Fetched when the screen that
-// holds it is created and whenever the signed-in user changes; not when it merely comes back into
-// view.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+// holds it is created, whenever the signed-in user changes, and after a finished test's reply has
+// reached the account (also one the outbox sent later); not when it merely comes back into view.
+// Without a connection the last list received stays (see useFiguresShown).
+import { skipToken } from '@reduxjs/toolkit/query/react';
+import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { getUserTestsDoneProgress } from '../account/accountApi';
+import { useFiguresShown, useRetryFor, useTestsDoneQuery } from '../account/progressApi';
 import { getTests } from '../content/contentApi';
 import { setTests } from '../content/contentSlices';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
@@ -20,52 +22,36 @@ export interface UserTestDone {
   testsDone: DoneTestRecord[] | null;
   loading: boolean;
   error: string;
+  /** The list is the last one received: the latest ask got no answer (no connection). */
+  offline: boolean;
   /** Fetches again for this user id and kind; an empty id does nothing. */
   retry: (userId: string | null | undefined, kind: TestKind) => Promise<void>;
 }
 
 export function useGetUserTestDone(kind: TestKind): UserTestDone {
   const userId = useAppSelector((s) => s.auth.user?.id ?? null);
-  const [testsDone, setTestsDone] = useState<DoneTestRecord[] | null>(null);
-  // Set from the start for a signed-in user, whose fetch begins as the screen is created, so the
-  // list never shows for a frame before the spinner.
-  const [loading, setLoading] = useState(userId !== null);
-  const [error, setError] = useState('');
-  const mounted = useRef(true);
-  // Only the latest request may set the results: an older answer for another user arriving late
-  // must not replace them.
-  const latest = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const retry = useCallback(async (id: string | null | undefined, k: TestKind) => {
-    if (typeof id !== 'string' || id.length === 0) return;
-    const request = ++latest.current;
-    const current = () => mounted.current && request === latest.current;
-    setError('');
-    setLoading(true);
-    try {
-      const list = await getUserTestsDoneProgress(id, k);
-      if (current()) setTestsDone(list);
-    } catch {
-      if (current()) setError(TESTS_DONE_ERROR);
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    // The request is the external system here; its flags are set as it starts.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (userId) void retry(userId, kind);
-  }, [userId, kind, retry]);
-
-  return { testsDone, loading, error, retry };
+  const kept = useAppSelector((s) =>
+    s.accountCopy.userId === userId ? s.accountCopy[kind] : null,
+  );
+  const query = useTestsDoneQuery(userId ? { userId, kind } : skipToken, {
+    refetchOnMountOrArgChange: true,
+  });
+  const { refetch } = query;
+  const retry = useRetryFor(userId, refetch);
+  // Only this user's answer counts (currentData): a list kept for another user is never shown.
+  const shown = useFiguresShown(userId, query, kept);
+  const testsDone = shown.data ?? null;
+  // The spinner is up from the first frame for a signed-in user, until an answer has come; a
+  // list already shown stays while it is asked again.
+  const loading =
+    userId !== null && testsDone === null && (query.isUninitialized || query.isFetching);
+  return {
+    testsDone,
+    loading,
+    error: !loading && query.isError && !shown.offline ? TESTS_DONE_ERROR : '',
+    offline: shown.offline,
+    retry,
+  };
 }
 
 const NO_TESTS_DONE: DoneTestRecord[] = [];

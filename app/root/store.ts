@@ -1,6 +1,8 @@
 import { combineReducers, configureStore, type Action, type Reducer } from '@reduxjs/toolkit';
 
+import accountCopyReducer from '../account/accountCopySlice';
 import authReducer from '../account/authSlice';
+import { progressApi, progressRefresh } from '../account/progressApi';
 import outboxReducer from '../state/outboxSlice';
 import { deviceStorage } from '../platform/startup';
 import practiceReducer from '../practice/practiceSlice';
@@ -33,6 +35,8 @@ function makeRootReducer(now: number) {
     result: resultReducer,
     snackbar: snackbarReducer,
     outbox: outboxReducer,
+    accountCopy: accountCopyReducer,
+    [progressApi.reducerPath]: progressApi.reducer,
   });
   type State = ReturnType<typeof combined>;
   const root: Reducer<State, Action, Partial<State>> = (state, action) => {
@@ -48,13 +52,23 @@ type RootReducer = ReturnType<typeof makeRootReducer>;
 export type RootState = ReturnType<RootReducer>;
 
 export function makeStore(preloadedState?: Partial<RootState>, now = Date.now()) {
-  return configureStore({
+  const made = configureStore({
     reducer: makeRootReducer(now),
     preloadedState,
     middleware: (getDefault) =>
       // The content lists are large; the dev-only checks would walk them on every action.
-      getDefault({ immutableCheck: false, serializableCheck: false }),
+      getDefault({ immutableCheck: false, serializableCheck: false })
+        .prepend(progressRefresh.middleware)
+        .concat(progressApi.middleware),
+    // The request cache tells its readers at once, as every other section does, so a Retry's
+    // spinner is drawn in the same frame as the press.
+    enhancers: (getDefault) => getDefault({ autoBatch: false }),
   });
+  // The request cache marks its middleware as present on the first action it sees; sent here, so
+  // the tree a caller first reads is already the settled one and the first real action changes
+  // only what it is about.
+  made.dispatch({ type: 'store/made' });
+  return made;
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

@@ -45,6 +45,37 @@ export interface OutboxState {
 
 export const outboxInitialState: OutboxState = { items: [] };
 
+/**
+ * How many saves may wait on the device, for all its users together. Weeks of practice without a
+ * connection stay far below it once superseded saves are dropped (see `keepSave`): what remains
+ * is at most one answer per question, one attempt per test and one mark per chapter and user.
+ * Until then nothing at all is dropped: about fifty quick tests of twenty answers fit as they are.
+ */
+export const MAX_WAITING_SAVES = 1000;
+
+/**
+ * The first save that a later one of the same user makes pointless: the backend keeps only each
+ * question's latest answer and each test's latest attempt (by its name). Gives its index, or -1.
+ */
+function oldestSuperseded(items: PendingSave[]): number {
+  const seen = new Set<string>();
+  let oldest = -1;
+  // From the newest back: a save whose key is seen already has a later one.
+  for (let i = items.length - 1; i >= 0; i -= 1) {
+    const item = items[i];
+    const key =
+      item.kind === 'saveAsDone'
+        ? `${item.userId}\nanswer\n${item.body.questionUid}`
+        : item.kind === 'saveTestDone'
+          ? `${item.userId}\ntest\n${item.body.testName}`
+          : null;
+    if (key === null) continue;
+    if (seen.has(key)) oldest = i;
+    else seen.add(key);
+  }
+  return oldest;
+}
+
 const sameAnswerKey = (a: PendingSave, b: PendingSave) =>
   a.kind === 'saveAsDone' &&
   b.kind === 'saveAsDone' &&
@@ -55,7 +86,12 @@ const outboxSlice = createSlice({
   name: 'outbox',
   initialState: outboxInitialState,
   reducers: {
-    /** Appends a save; one that would change nothing at the backend is merged instead. */
+    /**
+     * Appends a save; one that would change nothing at the backend is merged instead. Past
+     * `MAX_WAITING_SAVES` the oldest superseded saves make room (an answer's wish to reach the
+     * account's lists passes to the later answer); when none is left the new save is not kept,
+     * so the saves that wait longest are the ones that reach the account (the caller logs it).
+     */
     keepSave(state, action: PayloadAction<PendingSave>) {
       const save = action.payload;
       if (save.kind === 'markAsRead') {
@@ -77,6 +113,18 @@ const outboxSlice = createSlice({
         }
       }
       state.items.push(save);
+      while (state.items.length > MAX_WAITING_SAVES) {
+        const index = oldestSuperseded(state.items);
+        if (index < 0) {
+          state.items = state.items.filter((i) => i.id !== save.id);
+          return;
+        }
+        const [dropped] = state.items.splice(index, 1);
+        if (dropped.kind === 'saveAsDone' && dropped.updateAccount) {
+          const later = state.items.find((i, at) => at >= index && sameAnswerKey(i, dropped));
+          if (later && later.kind === 'saveAsDone') later.updateAccount = true;
+        }
+      }
     },
     removeSave(state, action: PayloadAction<string>) {
       state.items = state.items.filter((i) => i.id !== action.payload);

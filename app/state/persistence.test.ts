@@ -1,3 +1,4 @@
+import { progressApi } from '../account/progressApi';
 import { saveCorrectQuestion } from '../practice/resultSlice';
 import { setLoading } from './loadingSlice';
 import { darkColors, lightColors } from '../ui/palettes';
@@ -197,8 +198,29 @@ describe('save', () => {
     expect(stored.result.questionsCorrect).toHaveLength(50);
     expect(stored.loading).toBeUndefined();
     expect(Object.keys(stored)).toEqual(
-      Object.keys(store.getState()).filter((k) => k !== 'loading'),
+      Object.keys(store.getState()).filter((k) => k !== 'loading' && k !== 'progressApi'),
     );
+  });
+
+  it("never stores the account figures' request cache, and never restores one", async () => {
+    const storage = new MemoryStorage();
+    const store = makeStore();
+    const persistor = createPersistor(store, storage, quiet);
+    await persistor.restored;
+    await store.dispatch(
+      progressApi.util.upsertQueryData('chaptersRead', { userId: 'u1' }, [1, 2]),
+    );
+    store.dispatch(saveCorrectQuestion('PEO1'));
+    await persistor.flush();
+    expect(Object.keys(store.getState().progressApi.queries)).toHaveLength(1);
+    expect(storage.stored().progressApi).toBeUndefined();
+    // A tree that holds one anyway (written by hand, or by some other build) starts without it.
+    const planted = { ...storage.stored(), progressApi: store.getState().progressApi };
+    storage.data.set(PERSIST_KEY, JSON.stringify(planted));
+    const next = makeStore();
+    await createPersistor(next, storage, quiet).restored;
+    expect(next.getState().progressApi.queries).toEqual({});
+    expect(next.getState().result.questionsCorrect).toEqual(['PEO1']);
   });
 
   it('flush writes at once, and a write during a write is followed by another with the latest tree', async () => {

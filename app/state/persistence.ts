@@ -15,7 +15,8 @@ export type { KeyValueStorage };
 type Tree = Record<string, unknown>;
 type Validator = (value: unknown) => boolean;
 
-const NOT_PERSISTED = new Set(['loading']);
+// The loading flags and the account figures' request cache belong to one run of the app.
+const NOT_PERSISTED = new Set(['loading', 'progressApi']);
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -33,12 +34,36 @@ const isTest: Validator = (v) =>
 const isChapter: Validator = (v) => isRecord(v) && typeof v.lessonOrder === 'number';
 const isUser: Validator = (v) => v === null || (isRecord(v) && isString(v.id));
 const isCustomSnack: Validator = (v) => v === null || (isRecord(v) && isString(v.message));
+const isListOf =
+  (entry: Validator): Validator =>
+  (v) =>
+    Array.isArray(v) && v.every(entry);
+const listOrNull = (entry: Validator): Validator => {
+  const isList = isListOf(entry);
+  return (v) => v === null || isList(v);
+};
+const isProgressOrNull: Validator = (v) =>
+  v === null ||
+  (isRecord(v) &&
+    isListOf(isString)(v.questionsCorrect) &&
+    isListOf(isString)(v.questionsFailed) &&
+    isListOf(isNumber)(v.chaptersRead) &&
+    isListOf(isDoneTest)(v.mockTestsDone));
 
 // Fields whose default is null (so their kind cannot be read off the default), and lists whose
 // entries are checked one by one so that junk entries are dropped instead of reaching a screen.
 const FIELD_RULES: Record<string, Record<string, Validator | undefined>> = {
   settings: { alertMessage: isStringOrNull },
   auth: { user: isUser },
+  // The last figures received are shown as such offline: a list that is not wholly sound is
+  // dropped (null, as if never received) rather than shown in part.
+  accountCopy: {
+    userId: isStringOrNull,
+    mockTest: listOrNull(isDoneTest),
+    practiceTest: listOrNull(isDoneTest),
+    chaptersRead: listOrNull(isNumber),
+    progress: isProgressOrNull,
+  },
   snackbar: { snack: isStringOrNull, customSnack: isCustomSnack },
   practice: {
     type: isStringOrNull,

@@ -59,6 +59,8 @@ describe('the state tree', () => {
       'result',
       'snackbar',
       'outbox',
+      'accountCopy',
+      'progressApi',
     ]);
     expect(state.settings.stepsDone).toEqual(['SETTINGS_FX_SOUND']);
     expect(doSettingsHave(state.settings, 'SETTINGS_DISABLE_TTS')).toBe(false);

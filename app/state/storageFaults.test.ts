@@ -78,7 +78,7 @@ function busyState(): RootState {
 }
 
 const persisted = (state: RootState) => {
-  const { loading: _, ...rest } = state;
+  const { loading: _, progressApi: __, ...rest } = state;
   return rest;
 };
 type Section = keyof ReturnType<typeof persisted>;

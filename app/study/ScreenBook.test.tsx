@@ -4,11 +4,13 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { setUser } from '../account/authSlice';
+import { accountCopyInitialState } from '../account/accountCopySlice';
+import { authInitialState, setChapterRead, setUser } from '../account/authSlice';
+import { OFFLINE_NOTE } from '../account/progressApi';
 import type { ChapterRecord } from '../content/records';
 import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
-import { startStub, type Stub } from '../test/stubServer';
+import { startStub, type Stub, type StubReply } from '../test/stubServer';
 import ScreenBook, { CHAPTERS_ERROR } from './ScreenBook';
 import { type SoundPlayer } from '../ui/sound';
 import { CHAPTERS_READ_ERROR } from './useGetUserChaptersRead';
@@ -107,6 +109,105 @@ describeNative('ScreenBook', () => {
     await screen.findByText('Our Common Bond');
     await waitFor(() => expect(stub.requests.length).toBe(before + 1));
   });
+  it("asks for the read list again once a chapter's mark reaches the account (also from the outbox)", async () => {
+    const store = makeStore({ book: { chapters: CHAPTERS } });
+    store.dispatch(setUser({ id: 'u9', name: 'A', email: 'a@b.c' }));
+    let read = [2];
+    stub.setHandler((r) =>
+      r.url === '/api/mobile/user/u9/get-chapters-read'
+        ? { json: { chaptersRead: read } }
+        : undefined,
+    );
+    showBook(store);
+    await screen.findByLabelText('Chapter title 2, completed');
+    const asked = () => stub.requests.filter((r) => r.url.endsWith('get-chapters-read')).length;
+    expect(asked()).toBe(1);
+    read = [1, 2];
+    act(() => {
+      store.dispatch(setChapterRead(1));
+    });
+    await screen.findByLabelText('Chapter title 1, completed');
+    await waitFor(() => expect(asked()).toBe(2));
+    expect(store.getState().auth.chaptersRead).toEqual([1, 2]);
+  });
+
+  it('offline after an answer: the list stays with a quiet word; back online the next answer replaces it', async () => {
+    const store = makeStore({ book: { chapters: CHAPTERS } });
+    store.dispatch(setUser({ id: 'u9', name: 'A', email: 'a@b.c' }));
+    let answer: StubReply = { json: { chaptersRead: [2] } };
+    stub.setHandler((r) => (r.url.endsWith('/get-chapters-read') ? answer : undefined));
+    showBook(store);
+    await screen.findByLabelText('Chapter title 2, completed');
+    expect(screen.queryByTestId('offline-note')).toBeNull();
+    answer = 'destroy';
+    // Through the reader and back: the list is asked for again and gets no answer.
+    fireEvent.press(screen.getByLabelText('Chapter title 1, start'));
+    await screen.findByText('Body of 1');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Back'));
+    });
+    expect(await screen.findByText(OFFLINE_NOTE)).toBeTruthy();
+    expect(screen.queryByText(CHAPTERS_READ_ERROR)).toBeNull();
+    expect(screen.getByLabelText('Chapter title 2, completed')).toBeTruthy();
+    answer = { json: { chaptersRead: [1, 2] } };
+    await act(async () => {
+      fireEvent.press(screen.getByText('Other'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Book'));
+    });
+    await screen.findByLabelText('Chapter title 1, completed');
+    expect(screen.queryByTestId('offline-note')).toBeNull();
+  });
+
+  it.each([
+    ['no connection, a list kept for this user', 'destroy', 'u9', 'list'],
+    ['no connection, a list kept for another user', 'destroy', 'u8', 'error'],
+    ['no connection, nothing kept', 'destroy', null, 'error'],
+    ['a backend failure, a list kept for this user', 500, 'u9', 'error'],
+  ] as const)('started again offline: %s', async (_, failure, keptFor, expected) => {
+    const store = makeStore({
+      book: { chapters: CHAPTERS },
+      auth: { ...authInitialState, user: { id: 'u9', name: 'A', email: 'a@b.c' } },
+      accountCopy: {
+        ...accountCopyInitialState,
+        userId: keptFor,
+        chaptersRead: keptFor ? [1, 3] : null,
+      },
+    });
+    stub.setHandler(() => (failure === 'destroy' ? 'destroy' : { status: failure, json: {} }));
+    showBook(store);
+    if (expected === 'error') {
+      await screen.findByText(CHAPTERS_READ_ERROR);
+      expect(screen.queryByText('Our Common Bond')).toBeNull();
+      return;
+    }
+    expect(await screen.findByText(OFFLINE_NOTE)).toBeTruthy();
+    expect(screen.getByLabelText('Chapter title 1, completed')).toBeTruthy();
+    expect(screen.getByLabelText('Chapter title 2, start')).toBeTruthy();
+    expect(screen.getByLabelText('Chapter title 3, completed')).toBeTruthy();
+  });
+
+  it('a late answer for the user signed in before is not put into the account section', async () => {
+    const store = makeStore({ book: { chapters: CHAPTERS } });
+    store.dispatch(setUser({ id: 'u9', name: 'A', email: 'a@b.c' }));
+    stub.setHandler((r) =>
+      r.url === '/api/mobile/user/u9/get-chapters-read'
+        ? { json: { chaptersRead: [1, 2, 3] }, delayMs: 80 }
+        : r.url === '/api/mobile/user/u10/get-chapters-read'
+          ? { json: { chaptersRead: [3] } }
+          : undefined,
+    );
+    showBook(store);
+    act(() => {
+      store.dispatch(setUser({ id: 'u10', name: 'B', email: 'b@b.c' }));
+    });
+    await screen.findByLabelText('Chapter title 3, completed');
+    await act(async () => new Promise((r) => setTimeout(r, 150)));
+    expect(store.getState().auth.chaptersRead).toEqual([3]);
+    expect(screen.getByLabelText('Chapter title 1, start')).toBeTruthy();
+  });
+
   it('scrolls to the next chapter 1000 ms after its row is laid out, and not once all are read', () => {
     jest.useFakeTimers();
     try {

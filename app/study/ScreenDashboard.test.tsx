@@ -1,6 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { authInitialState, clearAuth, setUser } from '../account/authSlice';
+import {
+  authInitialState,
+  clearAuth,
+  saveCorrectQuestionOnline,
+  saveOnlineMockTestDone,
+  setChapterRead,
+  setUser,
+} from '../account/authSlice';
+import { accountCopyInitialState } from '../account/accountCopySlice';
+import type { UserResults } from '../account/accountApi';
+import { OFFLINE_NOTE } from '../account/progressApi';
 import type { ChapterRecord, QuestionRecord, TestRecord } from '../content/records';
 import { resultInitialState, type ResultState } from '../practice/resultSlice';
 import { navigate, reset } from '../navigation/NavigationService';
@@ -191,10 +201,83 @@ describeNative('ScreenDashboard for a signed-in user', () => {
     expect(ring('CHAPTERS_READ')).toBe('33%');
     await waitFor(() => expect(ring('CHAPTERS_READ')).toBe('100%'));
     expect(stub.requests).toHaveLength(2);
-    // A later failure replaces the whole dashboard by the error view.
-    stub.setHandler(() => 'destroy');
+    // A later failure of the backend replaces the whole dashboard by the error view.
+    stub.setHandler(() => ({ status: 500, text: 'down' }));
     act(() => mockFocus());
     expect(await screen.findByText(PROGRESS_ERROR)).toBeTruthy();
+  });
+
+  it('offline after an answer: keeps the last figures with a quiet word, and fetches again on focus', async () => {
+    stub.setHandler(progressAnswer({ chaptersRead: [1], questionsCorrect: ['PEO1', 'PEO2'] }));
+    open({}, true);
+    await screen.findByTestId('screen-dashboard');
+    expect(screen.queryByTestId('offline-note')).toBeNull();
+    stub.setHandler(() => 'destroy');
+    act(() => mockFocus());
+    expect(await screen.findByText(OFFLINE_NOTE)).toBeTruthy();
+    expect(screen.queryByText(PROGRESS_ERROR)).toBeNull();
+    expect(ring('CHAPTERS_READ')).toBe('33%');
+    expect(ring('QUESTIONS_DONE')).toBe('25%');
+    // Back online: the next answer replaces them and the word goes.
+    stub.setHandler(progressAnswer({ chaptersRead: [1, 2] }));
+    act(() => mockFocus());
+    await waitFor(() => expect(ring('CHAPTERS_READ')).toBe('67%'));
+    expect(screen.queryByTestId('offline-note')).toBeNull();
+  });
+
+  const KEPT: UserResults = {
+    questionsCorrect: ['PEO1', 'PEO2', 'BEL1', 'BEL2'],
+    questionsFailed: [],
+    chaptersRead: [1, 2, 3],
+    mockTestsDone: [],
+  };
+  it.each([
+    ['no connection, figures kept for this user', 'destroy', USER.id, 'figures'],
+    ['no connection, figures kept for another user', 'destroy', 'u-other', 'error'],
+    ['no connection, nothing kept', 'destroy', null, 'error'],
+    ['a backend failure, figures kept for this user', 500, USER.id, 'error'],
+  ] as const)('started again offline: %s', async (_, failure, keptFor, expected) => {
+    stub.setHandler(() => (failure === 'destroy' ? 'destroy' : { status: failure, text: 'down' }));
+    renderWithProviders(
+      <SoundProvider player={player}>
+        <ScreenDashboard />
+      </SoundProvider>,
+      {
+        preloadedState: {
+          ...CONTENT,
+          result: { ...resultInitialState, chaptersRead: [1] },
+          auth: { ...authInitialState, user: USER },
+          accountCopy: {
+            ...accountCopyInitialState,
+            userId: keptFor,
+            progress: keptFor ? KEPT : null,
+          },
+        },
+      },
+    );
+    if (expected === 'error') {
+      expect(await screen.findByText(PROGRESS_ERROR)).toBeTruthy();
+      expect(screen.queryByTestId('screen-dashboard')).toBeNull();
+      return;
+    }
+    expect(await screen.findByText(OFFLINE_NOTE)).toBeTruthy();
+    expect(ring('CHAPTERS_READ')).toBe('100%');
+    expect(ring('QUESTIONS_DONE')).toBe('50%');
+  });
+
+  it.each([
+    ['an answer', saveCorrectQuestionOnline('PEO1')],
+    ['a finished test', saveOnlineMockTestDone(done('Mock test 1', true))],
+    ['a chapter', setChapterRead(1)],
+  ])("fetches again once the reply to %s reaches the account's lists", async (_, action) => {
+    stub.setHandler(progressAnswer({ chaptersRead: [1] }));
+    const { store } = open({}, true);
+    await screen.findByTestId('screen-dashboard');
+    expect(stub.requests).toHaveLength(1);
+    act(() => {
+      store.dispatch(action);
+    });
+    await waitFor(() => expect(stub.requests).toHaveLength(2));
   });
 
   it("turns back to the device's lists at once on signing out, and fetches for a new user", async () => {

@@ -1,10 +1,15 @@
 // The Dashboard tab: progress in five rows. A signed-in user's questions, chapters and tests come
-// from the backend, fetched whenever the tab gains focus; flashcards are always the device's own.
+// from the backend, fetched whenever the tab gains focus and after a save's reply reaches the
+// account; flashcards are always the device's own. Without a connection the last figures
+// received stay, with a word that they are.
+import { skipToken } from '@reduxjs/toolkit/query/react';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { getUserProgress, type UserResults } from '../account/accountApi';
+import type { UserResults } from '../account/accountApi';
+import { OFFLINE_NOTE, useFiguresShown, useProgressQuery } from '../account/progressApi';
+import OfflineNote from '../ui/OfflineNote';
 import ErrorMessage from '../ui/ErrorMessage';
 import { useAppSelector } from '../state/hooks';
 import { SPACING } from '../ui/sizes';
@@ -31,38 +36,19 @@ export default function ScreenDashboard() {
   const tests = useAppSelector((s) => s.tests.tests, hold);
   const result = useAppSelector((s) => s.result, hold);
 
-  const [fetched, setFetched] = useState<UserResults | null>(null);
-  const [errorText, setErrorText] = useState('');
-  const mounted = useRef(true);
-  // Only the latest request's answer is kept; an older one arriving late is dropped.
-  const requestNo = useRef(0);
-  const fetchedFor = useRef<string | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  // Only this user's answer is shown (currentData): another account's figures never are.
+  const kept = useAppSelector((s) =>
+    s.accountCopy.userId === userId ? s.accountCopy.progress : null,
+  );
+  const query = useProgressQuery(userId ? { userId } : skipToken);
+  const { refetch } = query;
+  const shown = useFiguresShown(userId, query, kept);
+  const fetched: UserResults | null = shown.data ?? null;
+  const errorText = query.isError && !query.isFetching && !shown.offline ? PROGRESS_ERROR : '';
   const fetchProgress = useCallback(() => {
-    if (!isSignedIn) return;
-    // Another account's figures are never shown for this one.
-    if (fetchedFor.current !== userId) {
-      fetchedFor.current = userId;
-      setFetched(null);
-    }
-    setErrorText('');
-    const mine = ++requestNo.current;
-    getUserProgress(userId).then(
-      (answer) => {
-        if (mounted.current && mine === requestNo.current) setFetched(answer);
-      },
-      () => {
-        if (mounted.current && mine === requestNo.current) setErrorText(PROGRESS_ERROR);
-      },
-    );
-  }, [isSignedIn, userId]);
+    // A request already on its way is not sent twice (the first focus comes with the first ask).
+    if (userId) void refetch();
+  }, [userId, refetch]);
 
   // Runs on each focus, and again when the signed-in user changes while focused.
   useFocusEffect(fetchProgress);
@@ -90,6 +76,7 @@ export default function ScreenDashboard() {
       testID="screen-dashboard"
     >
       <ScreenIntro title="Dashboard">Check your progress and your achievements.</ScreenIntro>
+      {shown.offline ? <OfflineNote text={OFFLINE_NOTE} /> : null}
       {rows.map((row, index) => (
         <ScreenDashboardCell key={row.type} item={row} index={index} />
       ))}

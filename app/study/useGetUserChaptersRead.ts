@@ -1,13 +1,16 @@
 // A signed-in user's chapters read, as the backend has them. Fetched each time the chapter list
 // comes into view: when the Book tab gains focus, and while focused whenever the user or the
-// selection changes (so also on the way back from the reader).
+// selection changes (so also on the way back from the reader); and again once a chapter's mark
+// has reached the account (also one the outbox sent later). Each answer is also put into the
+// account section, which the reader's "Mark as read" follows. Without a connection the last list
+// received stays (see useFiguresShown).
+import { skipToken } from '@reduxjs/toolkit/query/react';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { getUserChaptersReadProgress } from '../account/accountApi';
-import { setChaptersRead } from '../account/authSlice';
+import { useChaptersReadQuery, useFiguresShown, useRetryFor } from '../account/progressApi';
 import type { ChapterRecord } from '../content/records';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { useAppSelector } from '../state/hooks';
 
 export const CHAPTERS_READ_ERROR = 'Could not retrieve your progress';
 
@@ -15,55 +18,41 @@ export interface UserChaptersRead {
   chaptersRead: number[];
   loading: boolean;
   error: string;
+  /** The list is the last one received: the latest ask got no answer (no connection). */
+  offline: boolean;
   /** Fetches again for this user id; an empty id does nothing. */
   retry: (userId: string | null | undefined) => Promise<void>;
 }
 
+const NONE: number[] = [];
+
 export function useGetUserChaptersRead(selected: ChapterRecord | null): UserChaptersRead {
   const userId = useAppSelector((s) => s.auth.user?.id ?? null);
-  const dispatch = useAppDispatch();
-  const [chaptersRead, setList] = useState<number[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState('');
-  const mounted = useRef(true);
-  // Only the latest request may set the list: a late answer for an earlier user must not win.
-  const latest = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const retry = useCallback(
-    async (id: string | null | undefined) => {
-      if (typeof id !== 'string' || id.length === 0) return;
-      const request = ++latest.current;
-      const current = () => mounted.current && request === latest.current;
-      setError('');
-      setLoading(true);
-      try {
-        const list = await getUserChaptersReadProgress(id);
-        if (current()) {
-          setList(list);
-          dispatch(setChaptersRead(list));
-        }
-      } catch {
-        if (current()) setError(CHAPTERS_READ_ERROR);
-      } finally {
-        if (current()) setLoading(false);
-      }
-    },
-    [dispatch],
+  const kept = useAppSelector((s) =>
+    s.accountCopy.userId === userId ? s.accountCopy.chaptersRead : null,
   );
+  const query = useChaptersReadQuery(userId ? { userId } : skipToken);
+  const { refetch } = query;
+
+  const retry = useRetryFor(userId, refetch);
 
   const hasSelection = selected !== null;
   useFocusEffect(
     useCallback(() => {
-      if (userId && !hasSelection) void retry(userId);
-    }, [userId, hasSelection, retry]),
+      // A request already on its way is not sent twice (the first focus comes with the first ask).
+      if (userId && !hasSelection) void refetch();
+    }, [userId, hasSelection, refetch]),
   );
 
-  return { chaptersRead, loading, error, retry };
+  const shown = useFiguresShown(userId, query, kept);
+  const list = shown.data;
+  const loading =
+    userId !== null && list === undefined && (query.isUninitialized || query.isFetching);
+  return {
+    chaptersRead: list ?? NONE,
+    loading,
+    error: !loading && query.isError && !shown.offline ? CHAPTERS_READ_ERROR : '',
+    offline: shown.offline,
+    retry,
+  };
 }

@@ -1,0 +1,209 @@
+// The account's figures that screens wait on (done tests per kind, chapters read, the whole
+// progress), as RTK Query queries. Each request goes through the app's own HTTP client by way of
+// the account calls, so headers, the base address and the session-ended rule are those of every
+// other request. The cache lives in memory only: the persistor leaves this section out.
+import { createListenerMiddleware, isAnyOf } from '@reduxjs/toolkit';
+import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
+import { useCallback, useEffect } from 'react';
+
+import { connectivity } from '../platform/connectivity';
+import type { DoneTestRecord } from '../content/records';
+import { toHttpError, type HttpFailureKind } from '../state/http';
+import {
+  getUserChaptersReadProgress,
+  getUserProgress,
+  getUserTestsDoneProgress,
+  type UserResults,
+} from './accountApi';
+import {
+  clearAuth,
+  saveCorrectQuestionOnline,
+  saveFailedQuestionOnline,
+  saveOnlineMockTestDone,
+  setChapterRead,
+  setChaptersRead,
+} from './authSlice';
+import { keepAnswer, type AccountCopyAnswer } from './accountCopySlice';
+
+/** A failed request as the cache keeps it: plain data, no class instance. */
+export interface ProgressFailure {
+  kind: HttpFailureKind;
+  status: number | null;
+  message: string;
+}
+
+const asFailure = (err: unknown): ProgressFailure => {
+  const error = toHttpError(err);
+  return { kind: error.kind, status: error.status, message: error.message };
+};
+
+async function run<T>(call: () => Promise<T>) {
+  try {
+    return { data: await call() };
+  } catch (err) {
+    return { error: asFailure(err) };
+  }
+}
+
+export type DoneTestKind = 'mockTest' | 'practiceTest';
+
+interface UserArg {
+  userId: string;
+}
+
+type Lifecycle<T> = {
+  dispatch: (action: { type: string }) => unknown;
+  getState: () => unknown;
+  queryFulfilled: Promise<{ data: T }>;
+};
+
+/**
+ * Once the answer has come: keeps it as the user's last received figures (and `also` more), but
+ * only while that user is still the one signed in, so a late answer for an earlier one is not.
+ */
+async function keepWhenAnswered<T>(
+  userId: string,
+  { dispatch, getState, queryFulfilled }: Lifecycle<T>,
+  copy: (value: T) => AccountCopyAnswer,
+  also?: (value: T) => { type: string },
+) {
+  let value: T;
+  try {
+    ({ data: value } = await queryFulfilled);
+  } catch {
+    return;
+  }
+  const state = getState() as { auth: { user: { id: string } | null } };
+  if (state.auth.user?.id !== userId) return;
+  dispatch(keepAnswer({ userId, ...copy(value) }));
+  if (also) dispatch(also(value));
+}
+
+export const progressApi = createApi({
+  reducerPath: 'progressApi',
+  baseQuery: fakeBaseQuery<ProgressFailure>(),
+  tagTypes: ['TestsDone', 'ChaptersRead', 'Progress'],
+  // The tabs stay mounted, but a screen opened again soon after should still find its figures.
+  keepUnusedDataFor: 10 * 60,
+  endpoints: (build) => ({
+    testsDone: build.query<DoneTestRecord[], UserArg & { kind: DoneTestKind }>({
+      queryFn: ({ userId, kind }) => run(() => getUserTestsDoneProgress(userId, kind)),
+      providesTags: ['TestsDone'],
+      onQueryStarted: ({ userId, kind }, api) =>
+        keepWhenAnswered(userId, api, (value) => ({ list: kind, value })),
+    }),
+    chaptersRead: build.query<number[], UserArg>({
+      queryFn: ({ userId }) => run(() => getUserChaptersReadProgress(userId)),
+      providesTags: ['ChaptersRead'],
+      // The account section's list is the one the reader's "Mark as read" follows.
+      onQueryStarted: ({ userId }, api) =>
+        keepWhenAnswered(
+          userId,
+          api,
+          (value) => ({ list: 'chaptersRead', value }),
+          (value) => setChaptersRead(value),
+        ),
+    }),
+    progress: build.query<UserResults, UserArg>({
+      queryFn: ({ userId }) => run(() => getUserProgress(userId)),
+      providesTags: ['Progress'],
+      onQueryStarted: ({ userId }, api) =>
+        keepWhenAnswered(userId, api, (value) => ({ list: 'progress', value })),
+    }),
+  }),
+});
+
+export const { useTestsDoneQuery, useChaptersReadQuery, useProgressQuery } = progressApi;
+
+/**
+ * Asks the figures again once a save's reply has reached the account's lists (from the screen
+ * that made it or from the outbox sending it later), and forgets them all on signing out.
+ */
+export const progressRefresh = createListenerMiddleware();
+progressRefresh.startListening({
+  matcher: isAnyOf(saveOnlineMockTestDone),
+  effect: (_, api) => {
+    api.dispatch(progressApi.util.invalidateTags(['TestsDone', 'Progress']));
+  },
+});
+progressRefresh.startListening({
+  matcher: isAnyOf(saveCorrectQuestionOnline, saveFailedQuestionOnline),
+  effect: (_, api) => {
+    api.dispatch(progressApi.util.invalidateTags(['Progress']));
+  },
+});
+progressRefresh.startListening({
+  actionCreator: setChapterRead,
+  effect: (_, api) => {
+    api.dispatch(progressApi.util.invalidateTags(['ChaptersRead', 'Progress']));
+  },
+});
+progressRefresh.startListening({
+  actionCreator: clearAuth,
+  effect: (_, api) => {
+    api.dispatch(progressApi.util.resetApiState());
+  },
+});
+
+/** Said above a list of figures shown from the last answer because the backend cannot be reached. */
+export const OFFLINE_NOTE = 'You are offline. This is your progress as last received.';
+
+/** A request that got no answer at all: no connection, or the backend cannot be reached. */
+export function isOfflineFailure(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as ProgressFailure).kind === 'network'
+  );
+}
+
+export interface FiguresQuery<T> {
+  currentData?: T;
+  error?: unknown;
+  refetch: () => unknown;
+}
+
+export interface FiguresShown<T> {
+  /** The figures to show: this run's answer, or else (only offline) the last one kept. */
+  data: T | undefined;
+  /** Shown from an earlier answer because the latest ask got no answer. */
+  offline: boolean;
+}
+
+/**
+ * What a screen shows of the signed-in user's figures. Without a connection it keeps showing the
+ * last answer (from this run, or kept on the device from an earlier one) instead of an error, and
+ * asks again as soon as the connection returns. Any answer of the backend, even a refusal, counts
+ * as it always did.
+ */
+export function useFiguresShown<T>(
+  userId: string | null,
+  query: FiguresQuery<T>,
+  kept: T | null,
+): FiguresShown<T> {
+  // A failure stays in the cache until an answer comes, also while asking again.
+  const noAnswer = userId !== null && isOfflineFailure(query.error);
+  const data =
+    userId === null
+      ? undefined
+      : (query.currentData ?? (noAnswer ? (kept ?? undefined) : undefined));
+  const offline = noAnswer && data !== undefined;
+  const { refetch } = query;
+  useEffect(() => {
+    if (!noAnswer) return undefined;
+    return connectivity.onReconnect(() => void refetch());
+  }, [noAnswer, refetch]);
+  return { data, offline };
+}
+
+/**
+ * What an error view's "Retry" does: asks again, for the shown user only (another id's answer
+ * would not be shown); an empty id does nothing.
+ */
+export function useRetryFor(userId: string | null, refetch: () => unknown) {
+  return useCallback(
+    async (id: string | null | undefined) => {
+      if (typeof id !== 'string' || id.length === 0 || id !== userId) return;
+      await refetch();
+    },
+    [refetch, userId],
+  );
+}

@@ -1,0 +1,34 @@
+// A quiet line above figures that could not be brought up to date: the device is offline and
+// shows what it received last. Read out politely by screen readers, never as an alert.
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { rs, SPACING } from './sizes';
+import Text from './Text';
+import { useColors } from './useColors';
+
+function OfflineNote({ text }: { text: string }) {
+  const colors = useColors();
+  return (
+    <Text
+      role="status"
+      aria-live="polite"
+      testID="offline-note"
+      style={[styles.note, { color: colors.text }]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+export default memo(OfflineNote);
+
+const styles = StyleSheet.create({
+  note: {
+    fontSize: rs(1.5),
+    textAlign: 'center',
+    opacity: 0.75,
+    paddingHorizontal: SPACING * 3,
+    marginBottom: SPACING,
+  },
+});
