@@ -10,7 +10,13 @@ const FEATURES = ['practice', 'study', 'account', 'settings'];
 const PUBLIC_FACE = {
   practice: ['./resultSlice.ts', './nextToStart.ts', './marking.ts'],
   study: ['./TtsSpeaker.tsx', './shareReferalLink.ts'],
-  account: ['./accountApi.ts', './accountActions.ts', './authSlice.ts', './authToken.ts', './progressApi.ts'],
+  account: [
+    './accountApi.ts',
+    './accountActions.ts',
+    './authSlice.ts',
+    './authToken.ts',
+    './progressApi.ts',
+  ],
   settings: [],
 };
 const app = (dir) => `./app/${dir}`;

@@ -238,23 +238,19 @@ describeNative('ScreenDashboard for a signed-in user', () => {
     ['a backend failure, figures kept for this user', 500, USER.id, 'error'],
   ] as const)('started again offline: %s', async (_, failure, keptFor, expected) => {
     stub.setHandler(() => (failure === 'destroy' ? 'destroy' : { status: failure, text: 'down' }));
-    renderWithProviders(
-      <SoundProvider player={player}>
-        <ScreenDashboard />
-      </SoundProvider>,
-      {
-        preloadedState: {
-          ...CONTENT,
-          result: { ...resultInitialState, chaptersRead: [1] },
-          auth: { ...authInitialState, user: USER },
-          accountCopy: {
-            ...accountCopyInitialState,
-            userId: keptFor,
-            progress: keptFor ? KEPT : null,
-          },
+    renderWithProviders(<ScreenDashboard />, {
+      sound: player,
+      preloadedState: {
+        ...CONTENT,
+        result: { ...resultInitialState, chaptersRead: [1] },
+        auth: { ...authInitialState, user: USER },
+        accountCopy: {
+          ...accountCopyInitialState,
+          userId: keptFor,
+          progress: keptFor ? KEPT : null,
         },
       },
-    );
+    });
     if (expected === 'error') {
       expect(await screen.findByText(PROGRESS_ERROR)).toBeTruthy();
       expect(screen.queryByTestId('screen-dashboard')).toBeNull();
