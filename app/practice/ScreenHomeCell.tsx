@@ -80,7 +80,7 @@ function ScreenHomeCell({
           <Text
             preset="caption"
             style={[styles.description, { color: colors.disabled }]}
-            numberOfLines={1}
+            numberOfLines={2}
             selectable={false}
           >
             {description}
