@@ -142,7 +142,7 @@ export default function Parent() {
         >
           <StackNavigator />
         </NavigationContainer>
-        <SnackbarHost />
+        <SnackbarHost shadowColor={colors.shadow} />
       </SoundProvider>
     </SafeAreaView>
   );
