@@ -134,7 +134,10 @@ function AlertRating() {
                 accessibilityLabel={`Rating ${i + 1} of 5`}
                 accessibilityState={{ selected: prompt.chosenFace === i }}
                 onPress={() => send({ type: 'face', index: i as FaceIndex })}
-                style={[styles.pad, { opacity: view.faceOpacities[i] }]}
+                style={[
+                  styles.pad,
+                  { backgroundColor: colors.ratingFacePad, opacity: view.faceOpacities[i] },
+                ]}
                 testID={`rating-face-${i}`}
               >
                 <Text style={styles.face}>{face}</Text>
@@ -192,7 +195,6 @@ const styles = StyleSheet.create({
     width: FACE_PAD,
     height: FACE_PAD,
     borderRadius: FACE_PAD / 2,
-    backgroundColor: '#F0F0F0',
     alignItems: 'center',
     justifyContent: 'center',
   },

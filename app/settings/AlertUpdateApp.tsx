@@ -2,10 +2,11 @@
 // start; a tap outside closes it (screen readers get a close button and the escape gesture), and
 // "Update" does not, so it is still there after a store visit.
 import { memo, useEffect, useState } from 'react';
-import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { deviceInfo } from '../platform/deviceInfo';
 import { openUrl } from '../platform/openUrl';
+import { platformTraits } from '../platform/platformTraits';
 import Button from '../ui/Button';
 import { SETTINGS_DID_ONBOARDING } from '../constants';
 import { useAppSelector } from '../state/hooks';
@@ -13,13 +14,14 @@ import { doSettingsHave } from '../state/settingsSlice';
 import { BORDER_RADIUS, ICON_SIZE, rs, SPACING, WIDTH } from '../ui/sizes';
 import Text from '../ui/Text';
 import { OWN_STORE_URL } from './publisherLinks';
+import LogoTile from './LogoTile';
 import { usePromptTurn } from './promptTurn';
 import { getLatestAppVersion } from './settingsServiceApi';
-import { shouldShowUpdate, type AppPlatform } from './versionCompare';
+import { shouldShowUpdate } from './versionCompare';
 import { useColors } from '../ui/useColors';
 
 // Android dims the window only lightly behind its dialogs; iOS (and the web) darken it.
-export const BACKDROP_OPACITY = Platform.OS === 'android' ? 0.15 : 0.7;
+export const BACKDROP_OPACITY = platformTraits.promptBackdropOpacity;
 
 const DIALOG_WIDTH = Math.round(Math.min(WIDTH * 0.88, 480));
 
@@ -41,11 +43,7 @@ function AlertUpdateApp() {
   useEffect(() => {
     let isOpen = true;
     void getLatestAppVersion().then((reply) => {
-      const decision = shouldShowUpdate(
-        reply,
-        deviceInfo.getAppVersion(),
-        Platform.OS as AppPlatform,
-      );
+      const decision = shouldShowUpdate(reply, deviceInfo.getAppVersion(), platformTraits.name);
       if (isOpen && decision.show) setFeatures(decision.newFeatures);
     });
     return () => {
@@ -56,7 +54,7 @@ function AlertUpdateApp() {
   const close = () => setFeatures(null);
   // A tap outside is the one way out: Android's back action leaves the prompt up. Browsers keep
   // Escape, since the backdrop is out of reach of the keyboard there.
-  const onRequestClose = Platform.OS === 'web' ? close : ignoreBack;
+  const onRequestClose = platformTraits.closeRequestIsEscape ? close : ignoreBack;
 
   return (
     <Modal
@@ -97,15 +95,12 @@ function AlertUpdateApp() {
             style={styles.close}
             testID="alert-update-close"
           />
-          <View style={[styles.logoPad, { backgroundColor: colors.greenDark }]}>
-            <Image
-              source={require('../assets/images/logo_outline.png')}
-              style={styles.logo}
-              tintColor="#fff"
-              resizeMode="contain"
-              alt="Tamberlyn logo"
-            />
-          </View>
+          <LogoTile
+            size={LOGO * 1.5}
+            markSize={LOGO}
+            radius={BORDER_RADIUS}
+            label="Tamberlyn logo"
+          />
           <Text role="heading" style={[styles.title, { color: colors.text }]}>
             New version available
           </Text>
@@ -138,14 +133,6 @@ const styles = StyleSheet.create({
     borderRadius: BORDER_RADIUS * 1.5,
     padding: SPACING * 2.5,
   },
-  logoPad: {
-    width: LOGO * 1.5,
-    height: LOGO * 1.5,
-    borderRadius: BORDER_RADIUS,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: LOGO, height: LOGO },
   title: { fontSize: rs(2.4), fontWeight: 'bold', textAlign: 'center', marginTop: SPACING * 1.5 },
   line: { fontSize: rs(1.7), textAlign: 'center', marginTop: SPACING },
   features: { alignSelf: 'stretch', marginTop: SPACING, marginBottom: SPACING * 2 },

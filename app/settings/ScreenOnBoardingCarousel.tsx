@@ -6,13 +6,13 @@ import {
   Animated,
   Easing,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
 
+import { platformTraits } from '../platform/platformTraits';
 import { rs, SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
 import type { Slide } from './slides';
@@ -27,15 +27,12 @@ export interface ScreenOnBoardingCarouselProps {
 
 const SLIDE_MS = 300;
 const PICTURE_SHARE = 0.62;
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 interface SlideViewProps {
   slide: Slide;
   index: number;
   isLast: boolean;
   isCurrent: boolean;
-  width: number;
-  height: number;
   onButtonPress: (index: number) => void;
 }
 
@@ -44,13 +41,13 @@ const SlideView = memo(function SlideView({
   index,
   isLast,
   isCurrent,
-  width,
-  height,
   onButtonPress,
 }: SlideViewProps) {
   const colors = useColors();
+  // Each slide fills the window, as the row that carries them does.
+  const { width, height } = useWindowDimensions();
   // Android keeps the full bar for the last step only; the others are a text link with an arrow.
-  const isBar = Platform.OS !== 'android' || isLast;
+  const isBar = platformTraits.name !== 'android' || isLast;
   const hasBold = Boolean(slide.titleBold);
 
   return (
@@ -117,7 +114,7 @@ const SlideView = memo(function SlideView({
 });
 
 function ScreenOnBoardingCarousel({ slides, index, onButtonPress }: ScreenOnBoardingCarouselProps) {
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -125,7 +122,7 @@ function ScreenOnBoardingCarousel({ slides, index, onButtonPress }: ScreenOnBoar
       toValue: -index * width,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
+      useNativeDriver: platformTraits.useNativeDriver,
     });
     animation.start();
     return () => animation.stop();
@@ -143,8 +140,6 @@ function ScreenOnBoardingCarousel({ slides, index, onButtonPress }: ScreenOnBoar
             index={i}
             isLast={i === slides.length - 1}
             isCurrent={i === index}
-            width={width}
-            height={height}
             onButtonPress={onButtonPress}
           />
         ))}

@@ -64,8 +64,8 @@ function RowSwitch({ id, label }: { id: SwitchId; label: string }) {
       accessibilityLabel={label}
       aria-label={label}
       trackColor={{ true: colors.greenDark, false: colors.gray_medium }}
-      thumbColor="#fff"
-      {...{ activeThumbColor: '#fff' }}
+      thumbColor={colors.switchThumb}
+      {...{ activeThumbColor: colors.switchThumb }}
     />
   );
 }

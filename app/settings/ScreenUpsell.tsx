@@ -9,6 +9,7 @@ import { setLoading } from '../state/loadingSlice';
 import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
 import TitleBar from '../ui/TitleBar';
+import LogoTile from './LogoTile';
 import { PUBLISHER_LOGO_URL, PUBLISHER_STORE_PAGE } from './publisherLinks';
 import { checkAppUpsell } from './settingsServiceApi';
 import ScreenUpsellCell, { UPSELL_ERROR } from './ScreenUpsellCell';
@@ -19,19 +20,15 @@ export const PUBLISHER_TEXT =
 
 function PublisherLogo() {
   const [hasFailed, setHasFailed] = useState(false);
-  const colors = useColors();
   // Without the publisher's picture (offline, say), the app's own mark keeps the header whole.
   if (hasFailed) {
     return (
-      <View style={[styles.logoFallback, { backgroundColor: colors.greenDark }]}>
-        <Image
-          source={require('../assets/images/logo_outline.png')}
-          style={styles.logoMark}
-          tintColor="#fff"
-          resizeMode="contain"
-          alt="Velquist logo"
-        />
-      </View>
+      <LogoTile
+        size={LOGO}
+        markSize={LOGO * 0.7}
+        radius={BORDER_RADIUS * 2}
+        label="Velquist logo"
+      />
     );
   }
   return (
@@ -116,7 +113,7 @@ export default function ScreenUpsell() {
           onPress={openPublisherPage}
           style={[styles.allApps, { backgroundColor: colors.greenDark }]}
         >
-          <Text style={styles.allAppsText}>All our apps</Text>
+          <Text style={[styles.allAppsText, { color: colors.onAccent }]}>All our apps</Text>
         </Pressable>
       </ScrollView>
     </View>
@@ -130,15 +127,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: SPACING * 3 },
   publisher: { alignItems: 'center', paddingHorizontal: SPACING * 3, paddingTop: SPACING * 2 },
   logo: { width: LOGO, height: LOGO },
-  logoFallback: {
-    width: LOGO,
-    height: LOGO,
-    borderRadius: BORDER_RADIUS * 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  logoMark: { width: LOGO * 0.7, height: LOGO * 0.7 },
   about: { fontSize: rs(1.6), textAlign: 'center', marginTop: SPACING * 1.5 },
   heading: {
     fontSize: rs(1.8),
@@ -158,5 +146,5 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING * 1.3,
     borderRadius: rs(3),
   },
-  allAppsText: { color: '#fff', fontSize: rs(1.8), fontWeight: 'bold' },
+  allAppsText: { fontSize: rs(1.8), fontWeight: 'bold' },
 });

@@ -45,8 +45,8 @@ export default function UserCell() {
           onPress={() => navigate(ROUTE_PROFILE)}
           style={[styles.button, { backgroundColor: colors.greenDark }]}
         >
-          <Text style={styles.buttonText}>View Profile</Text>
-          <Ionicons name="arrow-forward" size={rs(2)} color="#fff" aria-hidden />
+          <Text style={[styles.buttonText, { color: colors.onAccent }]}>View Profile</Text>
+          <Ionicons name="arrow-forward" size={rs(2)} color={colors.onAccent} aria-hidden />
         </Pressable>
         <Pressable
           role="button"
@@ -54,7 +54,7 @@ export default function UserCell() {
           onPress={() => void dispatch(logout())}
           style={[styles.button, { backgroundColor: colors.red }]}
         >
-          <Text style={styles.buttonText}>Logout</Text>
+          <Text style={[styles.buttonText, { color: colors.onAccent }]}>Logout</Text>
         </Pressable>
       </View>
     </View>
@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING * 0.75,
     borderRadius: BORDER_RADIUS,
   },
-  buttonText: { color: '#fff', fontSize: rs(1.6), fontWeight: 'bold' },
+  buttonText: { fontSize: rs(1.6), fontWeight: 'bold' },
 });

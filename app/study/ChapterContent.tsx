@@ -12,7 +12,6 @@ import {
 } from 'react';
 import {
   Image,
-  Platform,
   StyleSheet,
   View,
   type Text as NativeText,
@@ -27,6 +26,7 @@ import {
 
 import { openUrl } from '../platform/openUrl';
 import { pictureSize } from '../platform/pictureSize';
+import { platformTraits } from '../platform/platformTraits';
 import type { Palette } from '../ui/palettes';
 import { isTablet, rs, wp } from '../ui/sizes';
 import Text from '../ui/Text';
@@ -225,7 +225,7 @@ function PassageMark({
     return () => clearTimeout(timer);
   }, []);
   const look = inverse
-    ? { backgroundColor: colors.greenDark, color: '#fff' }
+    ? { backgroundColor: colors.greenDark, color: colors.onAccent }
     : { backgroundColor: colors.green_lightDark };
   return (
     <Text testID="book-passage" style={on ? look : undefined}>
@@ -336,7 +336,7 @@ function ChapterImage({ src, label, style }: { src: string; label: string; style
       // label becomes the alt text of the picture element inside, which is the image to announce.
       {...(label === ''
         ? { accessibilityElementsHidden: true, importantForAccessibility: 'no' as const }
-        : Platform.OS === 'web'
+        : platformTraits.imageLabelIsAlt
           ? {}
           : { accessible: true, role: 'img' as const })}
       accessibilityLabel={label}

@@ -46,7 +46,7 @@ function FlashcardFace({ card, colors, showsAnswer, onReveal, isStill }: Flashca
             style={[styles.reveal, { backgroundColor: colors.greenDark }]}
             testID="flashcard-reveal"
           >
-            <Text style={styles.revealText} selectable={false}>
+            <Text style={[styles.revealText, { color: colors.onAccent }]} selectable={false}>
               Reveal
             </Text>
           </Pressable>
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING * 4,
     paddingVertical: SPACING,
   },
-  revealText: { color: '#fff', fontWeight: 'bold', fontSize: rs(1.8) },
+  revealText: { fontWeight: 'bold', fontSize: rs(1.8) },
 });

@@ -72,13 +72,13 @@ function MarkAsReadButton({ isRead, chapter }: MarkAsReadButtonProps) {
           <Ionicons
             name="checkmark-circle"
             size={ICON_SIZE * 0.8}
-            color="#fff"
+            color={colors.onAccent}
             style={styles.icon}
             aria-hidden
           />
         )}
         <Text
-          style={[styles.label, { color: isRead ? '#fff' : colors.text }]}
+          style={[styles.label, { color: isRead ? colors.onAccent : colors.text }]}
           numberOfLines={1}
           adjustsFontSizeToFit
         >

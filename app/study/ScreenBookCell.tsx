@@ -1,19 +1,13 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { platformTraits } from '../platform/platformTraits';
 import { getNextChapterToStart } from '../practice/nextToStart';
 import { getCategoryColor, type ChapterRecord } from '../content/records';
 import { BORDER_RADIUS, isTablet, rs, SPACING, WIDTH } from '../ui/sizes';
 import Text from '../ui/Text';
 import Badge from './Badge';
+import Chip from './Chip';
 import { getChapterRowState, rowEntranceDelay } from './bookRules';
 import { useColors } from '../ui/useColors';
 
@@ -30,7 +24,7 @@ export interface ScreenBookCellProps {
 }
 
 const SLIDE_MS = 350;
-const useNativeDriver = Platform.OS !== 'web';
+const { useNativeDriver } = platformTraits;
 
 function ScreenBookCell({
   chapter,
@@ -99,17 +93,17 @@ function ScreenBookCell({
         style={[
           styles.row,
           { backgroundColor: colors.whiteDarkGray },
-          row.isHighlighted && styles.raised,
+          row.isHighlighted && [styles.raised, { shadowColor: colors.shadow }],
         ]}
       >
         <View style={[styles.text, { width: textWidth }]}>
           <View style={styles.pills}>
-            <Text
-              style={[styles.pill, { backgroundColor: getCategoryColor(chapter.category, colors) }]}
-            >
-              {chapter.category}
-            </Text>
-            {row.isNew && <Text style={[styles.pill, { backgroundColor: colors.red }]}>New</Text>}
+            <Chip
+              text={chapter.category}
+              fill={getCategoryColor(chapter.category, colors)}
+              style={styles.pill}
+            />
+            {row.isNew && <Chip text="New" fill={colors.red} style={styles.pill} />}
           </View>
           <Text style={[styles.title, { color: colors.text }]}>{chapter.title}</Text>
           <Text style={[styles.subtitle, { color: colors.disabled }]} numberOfLines={1}>
@@ -142,11 +136,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     borderRadius: BORDER_RADIUS,
-    overflow: Platform.OS === 'android' ? 'hidden' : 'visible',
+    overflow: platformTraits.clipKeepsShadow ? 'hidden' : 'visible',
     minHeight: rs(isTablet ? 11 : 13),
   },
   raised: {
-    shadowColor: '#000',
     shadowOpacity: 0.18,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -155,10 +148,7 @@ const styles = StyleSheet.create({
   text: { padding: SPACING * 1.2, justifyContent: 'space-between' },
   pills: { flexDirection: 'row', flexWrap: 'wrap' },
   pill: {
-    color: '#fff',
     fontSize: rs(isTablet ? 1.1 : 1.3),
-    overflow: 'hidden',
-    borderRadius: BORDER_RADIUS,
     paddingHorizontal: SPACING,
     paddingVertical: 2,
     marginRight: SPACING / 2,

@@ -47,9 +47,13 @@ function ScreenBookViewShare({ chapter, onBack }: ScreenBookViewShareProps) {
             role="button"
             accessibilityLabel={TARGET_LABELS[t] ?? 'Share'}
             onPress={() => void shareReferalLink()}
-            style={[styles.round, { width: round, height: round, borderRadius: round / 2 }]}
+            style={[
+              styles.round,
+              { width: round, height: round, borderRadius: round / 2 },
+              { backgroundColor: colors.shareButton, shadowColor: colors.shadow },
+            ]}
           >
-            {getSocialIcon(t)}
+            {getSocialIcon(t, colors)}
           </Pressable>
         ))}
       </View>
@@ -76,11 +80,9 @@ const styles = StyleSheet.create({
   backText: { fontSize: rs(1.8), fontWeight: 'bold' },
   targets: { flexDirection: 'row' },
   round: {
-    backgroundColor: '#fff',
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: SPACING,
-    shadowColor: '#000',
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

@@ -2,7 +2,7 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
@@ -10,6 +10,7 @@ import {
   saveCorrectFlashcard,
   saveFailedFlashcard,
 } from '../practice/resultSlice';
+import { platformTraits } from '../platform/platformTraits';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { Palette } from '../ui/palettes';
 import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
@@ -46,7 +47,6 @@ const FlashcardStack = retryableLazy(loadFlashcardStack);
 
 export const HELP_LEFT = '← Swipe Left if you knew the fact';
 export const HELP_RIGHT = 'Swipe Right to repeat the card later →';
-const HELP_BACKDROP = '#000000C0';
 const FRAME_MS = 16;
 // The still card mirrors the stack's geometry: the second card's edge shows below the top one.
 const STILL_GAP = 24;
@@ -232,7 +232,7 @@ export default function ScreenFlashcard() {
               style={[styles.greenButton, { backgroundColor: colors.greenDark }]}
               testID="flashcard-reload"
             >
-              <Text style={styles.greenButtonText}>Reload</Text>
+              <Text style={[styles.greenButtonText, { color: colors.onAccent }]}>Reload</Text>
             </Pressable>
           </View>
         ) : content === 'still' || !area ? (
@@ -281,7 +281,7 @@ const KindButtonView = memo(function KindButtonView({
     <Pressable
       role="button"
       accessibilityLabel={text}
-      {...selectedProps(isActive)}
+      {...platformTraits.selectedButtonProps(isActive)}
       onPress={() => onPress(kind)}
       style={[
         styles.kind,
@@ -300,13 +300,6 @@ const KindButtonView = memo(function KindButtonView({
     </Pressable>
   );
 });
-
-// On the web a button says it is the one in use with aria-pressed; aria-selected is for tabs.
-function selectedProps(isActive: boolean) {
-  return Platform.OS === 'web'
-    ? { 'aria-pressed': isActive }
-    : { accessibilityState: { selected: isActive } };
-}
 
 /** Stands in for the stack while it is rebuilt: the top card's question over the next card's edge. */
 function StillCard({ card, colors }: { card: Flashcard; colors: Palette }) {
@@ -328,7 +321,7 @@ function SwipeHelp({ colors, onStart }: { colors: Palette; onStart: () => void }
   const isFontLoaded = useIconFont(MaterialCommunityIcons.font);
   return (
     <View
-      style={[StyleSheet.absoluteFill, styles.help]}
+      style={[StyleSheet.absoluteFill, styles.help, { backgroundColor: colors.helpBackdrop }]}
       testID="flashcard-help"
       accessibilityViewIsModal
       aria-modal
@@ -339,7 +332,7 @@ function SwipeHelp({ colors, onStart }: { colors: Palette; onStart: () => void }
         <MaterialCommunityIcons
           name="gesture-swipe-horizontal"
           size={rs(9)}
-          color="#fff"
+          color={colors.onAccent}
           accessibilityElementsHidden
           importantForAccessibility="no"
           aria-hidden
@@ -347,8 +340,8 @@ function SwipeHelp({ colors, onStart }: { colors: Palette; onStart: () => void }
       ) : (
         <View style={{ width: rs(9), height: rs(9) }} />
       )}
-      <Text style={styles.helpText}>{HELP_LEFT}</Text>
-      <Text style={styles.helpText}>{HELP_RIGHT}</Text>
+      <Text style={[styles.helpText, { color: colors.onAccent }]}>{HELP_LEFT}</Text>
+      <Text style={[styles.helpText, { color: colors.onAccent }]}>{HELP_RIGHT}</Text>
       <Pressable
         role="button"
         accessibilityLabel="Start"
@@ -356,7 +349,7 @@ function SwipeHelp({ colors, onStart }: { colors: Palette; onStart: () => void }
         style={[styles.greenButton, styles.start, { backgroundColor: colors.greenDark }]}
         testID="flashcard-help-start"
       >
-        <Text style={styles.greenButtonText}>Start</Text>
+        <Text style={[styles.greenButtonText, { color: colors.onAccent }]}>Start</Text>
       </Pressable>
     </View>
   );
@@ -388,9 +381,8 @@ const styles = StyleSheet.create({
     marginHorizontal: SPACING * 2,
     marginTop: SPACING,
     marginBottom: SPACING * 4,
-    // A browser takes a sideways finger drag for its own (scrolling, or going back a page) unless
-    // the element claims it: the deck keeps horizontal moves, the browser the rest.
-    ...(Platform.OS === 'web' && ({ touchAction: 'pan-y pinch-zoom' } as object)),
+    // The deck keeps sideways drags; the browser keeps vertical scrolling and zoom.
+    ...platformTraits.horizontalDragArea,
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   greenButton: {
@@ -398,7 +390,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING * 5,
     paddingVertical: SPACING * 1.2,
   },
-  greenButtonText: { color: '#fff', fontWeight: 'bold', fontSize: rs(1.9) },
+  greenButtonText: { fontWeight: 'bold', fontSize: rs(1.9) },
   stillBox: { flex: 1 },
   stillEdge: {
     position: 'absolute',
@@ -410,14 +402,12 @@ const styles = StyleSheet.create({
   },
   stillTop: { flex: 1, marginBottom: STILL_GAP },
   help: {
-    backgroundColor: HELP_BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: SPACING * 3,
     zIndex: 10,
   },
   helpText: {
-    color: '#fff',
     fontSize: rs(1.9),
     textAlign: 'center',
     marginTop: SPACING * 2,

@@ -196,12 +196,19 @@ const styles = StyleSheet.create({
   },
   tip: { width: TIP_WIDTH },
   // Whole-pixel line height: the hint library rounds the bubble's measured size down.
-  tipText: { color: '#000', textAlign: 'center', fontSize: 14, lineHeight: 20 },
+  tipText: { textAlign: 'center', fontSize: 14, lineHeight: 20 },
 });
 
+function TipContent() {
+  const colors = useColors();
+  return (
+    <View style={styles.tip}>
+      <Text style={[styles.tipText, { color: colors.tipText }]}>
+        Press to enable/disable speech
+      </Text>
+    </View>
+  );
+}
+
 // One element for the life of the app: the hint library deep-compares its content on every render.
-const TIP_CONTENT = (
-  <View style={styles.tip}>
-    <Text style={styles.tipText}>Press to enable/disable speech</Text>
-  </View>
-);
+const TIP_CONTENT = <TipContent />;

@@ -30,6 +30,21 @@ export const lightColors = {
   green_light: '#B0EDB2',
   snackbarGreen: '#4CAF50',
   snackbarRed: '#F44336',
+  // study and settings
+  /** Text and icons drawn on the green, red and category fills. */
+  onAccent: '#fff',
+  shadow: '#000',
+  /** The flashcards' swipe help over the deck. */
+  helpBackdrop: '#000000C0',
+  /** The hint bubbles stay white in both appearances, so their text stays dark. */
+  tipText: '#000',
+  switchThumb: '#fff',
+  ratingFacePad: '#F0F0F0',
+  shareButton: '#fff',
+  shareMessenger: '#0078FF',
+  shareWhatsApp: '#25D366',
+  shareWeChat: '#00E268',
+  shareMore: '#FF8C00',
 };
 
 export type Palette = typeof lightColors;
@@ -66,4 +81,16 @@ export const darkColors: Palette = {
   green_light: '#B0EDB2',
   snackbarGreen: '#388E3C',
   snackbarRed: '#D32F2F',
+  // study and settings
+  onAccent: '#fff',
+  shadow: '#000',
+  helpBackdrop: '#000000C0',
+  tipText: '#000',
+  switchThumb: '#fff',
+  ratingFacePad: '#F0F0F0',
+  shareButton: '#fff',
+  shareMessenger: '#0078FF',
+  shareWhatsApp: '#25D366',
+  shareWeChat: '#00E268',
+  shareMore: '#FF8C00',
 };
