@@ -1,16 +1,18 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton, AlertColors, AlertFacility } from './alert.types';
+import type { AlertButton, AlertFacility, PendingAlert } from './alert.types';
 
-export type { AlertButton } from './alert.types';
+export type { AlertButton, PendingAlert } from './alert.types';
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   Alert.alert(title, message, buttons);
 }
 
-/** Native dialogs need no host in the tree, and take the system's colours. */
-export function AlertHost(_props: { colors?: AlertColors }): null {
+/** Native dialogs are the system's: the app has none to draw. */
+export function usePendingAlert(): PendingAlert | null {
   return null;
 }
+
+export function answerAlert(_id: number, _button?: AlertButton): void {}
 
 export const alertFacility = { showAlert } satisfies AlertFacility;

@@ -9,10 +9,10 @@ export interface AlertFacility {
   showAlert(title: string, message?: string, buttons?: AlertButton[]): void;
 }
 
-/** Colours of the dialog that the web draws itself; native dialogs follow the system. */
-export interface AlertColors {
-  background: string;
-  text: string;
-  separator: string;
-  button: string;
+/** A dialog that the app draws itself (on the web), waiting for an answer. */
+export interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
 }

@@ -2,8 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
-import Button from './Button';
+import Button, { MIN_TOUCH, type ButtonVariant } from './Button';
 import { darkColors, lightColors } from './palettes';
+import Text from './Text';
 
 describeNative('Button', () => {
   it('shows "Press me!" in capitals when no title is given, labelled as written', () => {
@@ -88,5 +89,100 @@ describeNative('Button', () => {
     renderWithProviders(<Button title="Go" onPress={() => {}} titleStyle={{ color: '#f00' }} />);
     const style = StyleSheet.flatten(screen.getByText('GO').props.style);
     expect(style).toMatchObject({ fontFamily: 'Poppins-Bold', color: '#f00', letterSpacing: 1.3 });
+  });
+});
+
+describeNative('Button variants', () => {
+  const Icon = () => <Text testID="the-icon">*</Text>;
+
+  it.each<[ButtonVariant, string, string | null]>([
+    ['solid', 'button', 'NEXT'],
+    ['outline', 'button', 'Next'],
+    ['link', 'link', 'Next'],
+    ['icon', 'button', null],
+  ])('%s: role %s, named as written, shows %s', (variant, role, shown) => {
+    renderWithProviders(
+      <Button variant={variant} title="Next" icon={<Icon />} onPress={() => {}} />,
+    );
+    const node = screen.getByRole(role as 'button', { name: 'Next' });
+    expect(node).toBeTruthy();
+    if (shown === null) {
+      // An icon button draws the icon alone.
+      expect(screen.queryByText('Next')).toBeNull();
+      expect(screen.queryByText('NEXT')).toBeNull();
+    } else {
+      expect(screen.getByText(shown)).toBeTruthy();
+    }
+    expect(screen.getByTestId('the-icon')).toBeTruthy();
+  });
+
+  it.each<ButtonVariant>(['solid', 'outline', 'link', 'icon'])(
+    '%s: disabled, it is announced so and presses go nowhere; a touch target of 44 at least',
+    (variant) => {
+      const onPress = jest.fn();
+      renderWithProviders(
+        <Button
+          variant={variant}
+          accessibilityLabel="Close"
+          icon={<Icon />}
+          onPress={onPress}
+          disabled
+        />,
+      );
+      const node = screen.getByRole(variant === 'link' ? 'link' : 'button', { name: 'Close' });
+      fireEvent.press(node);
+      expect(onPress).not.toHaveBeenCalled();
+      expect(node.props.accessibilityState).toMatchObject({ disabled: true });
+      const box = StyleSheet.flatten(node.props.style);
+      expect(box.minWidth).toBeGreaterThanOrEqual(MIN_TOUCH);
+      expect(box.minHeight).toBeGreaterThanOrEqual(MIN_TOUCH);
+    },
+  );
+
+  it('names an icon button by its label, takes a role and a slop of the caller', () => {
+    const onPress = jest.fn();
+    renderWithProviders(
+      <Button
+        variant="icon"
+        icon={<Icon />}
+        accessibilityLabel="Back"
+        role="link"
+        hitSlop={8}
+        onPress={onPress}
+      />,
+    );
+    const node = screen.getByRole('link', { name: 'Back' });
+    expect(node.props.hitSlop).toBe(8);
+    fireEvent.press(node);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('outline and link draw their words in the custom colour, solid in white on it', () => {
+    const { rerender } = renderWithProviders(
+      <Button variant="outline" title="Skip" customColor="#123456" onPress={() => {}} />,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Skip').props.style).color).toBe('#123456');
+    expect(
+      StyleSheet.flatten(screen.getByRole('button', { name: 'Skip' }).props.style).borderColor,
+    ).toBe('#123456');
+    rerender(<Button variant="link" title="Skip" onPress={() => {}} />);
+    expect(StyleSheet.flatten(screen.getByText('Skip').props.style).color).toBe(
+      lightColors.greenDarkWhite,
+    );
+    rerender(<Button title="Skip" customColor="#123456" onPress={() => {}} />);
+    expect(StyleSheet.flatten(screen.getByText('SKIP').props.style).color).toBe(
+      lightColors.onAccent,
+    );
+  });
+
+  it('draws custom content in place of the title, named by its label', () => {
+    renderWithProviders(
+      <Button variant="outline" accessibilityLabel="Mark as read" onPress={() => {}}>
+        <Text>✓ read</Text>
+      </Button>,
+    );
+    expect(screen.getByRole('button', { name: 'Mark as read' })).toBeTruthy();
+    expect(screen.getByText('✓ read')).toBeTruthy();
+    expect(screen.queryByText('PRESS ME!')).toBeNull();
   });
 });

@@ -1,20 +1,29 @@
+// The app's one pressable control. Its role, its inactive and busy state, and a touch target of at
+// least 44 by 44 points are settled here, so a screen only says what the button does and how it
+// looks: a filled block (solid), a framed one (outline), words (link) or a lone icon (icon).
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
   View,
+  type Insets,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { BORDER_RADIUS, rs, SPACING, WIDTH } from './sizes';
-import Text from './Text';
+import { BORDER_RADIUS, SPACING, WIDTH } from './sizes';
+import Text, { TEXT_SIZES } from './Text';
 import { useColors } from './useColors';
+
+export type ButtonVariant = 'solid' | 'outline' | 'link' | 'icon';
 
 export interface ButtonProps {
   onPress: () => void;
+  variant?: ButtonVariant;
   title?: string;
+  /** Solid: the fill; outline: the frame and words; link and icon: the words. */
   customColor?: string;
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
@@ -23,12 +32,26 @@ export interface ButtonProps {
   adjustsFontSizeToFit?: boolean;
   loading?: boolean;
   testID?: string;
+  /** The icon variant's only content; the others draw it before the title. */
+  icon?: ReactNode;
+  /** What a screen reader reads; the title when not given. An icon button needs one. */
+  accessibilityLabel?: string;
+  /** What the press does, when the name alone does not say it. */
+  accessibilityHint?: string;
+  /** 'link' for the link variant unless told otherwise, 'button' for the rest. */
+  role?: 'button' | 'link';
+  hitSlop?: number | Insets;
+  /** Content of the caller's own in place of the title, for the rare button that needs it. */
+  children?: ReactNode;
 }
 
 const DEFAULT_TITLE = 'Press me!';
+/** The smallest side of a touch target that fingers hit reliably. */
+export const MIN_TOUCH = 44;
 
 export default function Button({
   onPress,
+  variant = 'solid',
   title,
   customColor,
   style,
@@ -38,57 +61,100 @@ export default function Button({
   adjustsFontSizeToFit = true,
   loading = false,
   testID,
+  icon,
+  accessibilityLabel,
+  accessibilityHint,
+  role,
+  hitSlop,
+  children,
 }: ButtonProps) {
   const colors = useColors();
-  const label = title ?? DEFAULT_TITLE;
+  const isBlock = variant === 'solid' || variant === 'outline';
+  const label = title ?? (isBlock && children === undefined ? DEFAULT_TITLE : undefined);
   const isInactive = disabled || loading;
-  const textStyle = [styles.title, titleStyle];
-  // Capitals are written into the string itself, so every platform shows the same letters,
-  // while screen readers get the title as written.
-  const shown = (loading ? 'Loading' : label).toUpperCase();
+  const wordsColor = variant === 'solid' ? colors.onAccent : (customColor ?? colors.greenDarkWhite);
+  // Solid titles are written in capitals into the string itself, so every platform shows the
+  // same letters, while screen readers get the title as written.
+  const words = loading && isBlock ? 'Loading' : label;
+  const shown = variant === 'solid' ? words?.toUpperCase() : words;
+
+  let content: ReactNode;
+  if (variant === 'icon') {
+    content = icon;
+  } else if (children !== undefined) {
+    content = children;
+  } else {
+    content = (
+      <View style={styles.row}>
+        {icon !== undefined && <View style={styles.leadingIcon}>{icon}</View>}
+        {shown !== undefined && (
+          <Text
+            style={[
+              variant === 'solid' ? styles.solidTitle : styles.plainTitle,
+              { color: wordsColor },
+              titleStyle,
+            ]}
+            numberOfLines={numberOfLines}
+            adjustsFontSizeToFit={adjustsFontSizeToFit}
+          >
+            {shown}
+          </Text>
+        )}
+        {loading && isBlock && (
+          <ActivityIndicator size="small" color={colors.text} style={styles.spinner} />
+        )}
+      </View>
+    );
+  }
 
   return (
     <Pressable
       testID={testID}
-      role="button"
-      accessibilityLabel={label}
+      role={role ?? (variant === 'link' ? 'link' : 'button')}
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: isInactive, busy: loading }}
       aria-disabled={isInactive}
       aria-busy={loading}
       disabled={isInactive}
+      hitSlop={hitSlop}
       onPress={isInactive ? undefined : onPress}
-      style={[styles.block, { backgroundColor: customColor ?? colors.greenDark }, style]}
+      style={[
+        styles.target,
+        variant === 'solid' && [styles.block, { backgroundColor: customColor ?? colors.greenDark }],
+        variant === 'outline' && [
+          styles.block,
+          styles.outline,
+          { borderColor: customColor ?? colors.greenDarkWhite },
+        ],
+        variant === 'icon' && styles.icon,
+        style,
+      ]}
     >
-      <View style={styles.row}>
-        <Text
-          style={textStyle}
-          numberOfLines={numberOfLines}
-          adjustsFontSizeToFit={adjustsFontSizeToFit}
-        >
-          {shown}
-        </Text>
-        {loading && <ActivityIndicator size="small" color={colors.text} style={styles.spinner} />}
-      </View>
+      {content}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
   block: {
     width: WIDTH * 0.9,
     alignSelf: 'center',
-    justifyContent: 'center',
     borderRadius: BORDER_RADIUS,
     paddingHorizontal: SPACING,
     paddingVertical: SPACING / 2,
   },
+  outline: { borderWidth: 1.5, backgroundColor: 'transparent' },
+  icon: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  title: {
-    color: '#fff',
+  leadingIcon: { marginRight: SPACING / 2 },
+  solidTitle: {
     fontWeight: 'bold',
     letterSpacing: 1.3,
-    fontSize: rs(1.8),
+    fontSize: TEXT_SIZES.body,
     textAlign: 'center',
   },
+  plainTitle: { fontSize: TEXT_SIZES.body, textAlign: 'center' },
   spinner: { marginLeft: SPACING },
 });

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { describeNative } from '../test/renderWithProviders';
-import Text from './Text';
+import Text, { MAX_FONT_SCALE, presetSizesFor, TEXT_SIZES } from './Text';
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
@@ -46,5 +46,45 @@ describeNative('Text', () => {
     expect(node.props).toMatchObject({ numberOfLines: 2, accessibilityLabel: 'label' });
     fireEvent.press(node);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Text presets', () => {
+  it.each([
+    // A small phone: the window's unit alone would give 9-12 px; the floors hold.
+    [320, 568, { body: 15, caption: 12 }],
+    // A common phone: the proportions of the window rule, above the floors.
+    [390, 844, { body: 1.8 * 9.297, caption: 1.5 * 9.297 }],
+  ])('at %ix%i body and caption sizes are %o', (width, height, expected) => {
+    const sizes = presetSizesFor(width, height);
+    expect(sizes.body).toBeCloseTo(expected.body, 1);
+    expect(sizes.caption).toBeCloseTo(expected.caption, 1);
+    expect(sizes.body).toBeGreaterThanOrEqual(15);
+    expect(Math.min(...Object.values(sizes))).toBeGreaterThanOrEqual(12);
+    // The scale keeps its order at every size.
+    expect(sizes.title).toBeGreaterThan(sizes.heading);
+    expect(sizes.heading).toBeGreaterThan(sizes.body);
+    expect(sizes.body).toBeGreaterThan(sizes.label);
+    expect(sizes.label).toBeGreaterThan(sizes.caption);
+  });
+});
+
+describeNative('Text preset rendering', () => {
+  it('gives the preset size, lets style win, and lets the system scale text up to 200 %', () => {
+    render(
+      <>
+        <Text preset="caption">Small</Text>
+        <Text preset="title" style={{ fontSize: 40 }}>
+          Big
+        </Text>
+        <Text maxFontSizeMultiplier={1.5}>Own</Text>
+      </>,
+    );
+    expect(styleOf('Small').fontSize).toBe(TEXT_SIZES.caption);
+    expect(styleOf('Big').fontSize).toBe(40);
+    expect(screen.getByText('Small').props.maxFontSizeMultiplier).toBe(MAX_FONT_SCALE);
+    expect(MAX_FONT_SCALE).toBe(2);
+    expect(screen.getByText('Small').props.allowFontScaling).not.toBe(false);
+    expect(screen.getByText('Own').props.maxFontSizeMultiplier).toBe(1.5);
   });
 });

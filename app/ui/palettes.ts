@@ -30,14 +30,25 @@ export const lightColors = {
   green_light: '#B0EDB2',
   snackbarGreen: '#4CAF50',
   snackbarRed: '#F44336',
-  // study and settings
-  /** Text and icons drawn on the green, red and category fills. */
+  // The dim behind every dialog, sheet and hint.
+  backdrop: 'rgba(0, 0, 0, 0.5)',
+  // Text and icons drawn on the filled green (or other strong) surfaces.
   onAccent: '#fff',
+  // Text on surfaces that stay light in both modes (hint bubbles, the result's score band).
+  onLight: '#000',
   shadow: '#000',
+  // The pale red behind a destructive sheet button.
+  destructiveTint: '#ff000020',
+  // The darker dim behind the busy indicator, and its words.
+  scrim: 'rgba(0, 0, 0, 0.8)',
+  scrimText: '#f5f5f5',
+  // A light shade over a coloured surface (the retry buttons on the start screens).
+  subtleTint: '#0002',
+  // The start screen's background while the content loads.
+  loadingBackground: '#236321',
+  // study and settings
   /** The flashcards' swipe help over the deck. */
   helpBackdrop: '#000000C0',
-  /** The hint bubbles stay white in both appearances, so their text stays dark. */
-  tipText: '#000',
   switchThumb: '#fff',
   ratingFacePad: '#F0F0F0',
   shareButton: '#fff',
@@ -81,11 +92,25 @@ export const darkColors: Palette = {
   green_light: '#B0EDB2',
   snackbarGreen: '#388E3C',
   snackbarRed: '#D32F2F',
-  // study and settings
+  // The dim behind every dialog, sheet and hint.
+  backdrop: 'rgba(0, 0, 0, 0.5)',
+  // Text and icons drawn on the filled green (or other strong) surfaces.
   onAccent: '#fff',
+  // Text on surfaces that stay light in both modes (hint bubbles, the result's score band).
+  onLight: '#000',
   shadow: '#000',
+  // The pale red behind a destructive sheet button.
+  destructiveTint: '#ff000020',
+  // The darker dim behind the busy indicator, and its words.
+  scrim: 'rgba(0, 0, 0, 0.8)',
+  scrimText: '#f5f5f5',
+  // A light shade over a coloured surface (the retry buttons on the start screens).
+  subtleTint: '#0002',
+  // The start screen's background while the content loads.
+  loadingBackground: '#236321',
+  // study and settings
+  /** The flashcards' swipe help over the deck. */
   helpBackdrop: '#000000C0',
-  tipText: '#000',
   switchThumb: '#fff',
   ratingFacePad: '#F0F0F0',
   shareButton: '#fff',

@@ -1,0 +1,98 @@
+// The one shell of every alert, prompt, sheet and hint layer: a modal layer over the palette's
+// dimmed backdrop, holding a panel in the middle of the screen or at its foot.
+//
+// On the web the modal layer is itself a dialog (react-native-web keeps the focus inside it and
+// sends Escape to `onRequestClose`), so it carries the name too. Screen readers never reach the
+// backdrop: the panel keeps their focus, and the back action or a button closes it.
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useColors } from './useColors';
+
+export interface DialogProps {
+  visible: boolean;
+  /** The dialog's name for screen readers. */
+  label: string;
+  /** 'alertdialog' for a dialog that asks for a decision or reports a fault. */
+  role?: 'dialog' | 'alertdialog';
+  placement?: 'center' | 'bottom';
+  /** A press on the backdrop; without it the backdrop does nothing. */
+  onDismiss?: () => void;
+  /** The phone's back action and the web's Escape; `onDismiss` when not given. */
+  onRequestClose?: () => void;
+  onShow?: () => void;
+  /** The panel's; the backdrop gets it with -backdrop. */
+  testID?: string;
+  /** The panel's look (its colour, corners, padding); none of its own beyond the placement. */
+  panelStyle?: StyleProp<ViewStyle>;
+  /**
+   * Leaves out the backdrop, the panel and the fade, for a layer that draws and places its own
+   * (a hint measured against the screen beneath).
+   */
+  bare?: boolean;
+  children: ReactNode;
+}
+
+const ignore = () => {};
+
+export default function Dialog({
+  visible,
+  label,
+  role = 'dialog',
+  placement = 'center',
+  onDismiss,
+  onRequestClose,
+  onShow,
+  testID,
+  panelStyle,
+  bare = false,
+  children,
+}: DialogProps) {
+  const colors = useColors();
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType={bare ? 'none' : 'fade'}
+      onRequestClose={onRequestClose ?? onDismiss ?? ignore}
+      onShow={onShow}
+      statusBarTranslucent={!bare}
+      aria-label={label}
+    >
+      {bare ? (
+        children
+      ) : (
+        <View style={[styles.root, placement === 'bottom' ? styles.bottom : styles.center]}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
+            onPress={onDismiss}
+            disabled={onDismiss === undefined}
+            accessible={false}
+            tabIndex={-1}
+            importantForAccessibility="no"
+            aria-hidden
+            testID={testID === undefined ? undefined : `${testID}-backdrop`}
+          />
+          <View
+            style={[placement === 'bottom' ? styles.sheet : styles.card, panelStyle]}
+            role={role}
+            aria-modal
+            accessibilityLabel={label}
+            accessibilityViewIsModal
+            testID={testID}
+          >
+            {children}
+          </View>
+        </View>
+      )}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  bottom: { justifyContent: 'flex-end' },
+  card: { maxWidth: '100%' },
+  sheet: { width: '100%' },
+});
