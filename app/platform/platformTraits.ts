@@ -10,7 +10,6 @@ const isAndroid = Platform.OS === 'android';
 export const platformTraits: PlatformTraits = {
   name: isAndroid ? 'android' : 'ios',
   useNativeDriver: true,
-  promptBackdropOpacity: isAndroid ? 0.15 : 0.7,
   closeRequestIsEscape: false,
   clipKeepsShadow: isAndroid,
   imageLabelIsAlt: false,

@@ -6,8 +6,6 @@ export interface PlatformTraits {
   name: PlatformName;
   /** Animations may run on the native thread; the web has none. */
   useNativeDriver: boolean;
-  /** How dark a prompt's backdrop is: Android dims lightly behind its dialogs, iOS darkens. */
-  promptBackdropOpacity: number;
   /** A prompt's own request to close is the keyboard's Escape (the web), not a phone's back action. */
   closeRequestIsEscape: boolean;
   /** Clipping a rounded card to its corners keeps its shadow (Android's elevation), or cuts it off. */

@@ -6,7 +6,6 @@ export type { PlatformName } from './platformTraits.types';
 export const platformTraits: PlatformTraits = {
   name: 'web',
   useNativeDriver: false,
-  promptBackdropOpacity: 0.7,
   closeRequestIsEscape: true,
   clipKeepsShadow: false,
   imageLabelIsAlt: true,

@@ -2,18 +2,11 @@
 // no looping and no automatic advance.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { platformTraits } from '../platform/platformTraits';
 import { rs, SPACING } from '../ui/sizes';
+import Button from '../ui/Button';
 import Text from '../ui/Text';
 import type { Slide } from './slides';
 import { useColors } from '../ui/useColors';
@@ -71,6 +64,7 @@ const SlideView = memo(function SlideView({
       <View style={styles.texts}>
         <Text
           role="heading"
+          preset="title"
           style={[styles.title, { color: colors.text }, hasBold ? styles.medium : styles.bold]}
         >
           {slide.title}
@@ -81,33 +75,32 @@ const SlideView = memo(function SlideView({
           </Text>
         )}
         {slide.description ? (
-          <Text style={[styles.description, { color: colors.text }]}>{slide.description}</Text>
+          <Text preset="body" style={[styles.description, { color: colors.text }]}>
+            {slide.description}
+          </Text>
         ) : null}
       </View>
       <View style={styles.footer}>
-        {isBar ? (
-          <Pressable
-            role="button"
-            accessibilityLabel={slide.button}
-            tabIndex={isCurrent ? 0 : -1}
-            onPress={() => onButtonPress(index)}
-            style={[styles.bar, { backgroundColor: colors.greenDark }]}
+        {/* The words keep their own case, so they go in as the button's content. */}
+        <Button
+          variant={isBar ? 'solid' : 'link'}
+          role="button"
+          accessibilityLabel={slide.button}
+          tabIndex={isCurrent ? 0 : -1}
+          onPress={() => onButtonPress(index)}
+          style={isBar ? styles.bar : styles.link}
+          hitSlop={isBar ? undefined : SPACING}
+        >
+          <Text
+            preset="heading"
+            style={[styles.buttonText, { color: isBar ? colors.white : colors.greenDark }]}
           >
-            <Text style={[styles.barText, { color: colors.white }]}>{slide.button}</Text>
-          </Pressable>
-        ) : (
-          <Pressable
-            role="button"
-            accessibilityLabel={slide.button}
-            tabIndex={isCurrent ? 0 : -1}
-            onPress={() => onButtonPress(index)}
-            style={styles.link}
-            hitSlop={SPACING}
-          >
-            <Text style={[styles.linkText, { color: colors.greenDark }]}>{slide.button}</Text>
+            {slide.button}
+          </Text>
+          {!isBar && (
             <Ionicons name="arrow-forward" size={rs(2.4)} color={colors.greenDark} aria-hidden />
-          </Pressable>
-        )}
+          )}
+        </Button>
       </View>
     </View>
   );
@@ -154,14 +147,14 @@ const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
   texts: { flex: 1, alignItems: 'center', paddingHorizontal: SPACING * 3, paddingTop: SPACING * 2 },
-  title: { fontSize: rs(2.6), textAlign: 'center' },
+  title: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   medium: { fontWeight: '500' },
   titleBold: { fontSize: rs(3.6), fontWeight: 'bold', textAlign: 'center' },
-  description: { fontSize: rs(1.8), textAlign: 'center', marginTop: SPACING * 1.5 },
+  description: { textAlign: 'center', marginTop: SPACING * 1.5 },
   footer: { paddingHorizontal: SPACING * 2, paddingBottom: SPACING * 3 },
-  bar: { width: '100%', alignItems: 'center', paddingVertical: SPACING * 1.5, borderRadius: rs(1) },
-  barText: { fontSize: rs(2), fontWeight: 'bold' },
+  bar: { width: '100%', alignItems: 'center', paddingVertical: SPACING * 1.5 },
+  buttonText: { fontWeight: 'bold', textAlign: 'center' },
   link: {
     alignSelf: 'flex-end',
     flexDirection: 'row',
@@ -169,5 +162,4 @@ const styles = StyleSheet.create({
     gap: SPACING / 2,
     paddingVertical: SPACING * 1.5,
   },
-  linkText: { fontSize: rs(2), fontWeight: 'bold' },
 });

@@ -86,7 +86,7 @@ function ScreenSettingsCell({
       <View style={styles.glyph}>
         <RowGlyph icon={icon} color={tint} />
       </View>
-      <Text style={[styles.title, { color: tint }]} numberOfLines={1}>
+      <Text preset="body" style={[styles.title, { color: tint }]} numberOfLines={1}>
         {title}
       </Text>
       {displaySwitch && id !== undefined && <RowSwitch id={id} label={title} />}
@@ -127,5 +127,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   glyph: { width: GLYPH_SIZE * 1.6, alignItems: 'flex-start' },
-  title: { flex: 1, fontSize: rs(1.8) },
+  title: { flex: 1 },
 });

@@ -1,8 +1,9 @@
 // The publisher and its other apps, as the settings service lists them for this app.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openUrl } from '../platform/openUrl';
+import Button from '../ui/Button';
 import ErrorMessage from '../ui/ErrorMessage';
 import { useAppDispatch } from '../state/hooks';
 import { setLoading } from '../state/loadingSlice';
@@ -88,11 +89,14 @@ export default function ScreenUpsell() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.publisher}>
           <PublisherLogo />
-          <Text style={[styles.about, { color: colors.text }]}>{PUBLISHER_TEXT}</Text>
+          <Text preset="label" style={[styles.about, { color: colors.text }]}>
+            {PUBLISHER_TEXT}
+          </Text>
         </View>
         <Text
           role="heading"
           aria-level={2}
+          preset="body"
           style={[styles.heading, { color: colors.graySettings }]}
         >
           Our apps
@@ -107,14 +111,15 @@ export default function ScreenUpsell() {
             <ScreenUpsellCell key={id} upsell={id} isLast={i === upsells.length - 1} />
           ))}
         </View>
-        <Pressable
-          role="button"
+        <Button
           accessibilityLabel="All our apps"
           onPress={openPublisherPage}
-          style={[styles.allApps, { backgroundColor: colors.greenDark }]}
+          style={styles.allApps}
         >
-          <Text style={[styles.allAppsText, { color: colors.onAccent }]}>All our apps</Text>
-        </Pressable>
+          <Text preset="body" style={[styles.allAppsText, { color: colors.onAccent }]}>
+            All our apps
+          </Text>
+        </Button>
       </ScrollView>
     </View>
   );
@@ -127,9 +132,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: SPACING * 3 },
   publisher: { alignItems: 'center', paddingHorizontal: SPACING * 3, paddingTop: SPACING * 2 },
   logo: { width: LOGO, height: LOGO },
-  about: { fontSize: rs(1.6), textAlign: 'center', marginTop: SPACING * 1.5 },
+  about: { textAlign: 'center', marginTop: SPACING * 1.5 },
   heading: {
-    fontSize: rs(1.8),
     fontWeight: 'bold',
     paddingHorizontal: SPACING * 2,
     marginTop: SPACING * 3,
@@ -140,11 +144,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
   },
   allApps: {
+    width: 'auto',
     marginTop: SPACING * 4,
-    alignSelf: 'center',
     paddingHorizontal: SPACING * 4,
     paddingVertical: SPACING * 1.3,
     borderRadius: rs(3),
   },
-  allAppsText: { fontSize: rs(1.8), fontWeight: 'bold' },
+  allAppsText: { fontWeight: 'bold' },
 });

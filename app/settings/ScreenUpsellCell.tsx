@@ -95,11 +95,17 @@ function ScreenUpsellCell({ upsell, isLast }: ScreenUpsellCellProps) {
     >
       <Image source={{ uri: details.icon }} style={styles.icon} alt="" />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          preset="body"
+          style={[styles.title, { color: colors.text }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {details.title}
         </Text>
         <Text
-          style={[styles.description, { color: colors.graySettings }]}
+          preset="caption"
+          style={{ color: colors.graySettings }}
           numberOfLines={2}
           ellipsizeMode="tail"
         >
@@ -131,6 +137,5 @@ const styles = StyleSheet.create({
   },
   icon: { width: ICON, height: ICON, borderRadius: BORDER_RADIUS * 1.5 },
   texts: { flex: 1 },
-  title: { fontSize: rs(1.9), fontWeight: 'bold' },
-  description: { fontSize: rs(1.5) },
+  title: { fontWeight: 'bold' },
 });

@@ -1,11 +1,11 @@
 // A label on a coloured fill: a chapter's category, "New", the reader's title.
-import { StyleSheet, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { BORDER_RADIUS } from '../ui/sizes';
-import Text from '../ui/Text';
+import Text, { type AppTextProps } from '../ui/Text';
 import { useColors } from '../ui/useColors';
 
-export interface ChipProps extends Omit<TextProps, 'style' | 'children'> {
+export interface ChipProps extends Omit<AppTextProps, 'style' | 'children'> {
   text: string;
   fill: string;
   style?: StyleProp<TextStyle>;

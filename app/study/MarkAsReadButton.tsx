@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { markAsRead } from '../account/accountApi';
 import { saveChapterRead } from '../practice/resultSlice';
 import type { ChapterRecord } from '../content/records';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { BORDER_RADIUS, ICON_SIZE, rs, SPACING, WIDTH } from '../ui/sizes';
+import Button from '../ui/Button';
+import { BORDER_RADIUS, ICON_SIZE, SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
 import { markAsReadEffect } from './bookRules';
 import { useColors } from '../ui/useColors';
@@ -52,20 +53,14 @@ function MarkAsReadButton({ isRead, chapter }: MarkAsReadButtonProps) {
 
   const label = isRead ? 'Completed' : 'Mark as read';
   return (
-    <Pressable
-      role="button"
+    <Button
       accessibilityLabel={label}
-      accessibilityState={{ disabled: isRead, busy }}
-      aria-disabled={isRead}
-      aria-busy={busy}
+      accessibilityState={{ busy }}
       disabled={isRead}
-      onPress={isRead ? undefined : () => void onPress()}
+      onPress={() => void onPress()}
       testID="mark-as-read"
-      style={[
-        styles.button,
-        { borderColor: colors.greenDark },
-        { backgroundColor: isRead ? colors.greenDark : colors.background },
-      ]}
+      customColor={isRead ? colors.greenDark : colors.background}
+      style={[styles.button, { borderColor: colors.greenDark }]}
     >
       <View style={styles.row}>
         {isRead && (
@@ -78,6 +73,7 @@ function MarkAsReadButton({ isRead, chapter }: MarkAsReadButtonProps) {
           />
         )}
         <Text
+          preset="body"
           style={[styles.label, { color: isRead ? colors.onAccent : colors.text }]}
           numberOfLines={1}
           adjustsFontSizeToFit
@@ -85,7 +81,7 @@ function MarkAsReadButton({ isRead, chapter }: MarkAsReadButtonProps) {
           {label.toUpperCase()}
         </Text>
       </View>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -93,8 +89,6 @@ export default memo(MarkAsReadButton);
 
 const styles = StyleSheet.create({
   button: {
-    width: WIDTH * 0.9,
-    alignSelf: 'center',
     borderWidth: 2,
     borderRadius: BORDER_RADIUS * 3,
     paddingVertical: SPACING,
@@ -103,5 +97,5 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginRight: SPACING },
-  label: { fontSize: rs(1.9), fontWeight: 'bold', letterSpacing: 1.2, flexShrink: 1 },
+  label: { fontWeight: 'bold', letterSpacing: 1.2, flexShrink: 1 },
 });

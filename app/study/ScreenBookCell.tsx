@@ -101,12 +101,20 @@ function ScreenBookCell({
             <Chip
               text={chapter.category}
               fill={getCategoryColor(chapter.category, colors)}
+              preset="caption"
               style={styles.pill}
             />
-            {row.isNew && <Chip text="New" fill={colors.red} style={styles.pill} />}
+            {row.isNew && (
+              <Chip text="New" fill={colors.red} preset="caption" style={styles.pill} />
+            )}
           </View>
-          <Text style={[styles.title, { color: colors.text }]}>{chapter.title}</Text>
-          <Text style={[styles.subtitle, { color: colors.disabled }]} numberOfLines={1}>
+          <Text
+            preset={isTablet ? 'caption' : 'body'}
+            style={[styles.title, { color: colors.text }]}
+          >
+            {chapter.title}
+          </Text>
+          <Text preset="caption" style={{ color: colors.disabled }} numberOfLines={1}>
             {chapter.subtitle}
           </Text>
           <Badge done={row.isDone} nextToStart={row.isNextToStart} />
@@ -148,14 +156,12 @@ const styles = StyleSheet.create({
   text: { padding: SPACING * 1.2, justifyContent: 'space-between' },
   pills: { flexDirection: 'row', flexWrap: 'wrap' },
   pill: {
-    fontSize: rs(isTablet ? 1.1 : 1.3),
     paddingHorizontal: SPACING,
     paddingVertical: 2,
     marginRight: SPACING / 2,
     marginBottom: SPACING / 2,
   },
-  title: { fontSize: rs(isTablet ? 1.5 : 1.8), fontWeight: 'bold' },
-  subtitle: { fontSize: rs(isTablet ? 1.2 : 1.4) },
+  title: { fontWeight: 'bold' },
   picture: {
     flex: 1,
     borderTopRightRadius: BORDER_RADIUS,

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import type { ChapterRecord } from '../content/records';
 import { getCategoryColor } from '../content/records';
 import { useAppSelector } from '../state/hooks';
-import { rs, SPACING } from '../ui/sizes';
+import { SPACING } from '../ui/sizes';
 import { readListInEffect } from './bookRules';
 import Chip from './Chip';
 import ChapterContent, { PASSAGE_HIGHLIGHT_MS } from './ChapterContent';
@@ -98,12 +98,14 @@ export default function ScreenBookView({
           <Chip
             text={chapter.category}
             fill={getCategoryColor(chapter.category, colors)}
+            preset="label"
             style={styles.chip}
           />
           <Chip
             text={chapter.title}
             fill={colors.greenDark}
             role="heading"
+            preset="heading"
             style={[styles.chip, styles.title]}
           />
         </View>
@@ -128,7 +130,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING * 1.5,
     paddingVertical: SPACING / 2,
     marginTop: SPACING,
-    fontSize: rs(1.6),
   },
-  title: { fontWeight: 'bold', fontSize: rs(2) },
+  title: { fontWeight: 'bold' },
 });

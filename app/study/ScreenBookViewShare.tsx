@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ChapterRecord } from '../content/records';
 import { MORE } from '../constants';
-import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
-import Text from '../ui/Text';
+import Button from '../ui/Button';
+import { SPACING } from '../ui/sizes';
 import { getSocialIcon, socialIconSize } from './getSocialIcon';
 import { shareReferalLink } from './shareReferalLink';
 import { useColors } from '../ui/useColors';
@@ -32,19 +32,20 @@ function ScreenBookViewShare({ chapter, onBack }: ScreenBookViewShareProps) {
       style={[styles.bar, { backgroundColor: colors.backgroundDarkGray }]}
       testID={`book-view-bar-${chapter.lessonOrder}`}
     >
-      <Pressable
-        role="button"
-        accessibilityLabel="Back"
+      <Button
+        variant="outline"
+        title="Back"
+        customColor={colors.blue}
+        titleStyle={styles.backText}
         onPress={onBack}
-        style={[styles.back, { borderColor: colors.blue }]}
-      >
-        <Text style={[styles.backText, { color: colors.blue }]}>Back</Text>
-      </Pressable>
+        style={styles.back}
+      />
       <View style={styles.targets}>
         {targets.map((t) => (
-          <Pressable
+          <Button
             key={t}
-            role="button"
+            variant="icon"
+            icon={getSocialIcon(t, colors)}
             accessibilityLabel={TARGET_LABELS[t] ?? 'Share'}
             onPress={() => void shareReferalLink()}
             style={[
@@ -52,9 +53,7 @@ function ScreenBookViewShare({ chapter, onBack }: ScreenBookViewShareProps) {
               { width: round, height: round, borderRadius: round / 2 },
               { backgroundColor: colors.shareButton, shadowColor: colors.shadow },
             ]}
-          >
-            {getSocialIcon(t, colors)}
-          </Pressable>
+          />
         ))}
       </View>
     </View>
@@ -72,12 +71,12 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING,
   },
   back: {
-    borderWidth: 1.5,
-    borderRadius: BORDER_RADIUS,
+    width: 'auto',
+    alignSelf: 'auto',
     paddingHorizontal: SPACING * 2,
     paddingVertical: SPACING / 2,
   },
-  backText: { fontSize: rs(1.8), fontWeight: 'bold' },
+  backText: { fontWeight: 'bold' },
   targets: { flexDirection: 'row' },
   round: {
     alignItems: 'center',

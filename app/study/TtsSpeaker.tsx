@@ -4,13 +4,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContext } from '@react-navigation/native';
 import type { AudioPlayer } from 'expo-audio';
 import { memo, useCallback, useContext, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Tooltip from 'react-native-walkthrough-tooltip';
 
 import { SETTINGS_DISABLE_TTS, TOOLTIP_2, TOOLTIP_5 } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { addSettingsArray, hideTooltips, removeSettingsArray } from '../state/settingsSlice';
 import { ICON_SIZE, SPACING } from '../ui/sizes';
+import Button from '../ui/Button';
 import Text from '../ui/Text';
 import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import { getAudio } from './getAudio';
@@ -158,29 +159,31 @@ function TtsSpeaker({ uid }: TtsSpeakerProps) {
       placement="bottom"
       allowChildInteraction={false}
       modalComponent={TIP_MODAL}
+      backgroundColor={colors.backdrop}
       disableShadow
       onClose={closeTip}
       content={TIP_CONTENT}
     >
-      <Pressable
+      <Button
+        variant="icon"
         testID="tts-speaker"
-        role="button"
         accessibilityLabel={speechOn ? 'Turn speech off' : 'Turn speech on'}
         accessibilityState={{ checked: speechOn }}
         aria-pressed={speechOn}
         hitSlop={SPACING}
         onPress={onPress}
         style={styles.button}
-      >
-        <Ionicons
-          name={speechOn ? 'volume-high' : 'volume-mute'}
-          size={ICON_SIZE}
-          color={speechOn ? colors.blackWhite : colors.red}
-          aria-hidden
-          importantForAccessibility="no"
-          accessibilityElementsHidden
-        />
-      </Pressable>
+        icon={
+          <Ionicons
+            name={speechOn ? 'volume-high' : 'volume-mute'}
+            size={ICON_SIZE}
+            color={speechOn ? colors.blackWhite : colors.red}
+            aria-hidden
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+          />
+        }
+      />
     </Tooltip>
   );
 }
@@ -203,7 +206,7 @@ function TipContent() {
   const colors = useColors();
   return (
     <View style={styles.tip}>
-      <Text style={[styles.tipText, { color: colors.tipText }]}>
+      <Text style={[styles.tipText, { color: colors.onLight }]}>
         Press to enable/disable speech
       </Text>
     </View>

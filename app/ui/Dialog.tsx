@@ -21,6 +21,8 @@ export interface DialogProps {
   /** The phone's back action and the web's Escape; `onDismiss` when not given. */
   onRequestClose?: () => void;
   onShow?: () => void;
+  /** VoiceOver's escape gesture on the panel; nothing when not given. */
+  onAccessibilityEscape?: () => void;
   /** The panel's; the backdrop gets it with -backdrop. */
   testID?: string;
   /** The panel's look (its colour, corners, padding); none of its own beyond the placement. */
@@ -43,6 +45,7 @@ export default function Dialog({
   onDismiss,
   onRequestClose,
   onShow,
+  onAccessibilityEscape,
   testID,
   panelStyle,
   bare = false,
@@ -79,6 +82,7 @@ export default function Dialog({
             aria-modal
             accessibilityLabel={label}
             accessibilityViewIsModal
+            onAccessibilityEscape={onAccessibilityEscape}
             testID={testID}
           >
             {children}

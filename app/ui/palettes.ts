@@ -47,8 +47,6 @@ export const lightColors = {
   // The start screen's background while the content loads.
   loadingBackground: '#236321',
   // study and settings
-  /** The flashcards' swipe help over the deck. */
-  helpBackdrop: '#000000C0',
   switchThumb: '#fff',
   ratingFacePad: '#F0F0F0',
   shareButton: '#fff',
@@ -109,8 +107,6 @@ export const darkColors: Palette = {
   // The start screen's background while the content loads.
   loadingBackground: '#236321',
   // study and settings
-  /** The flashcards' swipe help over the deck. */
-  helpBackdrop: '#000000C0',
   switchThumb: '#fff',
   ratingFacePad: '#F0F0F0',
   shareButton: '#fff',
