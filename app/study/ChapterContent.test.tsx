@@ -182,11 +182,13 @@ describeNative('the reader on a small phone', () => {
   function tagStylesAt(width: number, height: number) {
     let text: Record<string, { fontSize?: number; lineHeight?: number }> = {};
     jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
       const { Dimensions } = require('react-native') as typeof import('react-native');
       jest
         .spyOn(Dimensions, 'get')
         .mockReturnValue({ width, height, scale: 2, fontScale: 1 } as never);
       const reader = require('./ChapterContent') as typeof import('./ChapterContent');
+      /* eslint-enable @typescript-eslint/no-require-imports */
       text = reader.makeTagStyles(lightColors).text;
     });
     return text;
