@@ -12,7 +12,7 @@ import { didGiveRating, doSettingsHave, postponeRating } from '../state/settings
 import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
 import { addSnackbar } from '../state/snackbarSlice';
 import type { AppStore } from '../state/hooks';
-import Button from '../ui/Button';
+import Button, { MIN_TOUCH } from '../ui/Button';
 import Dialog from '../ui/Dialog';
 import Text from '../ui/Text';
 import {
@@ -36,7 +36,8 @@ const RATING_TARGET = {
   otherStoreUrl: APP_GALLERY_URL,
 };
 
-const FACE_PAD = rs(6.5);
+// A finger's target at the least, so a pad stays round on a small window.
+const FACE_PAD = Math.max(rs(6.5), MIN_TOUCH);
 
 function AlertRating() {
   const dispatch = useAppDispatch();
@@ -108,7 +109,11 @@ function AlertRating() {
       placement="bottom"
       onDismiss={onOutside}
       testID="alert-rating"
-      panelStyle={[styles.sheet, { height: height * 0.4, backgroundColor: colors.whiteDarkGray }]}
+      // At least two fifths of the screen; more where large text needs the room.
+      panelStyle={[
+        styles.sheet,
+        { minHeight: height * 0.4, backgroundColor: colors.whiteDarkGray },
+      ]}
     >
       <Text role="heading" preset="title" style={[styles.question, { color: colors.text }]}>
         {view.question}
@@ -177,7 +182,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingHorizontal: SPACING * 2,
   },
-  faces: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: SPACING },
+  faces: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    gap: SPACING,
+    paddingHorizontal: SPACING,
+    marginVertical: SPACING * 2,
+  },
   pad: {
     width: FACE_PAD,
     height: FACE_PAD,

@@ -2,7 +2,7 @@
 // start; a tap outside closes it (screen readers get a close button and the escape gesture), and
 // "Update" does not, so it is still there after a store visit.
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { deviceInfo } from '../platform/deviceInfo';
 import { openUrl } from '../platform/openUrl';
@@ -74,25 +74,28 @@ function AlertUpdateApp() {
         style={styles.close}
         testID="alert-update-close"
       />
-      <LogoTile size={LOGO * 1.5} markSize={LOGO} radius={BORDER_RADIUS} label="Tamberlyn logo" />
-      <Text role="heading" preset="title" style={[styles.title, { color: colors.text }]}>
-        New version available
-      </Text>
-      <Text preset="body" style={[styles.line, { color: colors.text }]}>
-        Download the new version to access more features including:
-      </Text>
-      <View style={styles.features}>
-        {(features ?? []).map((feature, i) => (
-          <Text
-            key={`${i}-${feature}`}
-            preset="label"
-            style={[styles.feature, { color: colors.text }]}
-          >
-            {`• ${feature}`}
-          </Text>
-        ))}
-      </View>
-      <Button title="Update" onPress={() => void openStorePage()} style={styles.button} />
+      {/* Scrolls where large text makes the prompt taller than the screen. */}
+      <ScrollView contentContainerStyle={styles.content}>
+        <LogoTile size={LOGO * 1.5} markSize={LOGO} radius={BORDER_RADIUS} label="Tamberlyn logo" />
+        <Text role="heading" preset="title" style={[styles.title, { color: colors.text }]}>
+          New version available
+        </Text>
+        <Text preset="body" style={[styles.line, { color: colors.text }]}>
+          Download the new version to access more features including:
+        </Text>
+        <View style={styles.features}>
+          {(features ?? []).map((feature, i) => (
+            <Text
+              key={`${i}-${feature}`}
+              preset="label"
+              style={[styles.feature, { color: colors.text }]}
+            >
+              {`• ${feature}`}
+            </Text>
+          ))}
+        </View>
+        <Button title="Update" onPress={() => void openStorePage()} style={styles.button} />
+      </ScrollView>
     </Dialog>
   );
 }
@@ -104,10 +107,11 @@ const LOGO = Math.round(ICON_SIZE * 2.4);
 const styles = StyleSheet.create({
   dialog: {
     width: DIALOG_WIDTH,
-    alignItems: 'center',
+    maxHeight: '100%',
     borderRadius: BORDER_RADIUS * 1.5,
     padding: SPACING * 2.5,
   },
+  content: { alignItems: 'center' },
   title: { fontWeight: 'bold', textAlign: 'center', marginTop: SPACING * 1.5 },
   line: { textAlign: 'center', marginTop: SPACING },
   features: { alignSelf: 'stretch', marginTop: SPACING, marginBottom: SPACING * 2 },

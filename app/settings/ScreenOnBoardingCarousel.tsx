@@ -7,7 +7,7 @@ import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from '
 import { platformTraits } from '../platform/platformTraits';
 import { rs, SPACING } from '../ui/sizes';
 import Button from '../ui/Button';
-import Text from '../ui/Text';
+import Text, { TEXT_SIZES } from '../ui/Text';
 import type { Slide } from './slides';
 import { useColors } from '../ui/useColors';
 
@@ -150,7 +150,8 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   medium: { fontWeight: '500' },
-  titleBold: { fontSize: rs(3.6), fontWeight: 'bold', textAlign: 'center' },
+  // Half as large again as the title above it, so it stays the larger where the title's floor holds.
+  titleBold: { fontSize: TEXT_SIZES.title * 1.5, fontWeight: 'bold', textAlign: 'center' },
   description: { textAlign: 'center', marginTop: SPACING * 1.5 },
   footer: { paddingHorizontal: SPACING * 2, paddingBottom: SPACING * 3 },
   bar: { width: '100%', alignItems: 'center', paddingVertical: SPACING * 1.5 },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ChapterRecord } from '../content/records';
 import { MORE } from '../constants';
-import Button from '../ui/Button';
+import Button, { MIN_TOUCH } from '../ui/Button';
 import { SPACING } from '../ui/sizes';
 import { getSocialIcon, socialIconSize } from './getSocialIcon';
 import { shareReferalLink } from './shareReferalLink';
@@ -26,7 +26,8 @@ function ScreenBookViewShare({ chapter, onBack }: ScreenBookViewShareProps) {
   const colors = useColors();
   // Only the generic share sheet for now; the bar can hold a button per messaging app.
   const [targets] = useState<string[]>([MORE]);
-  const round = socialIconSize() + SPACING * 1.5;
+  // Never below a finger's target, so the button stays round where it is grown to one.
+  const round = Math.max(socialIconSize() + SPACING * 1.5, MIN_TOUCH);
   return (
     <View
       style={[styles.bar, { backgroundColor: colors.backgroundDarkGray }]}

@@ -292,7 +292,8 @@ const KindButtonView = memo(function KindButtonView({
       <Text
         preset="caption"
         style={[styles.kindText, { color: tint }, isActive && !isFlashing && styles.kindActive]}
-        numberOfLines={2}
+        // Three lines: at a large font scale "Not attempted (200)" needs them all.
+        numberOfLines={3}
         selectable={false}
       >
         {text}
