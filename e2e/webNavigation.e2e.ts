@@ -177,6 +177,55 @@ describe('addresses and history on the web', () => {
     }
   });
 
+  it('browser back on the result asks as the phone does; the finished exercise never comes back', async () => {
+    const { page, context, errors } = await suite.openReady();
+    try {
+      await keepBodyToViewport(page);
+      await page.getByTestId('home-quick-test').click();
+      await page.getByTestId('screen-exercise').waitFor();
+      const tree = await readStoredTree(page, (t) => t?.practice?.uids?.length === 20, 10000);
+      const answers = new Map<string, number>(
+        tree.questions.questions.map((q: { uid: string; answer: number }) => [q.uid, q.answer]),
+      );
+      for (const [i, uid] of (tree.practice.uids as string[]).entries()) {
+        await page.waitForFunction(
+          (want) => document.querySelector('[data-testid="exercise-title"]')?.textContent === want,
+          `Question ${i + 1} / 20`,
+          { timeout: 5000 },
+        );
+        await page.getByTestId(`answer-${answers.get(uid)}`).click();
+      }
+      await page.getByTestId('result-scroll').waitFor();
+      await expectAt(page, '/result', 'Result · Tamberlyn');
+
+      // Back asks first, as Android's back and the close button do; "Stay" keeps the result.
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Leaving now?' }).waitFor();
+      await expectAt(page, '/result');
+      assert.equal(await page.getByTestId('screen-exercise').isVisible(), false);
+      await page.getByRole('button', { name: 'Stay' }).click();
+      await page.getByRole('heading', { name: 'Leaving now?' }).waitFor({ state: 'detached' });
+      await page.getByTestId('result-scroll').waitFor();
+
+      // Back again, then "Leave": Home, and the finished session is gone.
+      await page.goBack();
+      await page.getByRole('button', { name: 'Leave' }).click();
+      await expectAt(page, '/practice', 'Practice · Tamberlyn');
+      await page.getByTestId('screen-home').waitFor();
+      await readStoredTree(page, (t) => t?.practice && t.practice.scoreData.length === 0);
+      // Neither back nor forward opens the finished exercise or its result again.
+      for (const step of [() => page.goBack(), () => page.goForward()]) {
+        await step().catch(() => null);
+        await page.waitForTimeout(500);
+        assert.equal(await page.getByTestId('screen-exercise').count(), 0);
+        assert.equal(await page.getByTestId('result-scroll').count(), 0);
+      }
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a reload or a typed address opens screens that stand alone, and Home otherwise', async () => {
     const { page, context, errors } = await suite.openReady();
     try {

@@ -1,20 +1,13 @@
 // The explanation sheet: rises from the bottom over a dimmed backdrop and says when it has
 // finished coming in and going out, so the screen can wait for it before moving on.
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../platform/animation';
 import Button from '../ui/Button';
+import Dialog from '../ui/Dialog';
 import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
-import Text from '../ui/Text';
+import Text, { TEXT_SIZES } from '../ui/Text';
 import { useColors } from '../ui/useColors';
 
 export interface AlertQuestionExplanationProps {
@@ -38,7 +31,6 @@ export const bookLinkText = (chapterTitle: string) => `Read in the book: ${chapt
 
 export const SHEET_IN_MS = 250;
 export const SHEET_OUT_MS = 200;
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 function AlertQuestionExplanation({
   showModal,
@@ -102,77 +94,67 @@ function AlertQuestionExplanation({
   if (!mounted && !showModal) return null;
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="explanation-layer">
-      {/* The backdrop goes at once on closing; only the sheet slides away. */}
-      {showModal && (
-        <Pressable
-          testID="explanation-backdrop"
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={hideModal}
-          accessible={false}
-          tabIndex={-1}
-          importantForAccessibility="no"
-          aria-hidden
-        />
-      )}
-      <Animated.View
-        testID="explanation-sheet"
-        role="dialog"
-        aria-modal
-        accessibilityLabel="Explanation"
-        style={[
-          styles.sheet,
-          {
-            minHeight: Math.round(height * 0.4),
-            maxHeight,
-            backgroundColor: colors.backgroundDarkGray,
-            transform: [{ translateY: offset }],
-          },
-        ]}
-      >
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-          <Text role="heading" style={[styles.heading, { color: colors.text }]}>
-            Explanation
-          </Text>
-          <Text style={[styles.explanation, { color: colors.text }]} testID="explanation-text">
-            {explanation}
-          </Text>
-          {bookLink && (
-            <Pressable
-              testID="explanation-book-link"
-              accessibilityRole="link"
-              accessibilityLabel={bookLinkText(bookLink.chapterTitle)}
-              onPress={bookLink.onPress}
-              hitSlop={8}
-              style={styles.link}
-            >
-              <Text style={[styles.linkText, { color: colors.greenDarkWhite }]}>
-                {bookLinkText(bookLink.chapterTitle)}
-              </Text>
-            </Pressable>
-          )}
-        </ScrollView>
-        <Button
-          testID="explanation-continue"
-          title={customTitle ?? 'Continue'}
-          onPress={onMainButtonPressed}
-          customColor={colors.green_dark_night}
-          style={styles.button}
-        />
-      </Animated.View>
-    </View>
+    // In the screen's own layer: the screen beneath goes on (the next question) while the sheet
+    // slides away, and the dim goes at once on closing.
+    <Dialog
+      visible
+      layer="screen"
+      label="Explanation"
+      placement="bottom"
+      onDismiss={hideModal}
+      backdropShown={showModal}
+      testID="explanation-sheet"
+      backdropTestID="explanation-backdrop"
+      panelStyle={[
+        styles.sheet,
+        {
+          minHeight: Math.round(height * 0.4),
+          maxHeight,
+          backgroundColor: colors.backgroundDarkGray,
+        },
+      ]}
+      animatedPanelStyle={{ transform: [{ translateY: offset }] }}
+    >
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <Text role="heading" preset="title" style={[styles.heading, { color: colors.text }]}>
+          Explanation
+        </Text>
+        <Text
+          preset="body"
+          style={[styles.explanation, { color: colors.text }]}
+          testID="explanation-text"
+        >
+          {explanation}
+        </Text>
+        {bookLink && (
+          <Button
+            variant="link"
+            testID="explanation-book-link"
+            title={bookLinkText(bookLink.chapterTitle)}
+            onPress={bookLink.onPress}
+            hitSlop={8}
+            numberOfLines={0}
+            adjustsFontSizeToFit={false}
+            style={styles.link}
+            titleStyle={styles.linkText}
+          />
+        )}
+      </ScrollView>
+      <Button
+        testID="explanation-continue"
+        title={customTitle ?? 'Continue'}
+        onPress={onMainButtonPressed}
+        customColor={colors.green_dark_night}
+        style={styles.button}
+      />
+    </Dialog>
   );
 }
 
 export default memo(AlertQuestionExplanation);
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     borderTopLeftRadius: BORDER_RADIUS * 2,
     borderTopRightRadius: BORDER_RADIUS * 2,
     paddingTop: SPACING * 2,
@@ -183,16 +165,16 @@ const styles = StyleSheet.create({
   scrollContent: { paddingHorizontal: SPACING * 2.5, paddingBottom: SPACING * 2 },
   heading: {
     fontWeight: 'bold',
-    fontSize: rs(2.4),
     textAlign: 'center',
     marginBottom: SPACING * 1.5,
   },
-  explanation: { fontSize: rs(1.9), lineHeight: rs(2.8) },
+  explanation: { lineHeight: rs(2.8) },
   link: { marginTop: SPACING * 1.5, alignSelf: 'flex-start' },
   linkText: {
-    fontSize: rs(1.9),
+    fontSize: TEXT_SIZES.body,
     lineHeight: rs(2.8),
     fontWeight: 'bold',
+    textAlign: 'left',
     textDecorationLine: 'underline',
   },
   button: { width: '90%', paddingVertical: SPACING * 1.4, marginTop: SPACING },

@@ -6,7 +6,7 @@ import { Image, StyleSheet } from 'react-native';
 import { SETTINGS_COMPLETED_ONE_CATEGORY, SETTINGS_DID_SEE_DESKTOP_ALERT } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { addSettingsArray } from '../state/settingsSlice';
-import { rs, SPACING } from '../ui/sizes';
+import { SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
 import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import AlertSheet, { type AlertSheetButton } from '../ui/AlertSheet';
@@ -85,7 +85,9 @@ function AlertWebsite({ title, message, buttons }: AlertWebsiteProps) {
         alt="The app open in a web browser on a computer"
         accessibilityLabel="The app open in a web browser on a computer"
       />
-      <Text style={[styles.message, { color: colors.text }]}>{message}</Text>
+      <Text preset="body" style={[styles.message, { color: colors.text }]}>
+        {message}
+      </Text>
     </AlertSheet>
   );
 }
@@ -95,7 +97,6 @@ export default memo(AlertWebsite);
 const styles = StyleSheet.create({
   picture: { width: '100%', height: undefined, aspectRatio: 4 / 3, marginTop: SPACING },
   message: {
-    fontSize: rs(1.8),
     textAlign: 'center',
     marginTop: SPACING,
     marginBottom: SPACING,

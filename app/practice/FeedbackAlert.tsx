@@ -48,7 +48,9 @@ function FeedbackAlert({
         />
       }
     >
-      <Text style={[styles.message, { color: colors.text }]}>{message}</Text>
+      <Text preset="body" style={[styles.message, { color: colors.text }]}>
+        {message}
+      </Text>
     </AlertSheet>
   );
 }
@@ -57,7 +59,6 @@ export default memo(FeedbackAlert);
 
 const styles = StyleSheet.create({
   message: {
-    fontSize: rs(1.8),
     textAlign: 'center',
     marginTop: SPACING,
     marginBottom: SPACING * 2,

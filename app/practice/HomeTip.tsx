@@ -5,8 +5,10 @@ import { useContext, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Tooltip, { TooltipChildrenContext } from 'react-native-walkthrough-tooltip';
 
+import { lightColors } from '../ui/palettes';
 import Text from '../ui/Text';
 import { namedTooltipModal } from '../ui/TooltipModal';
+import { useColors } from '../ui/useColors';
 
 export interface HomeTipProps {
   isVisible: boolean;
@@ -25,12 +27,14 @@ function AnchorCopy({ anchor }: { anchor: ReactElement }) {
 }
 
 export default function HomeTip({ isVisible, onClose, anchor }: HomeTipProps) {
+  const colors = useColors();
   return (
     <Tooltip
       isVisible={isVisible}
       placement="bottom"
       allowChildInteraction={false}
       modalComponent={TIP_MODAL}
+      backgroundColor={colors.backdrop}
       disableShadow
       onClose={onClose}
       content={TIP_CONTENT}
@@ -46,7 +50,7 @@ const styles = StyleSheet.create({
   overEntry: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
   tip: { width: TIP_WIDTH },
   // Whole-pixel line height: the hint library rounds the bubble's measured size down.
-  tipText: { color: '#000', textAlign: 'center', fontSize: 14, lineHeight: 20 },
+  tipText: { color: lightColors.onLight, textAlign: 'center', fontSize: 14, lineHeight: 20 },
 });
 
 // One element for the life of the app: the hint library deep-compares its content on every render.

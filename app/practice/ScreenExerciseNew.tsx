@@ -13,7 +13,7 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
 import type { RootScreenProps } from '../navigation/navigationTypes';
 import { addSettingsArray } from '../state/settingsSlice';
-import { rs, SPACING } from '../ui/sizes';
+import { SPACING } from '../ui/sizes';
 import type { RootState } from '../state/hooks';
 import Text from '../ui/Text';
 import TitleBar from '../ui/TitleBar';
@@ -206,10 +206,15 @@ function NoQuestion({ empty }: { empty: boolean }) {
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="exercise-empty">
       <TitleBar title="Practice" onPress={goHome} />
       <View style={[styles.screen, styles.empty]}>
-        <Text role="heading" aria-level={2} style={[styles.emptyTitle, { color: colors.text }]}>
+        <Text
+          preset="title"
+          role="heading"
+          aria-level={2}
+          style={[styles.emptyTitle, { color: colors.text }]}
+        >
           {empty ? 'No questions to practise' : 'Question not found'}
         </Text>
-        <Text style={[styles.emptyLine, { color: colors.text }]}>
+        <Text preset="body" style={[styles.emptyLine, { color: colors.text }]}>
           {empty
             ? 'This session has no questions. Go back and start another one.'
             : 'This question is not in the question bank yet. Go back and start another session.'}
@@ -224,9 +229,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   empty: { alignItems: 'center', justifyContent: 'center', padding: SPACING * 3 },
-  emptyTitle: { fontSize: rs(2.4), fontWeight: 'bold', textAlign: 'center' },
+  emptyTitle: { fontWeight: 'bold', textAlign: 'center' },
   emptyLine: {
-    fontSize: rs(1.8),
     textAlign: 'center',
     marginTop: SPACING,
     marginBottom: SPACING * 3,

@@ -60,11 +60,15 @@ function ScreenHomeCell({
         role="button"
         accessibilityLabel={`${title}. ${description}`}
         onPress={press}
-        style={[styles.card, { backgroundColor: colors.whiteDarkGray }]}
+        style={[styles.card, { backgroundColor: colors.whiteDarkGray, shadowColor: colors.shadow }]}
       >
         <View style={styles.textBlock}>
           <View style={[styles.pill, hasCategory && { backgroundColor: colors.red }]}>
-            {hasCategory && <Text style={styles.pillText}>{category}</Text>}
+            {hasCategory && (
+              <Text preset="caption" style={{ color: colors.onAccent }}>
+                {category}
+              </Text>
+            )}
           </View>
           <Text
             style={[styles.title, { color: colors.blackWhite }]}
@@ -74,6 +78,7 @@ function ScreenHomeCell({
             {title}
           </Text>
           <Text
+            preset="caption"
             style={[styles.description, { color: colors.disabled }]}
             numberOfLines={1}
             selectable={false}
@@ -101,7 +106,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderRadius: BORDER_RADIUS * 1.5,
     overflow: 'hidden',
-    shadowColor: '#000',
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -121,9 +125,8 @@ const styles = StyleSheet.create({
     minHeight: rs(0.5),
     marginBottom: SPACING * 0.5,
   },
-  pillText: { color: '#fff', fontSize: rs(1.3) },
   title: { fontSize: rs(2.1), fontWeight: 'bold' },
-  description: { fontSize: rs(1.5), marginTop: SPACING * 0.25 },
+  description: { marginTop: SPACING * 0.25 },
   imageBlock: { width: '30%', alignItems: 'center', justifyContent: 'center', padding: SPACING },
   image: { width: rs(8), height: rs(8) },
 });

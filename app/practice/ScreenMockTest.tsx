@@ -56,7 +56,7 @@ export default function ScreenMockTest() {
         <Text role="heading" style={[styles.heading, { color: colors.blackWhite }]}>
           Mock tests
         </Text>
-        <Text style={[styles.intro, { color: colors.blackWhite }]}>
+        <Text preset="label" style={[styles.intro, { color: colors.blackWhite }]}>
           {MOCK_INTRO}
           <Text style={styles.bold}>{MOCK_PASS_RULE}</Text>
         </Text>
@@ -91,7 +91,6 @@ const styles = StyleSheet.create({
     marginTop: SPACING * 2,
   },
   intro: {
-    fontSize: rs(1.6),
     textAlign: 'center',
     paddingHorizontal: SPACING * 3,
     marginTop: SPACING,

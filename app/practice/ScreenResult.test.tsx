@@ -318,6 +318,38 @@ describeNative('ScreenResult and the back action', () => {
   );
 });
 
+describeNative('ScreenResult and a back step of the navigator', () => {
+  const Stack = createStackNavigator();
+  const Exercise = () => <Text>Finished exercise</Text>;
+
+  it('the browser back (a back step) asks to leave instead of uncovering the exercise', () => {
+    const ref = createNavigationContainerRef<{ Exercise: undefined; Result: undefined }>();
+    const store = makeStore({ questions: { questions: BANK }, practice: session({}) });
+    renderWithProviders(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
+          <Stack.Screen name="Exercise" component={Exercise} />
+          <Stack.Screen name="Result" component={ScreenResult} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { store },
+    );
+    act(() => ref.navigate('Result'));
+    const routes = () => ref.getRootState()?.routes.map((r) => r.name);
+
+    act(() => ref.goBack());
+    expect(routes()).toEqual(['Exercise', 'Result']);
+    expect(screen.getByRole('heading', { name: 'Leaving now?' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Stay' }));
+    expect(routes()).toEqual(['Exercise', 'Result']);
+
+    act(() => ref.goBack());
+    fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+    expect(store.getState().practice).toEqual(practiceInitialState);
+    expect(reset).toHaveBeenCalledWith('Home');
+  });
+});
+
 describeNative('Progress', () => {
   it.each([
     [{ percentage: 0, success: false }, '0%', lightColors.red_dark, 0],

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { saveTestDone } from '../account/accountApi';
 import { saveOnlineMockTestDone } from '../account/authSlice';
@@ -11,6 +11,7 @@ import type { Palette } from '../ui/palettes';
 import { BORDER_RADIUS, ICON_SIZE, rs, SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
 import TitleBar from '../ui/TitleBar';
+import { useBackStep } from '../navigation/useBackStep';
 import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import FeedbackAlert, { type FeedbackAlertButton } from './FeedbackAlert';
 import {
@@ -60,7 +61,9 @@ const FilterPill = memo(function FilterPill({
       onPress={onPress}
       style={[styles.pill, { borderColor: color }]}
     >
-      <Text style={[styles.pillText, { color }, active && styles.bold]}>{label}</Text>
+      <Text preset="label" style={[styles.pillText, { color }, active && styles.bold]}>
+        {label}
+      </Text>
     </Pressable>
   );
 });
@@ -106,18 +109,20 @@ export default function ScreenResult() {
   const openLeave = useCallback(() => setLeaveShown(true), []);
   const closeLeave = useCallback(() => setLeaveShown(false), []);
 
-  // Android's back action would uncover the finished exercise: it asks as the exit button does.
-  // Only while this screen is on display; the review screen above it goes back as usual, and
-  // with the dialog up the dialog takes the back action itself (as "Stay").
+  // A back step would uncover the finished exercise: Android's back button, the browser's back
+  // and Escape all ask as the exit button does. Android's back is heard only while this screen
+  // is on display (the review screen above it goes back as usual), and with the dialog up the
+  // dialog takes the back action itself (as "Stay"). BackHandler does nothing elsewhere.
   const focused = useIsScreenFocused();
   useEffect(() => {
-    if (Platform.OS !== 'android' || !focused) return undefined;
+    if (!focused) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       setLeaveShown(true);
       return true;
     });
     return () => subscription.remove();
   }, [focused]);
+  useBackStep(openLeave);
 
   const leaveButtons = useMemo<FeedbackAlertButton[]>(
     () => [
@@ -154,7 +159,9 @@ export default function ScreenResult() {
             {resultHeading(marks.success)}
           </Text>
           <Progress percentage={marks.finalScore} success={marks.success} />
-          <Text style={[styles.line, { color: colors.text }]}>{correctAnswersLine(marks)}</Text>
+          <Text preset="body" style={[styles.line, { color: colors.text }]}>
+            {correctAnswersLine(marks)}
+          </Text>
           {valuesLine !== null && (
             <>
               <View
@@ -163,9 +170,13 @@ export default function ScreenResult() {
               >
                 <Ionicons name="warning" size={ICON_SIZE} color={colors.red} aria-hidden />
                 {/* The band is light in both palettes, so its text stays dark. */}
-                <Text style={styles.bandText}>{VALUES_WARNING}</Text>
+                <Text preset="label" style={[styles.bandText, { color: colors.onLight }]}>
+                  {VALUES_WARNING}
+                </Text>
               </View>
-              <Text style={[styles.line, { color: colors.text }]}>{valuesLine}</Text>
+              <Text preset="body" style={[styles.line, { color: colors.text }]}>
+                {valuesLine}
+              </Text>
             </>
           )}
         </View>
@@ -221,7 +232,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: SPACING * 4 },
   summary: { alignItems: 'center', paddingHorizontal: SPACING * 2, paddingTop: SPACING * 2 },
   heading: { fontWeight: 'bold', fontSize: rs(3), marginBottom: SPACING * 1.5 },
-  line: { fontSize: rs(1.7), textAlign: 'center', marginTop: SPACING * 1.5 },
+  line: { textAlign: 'center', marginTop: SPACING * 1.5 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -230,7 +241,7 @@ const styles = StyleSheet.create({
     padding: SPACING * 1.5,
     borderRadius: BORDER_RADIUS,
   },
-  bandText: { flex: 1, marginLeft: SPACING, color: '#000', fontSize: rs(1.6) },
+  bandText: { flex: 1, marginLeft: SPACING },
   filterRow: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -245,6 +256,6 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING * 0.75,
     marginHorizontal: SPACING / 2,
   },
-  pillText: { fontSize: rs(1.6) },
+  pillText: {},
   bold: { fontWeight: 'bold' },
 });

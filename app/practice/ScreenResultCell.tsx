@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ROUTE_REVIEW } from '../constants';
+import Button from '../ui/Button';
 import ErrorMessage from '../ui/ErrorMessage';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
@@ -65,45 +66,58 @@ function ScreenResultCell({ index, score, onlyFailed, selectedCell = 0 }: Screen
       testID={`result-row-${index}`}
     >
       <View style={styles.header}>
-        <Text style={[styles.number, { color: colors.text }]} role="heading" aria-level={2}>
+        <Text
+          preset="body"
+          style={[styles.number, { color: colors.text }]}
+          role="heading"
+          aria-level={2}
+        >
           {`Question ${number}`}
         </Text>
         {category !== undefined && (
           <View style={[styles.pill, { backgroundColor: getCategoryColor(category, colors) }]}>
-            <Text style={styles.pillText}>{category}</Text>
+            <Text preset="caption" style={{ color: colors.onAccent }}>
+              {category}
+            </Text>
           </View>
         )}
-        <Pressable
-          role="button"
+        <Button
+          variant="icon"
           accessibilityLabel={`Review question ${number}`}
           onPress={openReview}
           hitSlop={SPACING}
           style={styles.review}
           testID={`result-review-${index}`}
-        >
-          <Ionicons
-            name="arrow-forward-circle-outline"
-            size={ICON_SIZE * 1.1}
-            color={colors.greenDark}
-            aria-hidden
-          />
-        </Pressable>
+          icon={
+            <Ionicons
+              name="arrow-forward-circle-outline"
+              size={ICON_SIZE * 1.1}
+              color={colors.greenDark}
+              aria-hidden
+            />
+          }
+        />
       </View>
 
       {showsValuesBand(question, selectedCell) && (
         <View style={[styles.band, { backgroundColor: colors.red_light }]}>
           <Ionicons name="warning" size={ICON_SIZE * 0.8} color={colors.red} aria-hidden />
           {/* The band is light in both palettes, so its text stays dark. */}
-          <Text style={styles.bandText}>{VALUES_WARNING}</Text>
+          <Text preset="caption" style={[styles.bandText, { color: colors.onLight }]}>
+            {VALUES_WARNING}
+          </Text>
         </View>
       )}
 
-      <Text style={[styles.question, { color: colors.text }]}>{question.question}</Text>
+      <Text preset="body" style={[styles.question, { color: colors.text }]}>
+        {question.question}
+      </Text>
 
       {question.suggestions.map((suggestion, position) => {
         const marked = position === question.answer || position === selectedCell;
         return (
           <Text
+            preset="label"
             key={position}
             style={[
               styles.suggestion,
@@ -116,8 +130,12 @@ function ScreenResultCell({ index, score, onlyFailed, selectedCell = 0 }: Screen
         );
       })}
 
-      <Text style={[styles.explanationLabel, { color: colors.text }]}>Explanation:</Text>
-      <Text style={[styles.explanation, { color: colors.text }]}>{question.explanation}</Text>
+      <Text preset="label" style={[styles.explanationLabel, { color: colors.text }]}>
+        Explanation:
+      </Text>
+      <Text preset="label" style={[styles.explanation, { color: colors.text }]}>
+        {question.explanation}
+      </Text>
     </View>
   );
 }
@@ -133,14 +151,13 @@ const styles = StyleSheet.create({
     borderRadius: BORDER_RADIUS,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
-  number: { fontWeight: 'bold', fontSize: rs(1.8) },
+  number: { fontWeight: 'bold' },
   pill: {
     marginLeft: SPACING,
     paddingHorizontal: SPACING,
     paddingVertical: 2,
     borderRadius: rs(2),
   },
-  pillText: { color: '#fff', fontSize: rs(1.4) },
   review: { marginLeft: 'auto' },
   band: {
     flexDirection: 'row',
@@ -149,14 +166,13 @@ const styles = StyleSheet.create({
     padding: SPACING,
     borderRadius: BORDER_RADIUS,
   },
-  bandText: { flex: 1, marginLeft: SPACING, color: '#000', fontSize: rs(1.5) },
-  question: { fontWeight: 'bold', fontSize: rs(1.7), marginTop: SPACING },
-  suggestion: { fontSize: rs(1.6), marginTop: SPACING / 2 },
+  bandText: { flex: 1, marginLeft: SPACING },
+  question: { fontWeight: 'bold', marginTop: SPACING },
+  suggestion: { marginTop: SPACING / 2 },
   marked: { fontWeight: 'bold' },
   explanationLabel: {
     textDecorationLine: 'underline',
-    fontSize: rs(1.6),
     marginTop: SPACING,
   },
-  explanation: { fontSize: rs(1.6), marginTop: SPACING / 2 },
+  explanation: { marginTop: SPACING / 2 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ROUTE_BOOK_CHAPTER } from '../constants';
 import { useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
-import { rs, SPACING } from '../ui/sizes';
+import { SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
 import AlertQuestionExplanation, { type BookLink } from './AlertQuestionExplanation';
 import { bookPassageOf } from '../content/records';
@@ -66,7 +66,9 @@ export default function ScreenReview() {
   if (!review) {
     return (
       <View style={[styles.container, styles.empty, { backgroundColor: colors.background }]}>
-        <Text style={[styles.emptyText, { color: colors.text }]}>{NO_REVIEW_TEXT}</Text>
+        <Text preset="body" style={[styles.emptyText, { color: colors.text }]}>
+          {NO_REVIEW_TEXT}
+        </Text>
       </View>
     );
   }
@@ -98,6 +100,6 @@ export default function ScreenReview() {
 const styles = StyleSheet.create({
   container: { flex: 1 },
   empty: { alignItems: 'center', justifyContent: 'center', padding: SPACING * 2 },
-  emptyText: { fontSize: rs(1.9) },
+  emptyText: {},
   body: { flex: 1 },
 });

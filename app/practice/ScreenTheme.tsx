@@ -2,7 +2,7 @@
 // score, opened as practice sessions. Also offers the website once a session has been finished.
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useMemo } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openUrl } from '../platform/openUrl';
 import { SETTINGS_DID_SEE_DESKTOP_ALERT } from '../constants';
@@ -88,7 +88,7 @@ export default function ScreenTheme() {
           >
             Practice by category
           </Text>
-          <Text style={[styles.intro, { color: colors.blackWhite }]}>
+          <Text preset="body" style={[styles.intro, { color: colors.blackWhite }]}>
             Some sections may be more difficult than others. Practice by category to focus on
             difficult topics.
           </Text>
@@ -119,12 +119,9 @@ export default function ScreenTheme() {
 }
 
 const styles = StyleSheet.create({
-  // On the web the stack lets a card grow with its content for the page to scroll, but the page
-  // itself does not scroll: filling the card keeps the list's own scrolling in bounds.
-  screen:
-    Platform.OS === 'web'
-      ? { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }
-      : { flex: 1 },
+  // Pinned to the card's edges rather than flex: on the web the stack lets a card grow with its
+  // content, but the page itself does not scroll, so the list keeps its own scrolling in bounds.
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   fill: { flex: 1 },
   content: { paddingTop: SPACING * 2, paddingBottom: SPACING * 4 },
   heading: {
@@ -134,7 +131,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING * 2,
   },
   intro: {
-    fontSize: rs(1.7),
     textAlign: 'center',
     paddingHorizontal: SPACING * 3,
     marginTop: SPACING,

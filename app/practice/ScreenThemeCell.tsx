@@ -116,12 +116,17 @@ export const TestRowCard = memo(function TestRowCard({
         role="button"
         accessibilityLabel={spoken}
         onPress={press}
-        style={[styles.card, { backgroundColor: colors.whiteDarkGray }]}
+        style={[styles.card, { backgroundColor: colors.whiteDarkGray, shadowColor: colors.shadow }]}
       >
         <View style={styles.textBlock}>
           {showPill && (
             <View style={[styles.pill, { backgroundColor: pillColor }]}>
-              <Text style={styles.pillText} numberOfLines={1} selectable={false}>
+              <Text
+                preset="caption"
+                style={{ color: colors.onAccent }}
+                numberOfLines={1}
+                selectable={false}
+              >
                 {test.category || ' '}
               </Text>
             </View>
@@ -133,7 +138,7 @@ export const TestRowCard = memo(function TestRowCard({
           >
             {test.name}
           </Text>
-          <Text style={[styles.line, { color: colors.disabled }]} selectable={false}>
+          <Text preset="label" style={[styles.line, { color: colors.disabled }]} selectable={false}>
             {QUESTIONS_LINE}
           </Text>
           {markLabel !== null && (
@@ -146,7 +151,11 @@ export const TestRowCard = memo(function TestRowCard({
                 importantForAccessibility="no"
                 aria-hidden
               />
-              <Text style={[styles.markText, { color: markColor }]} selectable={false}>
+              <Text
+                preset="caption"
+                style={[styles.markText, { color: markColor }]}
+                selectable={false}
+              >
                 {markLabel}
               </Text>
             </View>
@@ -202,7 +211,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderRadius: BORDER_RADIUS * 1.5,
     overflow: 'hidden',
-    shadowColor: '#000',
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -219,15 +227,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING,
     marginBottom: SPACING * 0.5,
   },
-  pillText: { color: '#fff', fontSize: rs(1.3) },
   name: { fontSize: rs(2.1), fontWeight: 'bold' },
-  line: { fontSize: rs(1.6), marginTop: SPACING * 0.25 },
+  line: { marginTop: SPACING * 0.25 },
   mark: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
     marginTop: SPACING,
   },
-  markText: { fontSize: rs(1.5), marginLeft: SPACING * 0.5 },
+  markText: { marginLeft: SPACING * 0.5 },
   ringArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING },
 });

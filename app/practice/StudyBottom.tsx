@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { Palette } from '../ui/palettes';
 import { hideTooltips } from '../state/settingsSlice';
 import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../ui/sizes';
+import { lightColors } from '../ui/palettes';
 import Text from '../ui/Text';
 import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import AnswerBox from './AnswerBox';
@@ -83,7 +84,7 @@ const Box = memo(function Box({
       onPress={press}
       style={[styles.box, { backgroundColor, borderColor }]}
     >
-      <Text style={[styles.text, { color: textColor }]} selectable={false}>
+      <Text preset="body" style={[styles.text, { color: textColor }]} selectable={false}>
         {text}
       </Text>
     </AnswerBox>
@@ -126,6 +127,7 @@ function StudyBottom({ question, selectedCell, onPress }: StudyBottomProps) {
           placement="top"
           allowChildInteraction={false}
           modalComponent={TIP_MODAL}
+          backgroundColor={colors.backdrop}
           disableShadow
           onClose={closeTip}
           content={TIP_CONTENT}
@@ -152,10 +154,10 @@ const styles = StyleSheet.create({
     borderRadius: BORDER_RADIUS,
     justifyContent: 'center',
   },
-  text: { fontSize: rs(1.8), textAlign: 'center' },
+  text: { textAlign: 'center' },
   tip: { width: TIP_WIDTH },
   // Whole-pixel line height: the hint library rounds the bubble's measured size down.
-  tipText: { color: '#000', textAlign: 'center', fontSize: 14, lineHeight: 20 },
+  tipText: { color: lightColors.onLight, textAlign: 'center', fontSize: 14, lineHeight: 20 },
 });
 
 // One element for the life of the app: the hint library deep-compares its content on every render.

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ICON_SIZE, rs, SPACING } from '../ui/sizes';
+import { ICON_SIZE, SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
 import { getCategoryColor } from '../content/records';
 import { useColors } from '../ui/useColors';
@@ -24,7 +24,12 @@ function ThemeHeader({ category }: ThemeHeaderProps) {
         importantForAccessibility="no"
         aria-hidden
       />
-      <Text role="heading" aria-level={2} style={[styles.name, { color: colors.blackWhite }]}>
+      <Text
+        preset="heading"
+        role="heading"
+        aria-level={2}
+        style={[styles.name, { color: colors.blackWhite }]}
+      >
         {category}
       </Text>
     </View>
@@ -41,5 +46,5 @@ const styles = StyleSheet.create({
     marginTop: SPACING * 2,
     marginBottom: SPACING,
   },
-  name: { fontWeight: 'bold', fontSize: rs(2), marginLeft: SPACING },
+  name: { fontWeight: 'bold', marginLeft: SPACING },
 });

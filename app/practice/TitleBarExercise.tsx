@@ -2,10 +2,11 @@
 // exit button with its leave dialog.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { dismiss } from '../navigation/NavigationService';
+import Button from '../ui/Button';
 import { ICON_SIZE, isTablet, rs, SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
 import FeedbackAlert, { type FeedbackAlertButton } from './FeedbackAlert';
@@ -66,6 +67,7 @@ function TitleBarExercise({
       ]}
     >
       <Text
+        preset="body"
         style={[styles.title, { color: colors.white }]}
         numberOfLines={1}
         role="heading"
@@ -74,39 +76,41 @@ function TitleBarExercise({
         {title}
       </Text>
       {isReview && (
-        <Pressable
+        <Button
+          variant="icon"
           testID="explanation-button"
-          role="button"
           accessibilityLabel="Explanation"
           hitSlop={SPACING}
           onPress={onExplanation}
           style={styles.iconButton}
-        >
-          <Ionicons
-            name="help-circle-outline"
-            size={ICON_SIZE}
-            color="#fff"
-            aria-hidden
-            importantForAccessibility="no"
-            accessibilityElementsHidden
-          />
-        </Pressable>
+          icon={
+            <Ionicons
+              name="help-circle-outline"
+              size={ICON_SIZE}
+              color={colors.onAccent}
+              aria-hidden
+              importantForAccessibility="no"
+              accessibilityElementsHidden
+            />
+          }
+        />
       )}
-      <Pressable
+      <Button
+        variant="icon"
         testID="exit-button"
-        role="button"
         accessibilityLabel="Close"
         hitSlop={SPACING}
         onPress={onExit}
         style={styles.iconButton}
-      >
-        <Image
-          source={require('../assets/images/exit_icon.png')}
-          style={styles.exitIcon}
-          tintColor="#fff"
-          alt=""
-        />
-      </Pressable>
+        icon={
+          <Image
+            source={require('../assets/images/exit_icon.png')}
+            style={styles.exitIcon}
+            tintColor={colors.onAccent}
+            alt=""
+          />
+        }
+      />
       <FeedbackAlert
         visible={leaving}
         title="Wait, don't go!"
@@ -121,8 +125,9 @@ function TitleBarExercise({
 export default memo(TitleBarExercise);
 
 const styles = StyleSheet.create({
+  // At least the bar's height: a larger system font size makes it grow rather than clip.
   bar: {
-    height: rs(isTablet ? 4 : 6),
+    minHeight: rs(isTablet ? 4 : 6),
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
@@ -130,7 +135,7 @@ const styles = StyleSheet.create({
     paddingLeft: SPACING * 2,
     paddingRight: SPACING,
   },
-  title: { flex: 1, fontWeight: '500', fontSize: rs(1.9) },
+  title: { flex: 1, fontWeight: '500' },
   iconButton: {
     height: '100%',
     paddingHorizontal: SPACING,

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { clearMessage } from '../state/settingsSlice';
+import Button from '../ui/Button';
+import Dialog from '../ui/Dialog';
 import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../ui/sizes';
-import Text from '../ui/Text';
+import Text, { TEXT_SIZES } from '../ui/Text';
 import { useColors } from '../ui/useColors';
 
 const SHOW_DELAY_MS = 1000;
@@ -47,46 +49,29 @@ export default function AlertMessage() {
   const isVisible = !!message && shownMessage === message;
   if (!isVisible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessible={false}
-          tabIndex={-1}
-          importantForAccessibility="no"
-          aria-hidden
-          testID="alert-message-backdrop"
-        />
-        <View
-          style={[styles.dialog, { backgroundColor: colors.backgroundDarkGray }]}
-          role="alertdialog"
-          testID="alert-message"
-          aria-modal
-          accessibilityLabel={message}
-        >
-          <Text style={[styles.title, { color: colors.text }]}>{message}</Text>
-          <Pressable
-            role="button"
-            accessibilityLabel={CLOSE_LABEL}
-            onPress={close}
-            style={[styles.button, { backgroundColor: colors.greenDark }]}
-          >
-            <Text style={[styles.buttonText, { color: '#fff' }]}>{CLOSE_LABEL}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <Dialog
+      visible
+      label={message}
+      role="alertdialog"
+      onDismiss={close}
+      testID="alert-message"
+      panelStyle={[styles.dialog, { backgroundColor: colors.backgroundDarkGray }]}
+    >
+      <Text preset="body" style={[styles.title, { color: colors.text }]}>
+        {message}
+      </Text>
+      <Button
+        title={CLOSE_LABEL}
+        uppercase={false}
+        onPress={close}
+        style={styles.button}
+        titleStyle={styles.buttonText}
+      />
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
   dialog: {
     width: Math.min(WIDTH * 0.85, 480),
     borderRadius: BORDER_RADIUS * 2,
@@ -96,16 +81,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: {
-    fontSize: rs(1.8),
     lineHeight: rs(2.6),
     textAlign: 'center',
     marginBottom: SPACING * 2,
   },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    borderRadius: BORDER_RADIUS,
-    paddingVertical: SPACING,
-  },
-  buttonText: { fontSize: rs(1.7), fontWeight: 'bold' },
+  button: { alignSelf: 'stretch', width: 'auto', paddingVertical: SPACING },
+  buttonText: { fontSize: TEXT_SIZES.body, letterSpacing: 0 },
 });

@@ -1,13 +1,15 @@
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { deviceInfo } from '../platform/deviceInfo';
 import { useColors } from '../ui/useColors';
 
-const HEADER_HEIGHT = Platform.select({ ios: 44, android: 56, default: 44 });
+// The height of the iOS header bar, whose title the logo fills.
+const HEADER_HEIGHT = 44;
 
 // iOS (and the web, which follows it) shows the tinted outline logo; Android keeps the title empty.
 export default function HeaderLogo() {
   const tint = useColors().greenDarkWhite;
-  if (Platform.OS === 'android') return <View />;
+  if (deviceInfo.devicePlatform === 'android') return <View />;
   return (
     <Image
       source={require('../assets/images/logo_outline.png')}

@@ -1,27 +1,34 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SETTINGS_DID_ONBOARDING } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { setLoading } from '../state/loadingSlice';
 import { doSettingsHave } from '../state/settingsSlice';
+import Button from '../ui/Button';
 import { rs } from '../ui/sizes';
 import Text from '../ui/Text';
+import { useColors } from '../ui/useColors';
 
 /** The busy cover while something app-wide runs; never over the onboarding screens. */
 export default function LoadingOpacity() {
   const loading = useAppSelector((s) => s.loading.loading);
   const hasOnboarded = useAppSelector((s) => doSettingsHave(s.settings, SETTINGS_DID_ONBOARDING));
   const dispatch = useAppDispatch();
+  const colors = useColors();
 
   if (!loading || !hasOnboarded) return null;
   return (
-    <View style={styles.cover} testID="loading-opacity" aria-busy>
-      <Text style={styles.text}>Loading...</Text>
+    <View
+      style={[styles.cover, { backgroundColor: colors.scrim }]}
+      testID="loading-opacity"
+      aria-busy
+    >
+      <Text style={[styles.text, { color: colors.scrimText }]}>Loading...</Text>
       {/* A way out when a request hangs: the cover goes at once, whatever was waiting. */}
-      <Pressable
+      <Button
+        variant="icon"
         style={styles.corner}
         onPress={() => dispatch(setLoading(false))}
-        role="button"
         accessibilityLabel="Hide loading"
         testID="loading-opacity-corner"
       />
@@ -38,10 +45,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     zIndex: 1000,
     elevation: 1000,
-    backgroundColor: 'rgba(0,0,0,0.8)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#f5f5f5', fontWeight: 'bold', fontSize: rs(2.2) },
+  text: { fontWeight: 'bold', fontSize: rs(2.2) },
   corner: { position: 'absolute', top: 0, right: 0, width: rs(10), height: rs(10) },
 });

@@ -1,13 +1,15 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-// Shown while the stored state is read back, so it cannot use the palette: fixed colours only.
+import { lightColors } from '../ui/palettes';
+
+// Shown while the stored state is read back, before there is a palette in use: the light one's.
 export default function LoadingView() {
   return (
     <View style={styles.container} testID="loading-view">
       <Image
         source={require('../assets/images/logo_outline.png')}
         style={styles.logo}
-        tintColor="#fff"
+        tintColor={lightColors.onAccent}
         accessibilityIgnoresInvertColors
         alt=""
       />
@@ -21,10 +23,10 @@ export default function LoadingView() {
 const styles = StyleSheet.create({
   container: {
     flex: 1,
-    backgroundColor: '#236321',
+    backgroundColor: lightColors.loadingBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: 96, height: 96 },
-  title: { color: '#fff', fontSize: 28, marginTop: 16, fontWeight: 'bold' },
+  title: { color: lightColors.onAccent, fontSize: 28, marginTop: 16, fontWeight: 'bold' },
 });

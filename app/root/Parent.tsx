@@ -5,14 +5,17 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
-import { Platform, StatusBar, useColorScheme } from 'react-native';
+import { StatusBar, useColorScheme } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { checkUserToken } from '../account/authToken';
 import { startOutbox } from '../account/outbox';
 import { subscribeMuteSwitch } from '../platform/muteSwitch';
+import { runWhenIdle } from '../platform/idle';
 import { startWebReminderClock } from '../platform/notifications';
+// Page-level settings of the web build (an empty module on the phones).
+import '../platform/webPage';
 import { SnackbarHost } from '../platform/snackbar';
 import AlertRating from '../settings/AlertRating';
 import AlertUpdateApp from '../settings/AlertUpdateApp';
@@ -47,11 +50,6 @@ import { useColors } from '../ui/useColors';
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const PRELOAD_SCREENS_AFTER_MS = 1500;
-
-// Page-level settings of the web build; native platforms have none, and their bundles leave the
-// module out.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-if (Platform.OS === 'web') require('../platform/webPage');
 
 export default function Parent() {
   const store = useStore() as AppStore;
@@ -93,18 +91,13 @@ export default function Parent() {
     // After the home entries have slid in, and on the web in the first idle moment after that
     // (where the browser has idle callbacks): early enough that a screen is there before the
     // first tap on it, clear of the first screen's own work.
-    let idle: number | null = null;
-    const timer = setTimeout(
-      Platform.OS === 'web' && typeof requestIdleCallback === 'function'
-        ? () => {
-            idle = requestIdleCallback(preloadScreens, { timeout: 1000 });
-          }
-        : preloadScreens,
-      PRELOAD_SCREENS_AFTER_MS,
-    );
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => {
+      cancelIdle = runWhenIdle(preloadScreens, 1000);
+    }, PRELOAD_SCREENS_AFTER_MS);
     return () => {
       clearTimeout(timer);
-      if (Platform.OS === 'web' && idle !== null) cancelIdleCallback(idle);
+      cancelIdle();
     };
   }, []);
 

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { dismiss } from '../navigation/NavigationService';
+import Button from '../ui/Button';
 import { useColors } from '../ui/useColors';
 
 // Stands in for a screen that has not been built yet: its title and a way back.
@@ -13,14 +14,13 @@ export function makePlaceholderScreen(title: string) {
           <Text style={[styles.title, { color: colors.white }]} role="heading">
             {title}
           </Text>
-          <Pressable
-            role="button"
+          <Button
+            variant="icon"
             accessibilityLabel="Close"
             onPress={dismiss}
             style={styles.close}
-          >
-            <Text style={{ color: colors.white, fontSize: 22 }}>×</Text>
-          </Pressable>
+            icon={<Text style={[styles.cross, { color: colors.white }]}>×</Text>}
+          />
         </View>
       </View>
     );
@@ -34,4 +34,5 @@ const styles = StyleSheet.create({
   bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontFamily: 'Poppins-Regular' },
   close: { position: 'absolute', right: 16, padding: 8 },
+  cross: { fontSize: 22 },
 });

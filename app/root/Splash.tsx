@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import Button from '../ui/Button';
 import Logo from '../ui/Logo';
 import Parent from './Parent';
 import Text from '../ui/Text';
@@ -8,29 +9,31 @@ import { useColors } from '../ui/useColors';
 
 export default function Splash() {
   const { loading, error, isReady } = usePrepareAppData();
-  const greenDark = useColors().greenDark;
+  const colors = useColors();
 
   if (isReady) return <Parent />;
 
   const hasError = error.message !== '';
   return (
-    <View style={[styles.container, { backgroundColor: greenDark }]} testID="splash">
+    <View style={[styles.container, { backgroundColor: colors.greenDark }]} testID="splash">
       <View style={styles.column}>
         {!hasError && <Logo />}
-        {loading && <ActivityIndicator size="large" color="#fff" accessibilityLabel="Loading" />}
+        {loading && (
+          <ActivityIndicator size="large" color={colors.onAccent} accessibilityLabel="Loading" />
+        )}
         {hasError && (
           <>
-            <Text style={styles.message} role="alert">
+            <Text preset="body" style={[styles.message, { color: colors.onAccent }]} role="alert">
               {error.message}
             </Text>
-            <Pressable
+            <Button
+              variant="link"
               role="button"
-              accessibilityLabel="Retry"
-              style={styles.retry}
+              title="Retry"
+              customColor={colors.onAccent}
+              style={[styles.retry, { backgroundColor: colors.subtleTint }]}
               onPress={() => error.cb?.()}
-            >
-              <Text style={styles.retryText}>Retry</Text>
-            </Pressable>
+            />
           </>
         )}
       </View>
@@ -41,12 +44,6 @@ export default function Splash() {
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center', gap: 16 },
-  message: { color: '#fff', fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
-  retry: {
-    backgroundColor: '#0002',
-    borderRadius: 10,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
-  retryText: { color: '#fff', fontSize: 16 },
+  message: { textAlign: 'center', paddingHorizontal: 24 },
+  retry: { borderRadius: 10, paddingHorizontal: 24, paddingVertical: 10 },
 });

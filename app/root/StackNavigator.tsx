@@ -1,8 +1,9 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import ProfileButton from '../account/ProfileButton';
 import { shareReferalLink } from '../study/shareReferalLink';
+import Button from '../ui/Button';
 import { useSound } from '../ui/sound';
 import { ROUTE_SETTINGS } from '../constants';
 import HeaderLogo from './HeaderLogo';
@@ -52,8 +53,8 @@ const PAINTED_BY_STACK = new Set<string>(['Exercise', 'Result', 'Review']);
 function HeaderLeft() {
   const { playSound } = useSound();
   return (
-    <Pressable
-      role="button"
+    <Button
+      variant="icon"
       accessibilityLabel="Invite a friend"
       hitSlop={8}
       style={styles.headerButton}
@@ -61,9 +62,14 @@ function HeaderLeft() {
         playSound('woosh');
         void shareReferalLink();
       }}
-    >
-      <Image source={require('../assets/images/icon_add_friend.png')} style={styles.icon} alt="" />
-    </Pressable>
+      icon={
+        <Image
+          source={require('../assets/images/icon_add_friend.png')}
+          style={styles.icon}
+          alt=""
+        />
+      }
+    />
   );
 }
 
@@ -74,8 +80,8 @@ function HeaderRight() {
   return (
     <View style={styles.row}>
       {!hasUser && <ProfileButton />}
-      <Pressable
-        role="button"
+      <Button
+        variant="icon"
         accessibilityLabel="Settings"
         hitSlop={8}
         style={styles.headerButton}
@@ -83,17 +89,18 @@ function HeaderRight() {
           playSound('woosh');
           navigate(ROUTE_SETTINGS);
         }}
-      >
-        <Image
-          source={
-            isNightMode
-              ? require('../assets/images/settings_icon_white.png')
-              : require('../assets/images/settings_icon_black.png')
-          }
-          style={styles.icon}
-          alt=""
-        />
-      </Pressable>
+        icon={
+          <Image
+            source={
+              isNightMode
+                ? require('../assets/images/settings_icon_white.png')
+                : require('../assets/images/settings_icon_black.png')
+            }
+            style={styles.icon}
+            alt=""
+          />
+        }
+      />
     </View>
   );
 }

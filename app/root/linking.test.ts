@@ -94,5 +94,7 @@ describe('web addresses', () => {
     expect(pageTitle('Tests')).toBe('Mock tests · Tamberlyn');
     expect(pageTitle('DarkMode')).toBe('Dark mode · Tamberlyn');
     expect(pageTitle(undefined)).toBe('Tamberlyn');
+    // A reset to Home (leaving a result) names the tab it shows, not just the app.
+    expect(pageTitle('Home')).toBe('Practice · Tamberlyn');
   });
 });

@@ -52,6 +52,8 @@ export const LINKING_CONFIG: NonNullable<LinkingOptions<RootStackParamList>['con
 
 /** What the page title calls each screen. */
 export const SCREEN_TITLES: Record<string, string> = {
+  // The tabs just after a reset to Home, before they have a state of their own: the first tab.
+  Home: 'Practice',
   Practice: 'Practice',
   Tests: 'Mock tests',
   Book: 'Book',

@@ -175,6 +175,15 @@ describeNative('Button variants', () => {
     );
   });
 
+  it('keeps the letters as written when a solid design has no capitals, or caps another', () => {
+    const { rerender } = renderWithProviders(
+      <Button title="Close " uppercase={false} onPress={() => {}} />,
+    );
+    expect(screen.getByText('Close ', { exact: true, normalizer: (t) => t })).toBeTruthy();
+    rerender(<Button variant="outline" title="Skip" uppercase onPress={() => {}} />);
+    expect(screen.getByText('SKIP')).toBeTruthy();
+  });
+
   it('draws custom content in place of the title, named by its label', () => {
     renderWithProviders(
       <Button variant="outline" accessibilityLabel="Mark as read" onPress={() => {}}>

@@ -31,6 +31,8 @@ export interface ButtonProps {
   disabled?: boolean;
   numberOfLines?: number;
   adjustsFontSizeToFit?: boolean;
+  /** Shows the title in capitals: solid buttons do unless told not to, the others do not. */
+  uppercase?: boolean;
   loading?: boolean;
   testID?: string;
   /** The icon variant's only content; the others draw it before the title. */
@@ -66,6 +68,7 @@ export default function Button({
   disabled = false,
   numberOfLines = 1,
   adjustsFontSizeToFit = true,
+  uppercase = variant === 'solid',
   loading = false,
   testID,
   icon,
@@ -85,10 +88,10 @@ export default function Button({
   // A caller may report work of its own under way while the button keeps its words.
   const isBusy = loading || accessibilityState?.busy === true;
   const wordsColor = variant === 'solid' ? colors.onAccent : (customColor ?? colors.greenDarkWhite);
-  // Solid titles are written in capitals into the string itself, so every platform shows the
-  // same letters, while screen readers get the title as written.
+  // Capitals are written into the string itself, so every platform shows the same letters, while
+  // screen readers get the title as written.
   const words = loading && isBlock ? 'Loading' : label;
-  const shown = variant === 'solid' ? words?.toUpperCase() : words;
+  const shown = uppercase ? words?.toUpperCase() : words;
 
   let content: ReactNode;
   if (variant === 'icon') {

@@ -1,11 +1,19 @@
-// The one shell of every alert, prompt, sheet and hint layer: a modal layer over the palette's
-// dimmed backdrop, holding a panel in the middle of the screen or at its foot.
+// The one shell of every alert, prompt, sheet and hint layer: a layer over the palette's dimmed
+// backdrop, holding a panel in the middle of the screen or at its foot.
 //
 // On the web the modal layer is itself a dialog (react-native-web keeps the focus inside it and
 // sends Escape to `onRequestClose`), so it carries the name too. Screen readers never reach the
 // backdrop: the panel keeps their focus, and the back action or a button closes it.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useColors } from './useColors';
 
@@ -23,13 +31,24 @@ export interface DialogProps {
   onShow?: () => void;
   /** VoiceOver's escape gesture on the panel; nothing when not given. */
   onAccessibilityEscape?: () => void;
-  /** The panel's; the backdrop gets it with -backdrop. */
+  /** The panel's; the backdrop gets it with -backdrop unless `backdropTestID` names it. */
   testID?: string;
-  /** The panel's look (its colour, corners, padding); none of its own beyond the placement. */
+  backdropTestID?: string;
+  /** The panel's look (its colour, corners, padding). */
   panelStyle?: StyleProp<ViewStyle>;
+  /** A panel that moves itself (a sheet sliding in): its style may hold animated values. */
+  animatedPanelStyle?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
   /**
-   * Leaves out the backdrop, the panel and the fade, for a layer that draws and places its own
-   * (a hint measured against the screen beneath).
+   * 'modal' (the default) draws above everything and holds the focus. 'screen' draws in the
+   * screen's own layer and lets touches through around the panel: for a sheet that slides away
+   * itself while the screen beneath goes on.
+   */
+  layer?: 'modal' | 'screen';
+  /** The dim goes at once on closing while a sheet slides away: false hides it early. */
+  backdropShown?: boolean;
+  /**
+   * Leaves out the backdrop, the panel and the fade, for a modal layer that draws and places its
+   * own (a hint measured against the screen beneath).
    */
   bare?: boolean;
   children: ReactNode;
@@ -47,11 +66,64 @@ export default function Dialog({
   onShow,
   onAccessibilityEscape,
   testID,
+  backdropTestID,
   panelStyle,
+  animatedPanelStyle,
+  layer = 'modal',
+  backdropShown = true,
   bare = false,
   children,
 }: DialogProps) {
   const colors = useColors();
+  const isScreenLayer = layer === 'screen';
+  const placementStyle = placement === 'bottom' ? styles.sheet : styles.card;
+  const panelProps = {
+    role,
+    'aria-modal': true,
+    accessibilityLabel: label,
+    accessibilityViewIsModal: true,
+    onAccessibilityEscape,
+    testID,
+  } as const;
+  const content = bare ? (
+    children
+  ) : (
+    <View
+      style={[styles.root, placement === 'bottom' ? styles.bottom : styles.center]}
+      pointerEvents={isScreenLayer ? 'box-none' : 'auto'}
+    >
+      {backdropShown && (
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
+          onPress={onDismiss}
+          disabled={onDismiss === undefined}
+          accessible={false}
+          tabIndex={-1}
+          importantForAccessibility="no"
+          aria-hidden
+          testID={backdropTestID ?? (testID === undefined ? undefined : `${testID}-backdrop`)}
+        />
+      )}
+      {animatedPanelStyle === undefined ? (
+        <View style={[placementStyle, panelStyle]} {...panelProps}>
+          {children}
+        </View>
+      ) : (
+        <Animated.View style={[placementStyle, panelStyle, animatedPanelStyle]} {...panelProps}>
+          {children}
+        </Animated.View>
+      )}
+    </View>
+  );
+
+  if (isScreenLayer) {
+    if (!visible) return null;
+    return (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {content}
+      </View>
+    );
+  }
   return (
     <Modal
       transparent
@@ -62,33 +134,7 @@ export default function Dialog({
       statusBarTranslucent={!bare}
       aria-label={label}
     >
-      {bare ? (
-        children
-      ) : (
-        <View style={[styles.root, placement === 'bottom' ? styles.bottom : styles.center]}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
-            onPress={onDismiss}
-            disabled={onDismiss === undefined}
-            accessible={false}
-            tabIndex={-1}
-            importantForAccessibility="no"
-            aria-hidden
-            testID={testID === undefined ? undefined : `${testID}-backdrop`}
-          />
-          <View
-            style={[placement === 'bottom' ? styles.sheet : styles.card, panelStyle]}
-            role={role}
-            aria-modal
-            accessibilityLabel={label}
-            accessibilityViewIsModal
-            onAccessibilityEscape={onAccessibilityEscape}
-            testID={testID}
-          >
-            {children}
-          </View>
-        </View>
-      )}
+      {content}
     </Modal>
   );
 }

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { rs, SPACING } from './sizes';
+import Button from './Button';
+
+import { SPACING } from './sizes';
 import Text from './Text';
 import { useColors } from './useColors';
 
@@ -15,17 +17,17 @@ export default function ErrorMessage({ error, cb }: ErrorMessageProps) {
   return (
     <View style={styles.container}>
       <View style={styles.column}>
-        <Text style={[styles.error, { color: colors.red }]} role="alert">
+        <Text preset="body" style={[styles.error, { color: colors.red }]} role="alert">
           {error}
         </Text>
-        <Pressable
+        <Button
+          variant="link"
           role="button"
-          accessibilityLabel="Retry"
+          title="Retry"
+          customColor={colors.text}
           onPress={() => cb?.()}
-          style={styles.retry}
-        >
-          <Text style={[styles.retryText, { color: colors.text }]}>Retry</Text>
-        </Pressable>
+          style={[styles.retry, { backgroundColor: colors.subtleTint }]}
+        />
       </View>
     </View>
   );
@@ -34,12 +36,10 @@ export default function ErrorMessage({ error, cb }: ErrorMessageProps) {
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center', paddingHorizontal: SPACING * 2 },
-  error: { fontSize: rs(1.8), textAlign: 'center', marginBottom: SPACING * 2 },
+  error: { textAlign: 'center', marginBottom: SPACING * 2 },
   retry: {
-    backgroundColor: '#0002',
     borderRadius: 10,
     paddingHorizontal: SPACING * 3,
     paddingVertical: SPACING,
   },
-  retryText: { fontSize: rs(1.7) },
 });

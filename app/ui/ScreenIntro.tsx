@@ -13,7 +13,9 @@ function ScreenIntro({ title, children }: { title: string; children: ReactNode }
       <Text role="heading" style={[styles.title, { color: colors.blackWhite }]}>
         {title}
       </Text>
-      <Text style={[styles.line, { color: colors.blackWhite }]}>{children}</Text>
+      <Text preset="body" style={[styles.line, { color: colors.blackWhite }]}>
+        {children}
+      </Text>
     </>
   );
 }
@@ -28,7 +30,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING * 2,
   },
   line: {
-    fontSize: rs(1.7),
     textAlign: 'center',
     paddingHorizontal: SPACING * 3,
     marginTop: SPACING,

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { dismiss } from '../navigation/NavigationService';
+import Button from './Button';
 import { ICON_SIZE, isTablet, rs } from './sizes';
 import Text from './Text';
 import { useColors } from './useColors';
@@ -25,31 +26,38 @@ export default function TitleBar({ title, onPress, children }: TitleBarProps) {
         { backgroundColor: colors.greenDark, borderBottomColor: colors.disabled },
       ]}
     >
-      <Text style={[styles.title, { color: colors.white }]} numberOfLines={1} role="heading">
+      <Text
+        preset="body"
+        style={[styles.title, { color: colors.white }]}
+        numberOfLines={1}
+        role="heading"
+      >
         {title}
       </Text>
-      <Pressable
-        role="button"
+      <Button
+        variant="icon"
         accessibilityLabel="Close"
         onPress={onPress ?? dismiss}
         hitSlop={CLOSE_INSET / 2}
         style={styles.close}
-      >
-        <Image
-          source={require('../assets/images/exit_icon.png')}
-          style={styles.icon}
-          tintColor="#fff"
-          alt=""
-        />
-      </Pressable>
+        icon={
+          <Image
+            source={require('../assets/images/exit_icon.png')}
+            style={styles.icon}
+            tintColor={colors.onAccent}
+            alt=""
+          />
+        }
+      />
       {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // At least the bar's height: a larger system font size makes it grow rather than clip.
   bar: {
-    height: rs(isTablet ? 4 : 6),
+    minHeight: rs(isTablet ? 4 : 6),
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
@@ -58,7 +66,7 @@ const styles = StyleSheet.create({
     // Room for the close button on both sides keeps the title centred.
     paddingHorizontal: CLOSE_INSET * 2 + CLOSE_ICON,
   },
-  title: { fontWeight: '500', fontSize: rs(1.8), textAlign: 'center' },
+  title: { fontWeight: '500', textAlign: 'center' },
   close: {
     position: 'absolute',
     right: CLOSE_INSET,

@@ -40,7 +40,7 @@ export const lightColors = {
   // The pale red behind a destructive sheet button.
   destructiveTint: '#ff000020',
   // The darker dim behind the busy indicator, and its words.
-  scrim: 'rgba(0, 0, 0, 0.8)',
+  scrim: 'rgba(0,0,0,0.8)',
   scrimText: '#f5f5f5',
   // A light shade over a coloured surface (the retry buttons on the start screens).
   subtleTint: '#0002',
@@ -100,7 +100,7 @@ export const darkColors: Palette = {
   // The pale red behind a destructive sheet button.
   destructiveTint: '#ff000020',
   // The darker dim behind the busy indicator, and its words.
-  scrim: 'rgba(0, 0, 0, 0.8)',
+  scrim: 'rgba(0,0,0,0.8)',
   scrimText: '#f5f5f5',
   // A light shade over a coloured surface (the retry buttons on the start screens).
   subtleTint: '#0002',

@@ -1,14 +1,14 @@
 // The entrance of a list row: after its delay it slides in from one screen width to the left
 // over 350 ms, easing out. The same progress (0 to 1) can fade the row in with it.
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { WIDTH } from './sizes';
 
 export const ROW_ENTRANCE_DELAY_MS = 200;
 export const ROW_ENTRANCE_STEP_MS = 200;
 export const ROW_ENTRANCE_MS = 350;
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** Rows of a list come one after another: 200 ms, then 200 ms more per row above. */
 export const staggeredEntranceDelay = (index: number) =>
