@@ -9,7 +9,6 @@ const isAndroid = Platform.OS === 'android';
 
 export const platformTraits: PlatformTraits = {
   name: isAndroid ? 'android' : 'ios',
-  useNativeDriver: true,
   closeRequestIsEscape: false,
   clipKeepsShadow: isAndroid,
   imageLabelIsAlt: false,

@@ -4,8 +4,6 @@ export type PlatformName = 'ios' | 'android' | 'web';
 export interface PlatformTraits {
   /** For rules kept as data (which settings rows show, which store's version counts). */
   name: PlatformName;
-  /** Animations may run on the native thread; the web has none. */
-  useNativeDriver: boolean;
   /** A prompt's own request to close is the keyboard's Escape (the web), not a phone's back action. */
   closeRequestIsEscape: boolean;
   /** Clipping a rounded card to its corners keeps its shadow (Android's elevation), or cuts it off. */

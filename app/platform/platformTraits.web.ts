@@ -1,11 +1,10 @@
-// Browsers: no native animation thread, Escape closes prompts, and ARIA names the states.
+// Browsers: Escape closes prompts, ARIA names the states, pictures are announced by their alt.
 import type { PlatformTraits } from './platformTraits.types';
 
 export type { PlatformName } from './platformTraits.types';
 
 export const platformTraits: PlatformTraits = {
   name: 'web',
-  useNativeDriver: false,
   closeRequestIsEscape: true,
   clipKeepsShadow: false,
   imageLabelIsAlt: true,

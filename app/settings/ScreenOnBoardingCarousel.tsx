@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { platformTraits } from '../platform/platformTraits';
 import { rs, SPACING } from '../ui/sizes';
 import Button from '../ui/Button';
@@ -115,7 +116,7 @@ function ScreenOnBoardingCarousel({ slides, index, onButtonPress }: ScreenOnBoar
       toValue: -index * width,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: platformTraits.useNativeDriver,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start();
     return () => animation.stop();

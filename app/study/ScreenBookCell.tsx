@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { platformTraits } from '../platform/platformTraits';
 import { getNextChapterToStart } from '../practice/nextToStart';
 import { getCategoryColor, type ChapterRecord } from '../content/records';
@@ -24,7 +25,7 @@ export interface ScreenBookCellProps {
 }
 
 const SLIDE_MS = 350;
-const { useNativeDriver } = platformTraits;
+const useNativeDriver = USE_NATIVE_DRIVER;
 
 function ScreenBookCell({
   chapter,
