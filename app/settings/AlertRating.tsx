@@ -29,6 +29,7 @@ import {
 import { usePromptTurn } from './promptTurn';
 import { sendContactEmail } from './sendContactEmail';
 import { useColors } from '../ui/useColors';
+import { useMountedRef } from '../ui/useMountedRef';
 
 const RATING_TARGET = {
   appleId: RATE_APPLE_ID,
@@ -48,7 +49,7 @@ function AlertRating() {
   const [prompt, setPrompt] = useState<RatingPromptState>(ratingPromptInitialState);
   // Events arrive from taps and from the store's answer; each applies to the latest state.
   const current = useRef(prompt);
-  const isOpen = useRef(true);
+  const isOpenRef = useMountedRef();
 
   const send = useCallback(
     function sendEvent(event: RatingPromptEvent) {
@@ -64,7 +65,7 @@ function AlertRating() {
               .requestRating(RATING_TARGET)
               .catch(() => false)
               .then((isSuccess) => {
-                if (isOpen.current) sendEvent({ type: 'storeResult', isSuccess });
+                if (isOpenRef.current) sendEvent({ type: 'storeResult', isSuccess });
               });
             break;
           case 'didGiveRating':
@@ -82,15 +83,8 @@ function AlertRating() {
         }
       }
     },
-    [dispatch],
+    [dispatch, isOpenRef],
   );
-
-  useEffect(() => {
-    isOpen.current = true;
-    return () => {
-      isOpen.current = false;
-    };
-  }, []);
 
   // On mount and whenever the should-rate flag comes or goes.
   useEffect(() => {

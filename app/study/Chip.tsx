@@ -1,6 +1,7 @@
 // A label on a coloured fill: a chapter's category, "New", the reader's title.
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { getCategoryColor } from '../content/records';
 import { BORDER_RADIUS } from '../ui/sizes';
 import Text, { type AppTextProps } from '../ui/Text';
 import { useColors } from '../ui/useColors';
@@ -18,6 +19,15 @@ export default function Chip({ text, fill, style, ...rest }: ChipProps) {
       {text}
     </Text>
   );
+}
+
+/** A chapter's category on the category's own colour. */
+export function CategoryChip({
+  category,
+  ...rest
+}: Omit<ChipProps, 'text' | 'fill'> & { category: string }) {
+  const colors = useColors();
+  return <Chip text={category} fill={getCategoryColor(category, colors)} {...rest} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { markAsRead } from '../account/accountApi';
@@ -11,6 +11,7 @@ import { BORDER_RADIUS, ICON_SIZE, SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
 import { markAsReadEffect } from './bookRules';
 import { useColors } from '../ui/useColors';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export interface MarkAsReadButtonProps {
   isRead: boolean;
@@ -26,13 +27,7 @@ function MarkAsReadButton({ isRead, chapter }: MarkAsReadButtonProps) {
   // runs, further presses are ignored.
   const sending = useRef(false);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const onPress = async () => {
     const effect = markAsReadEffect(isRead, isSignedIn);
@@ -46,7 +41,7 @@ function MarkAsReadButton({ isRead, chapter }: MarkAsReadButtonProps) {
         await markAsRead(chapter.lessonOrder);
       } finally {
         sending.current = false;
-        if (mounted.current) setBusy(false);
+        if (mountedRef.current) setBusy(false);
       }
     }
   };

@@ -4,11 +4,11 @@ import { Animated, Image, Pressable, StyleSheet, View, type LayoutChangeEvent } 
 import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { platformTraits } from '../platform/platformTraits';
 import { getNextChapterToStart } from '../practice/nextToStart';
-import { getCategoryColor, type ChapterRecord } from '../content/records';
+import type { ChapterRecord } from '../content/records';
 import { BORDER_RADIUS, isTablet, rs, SPACING, WIDTH } from '../ui/sizes';
 import Text from '../ui/Text';
 import Badge from './Badge';
-import Chip from './Chip';
+import Chip, { CategoryChip } from './Chip';
 import { getChapterRowState, rowEntranceDelay } from './bookRules';
 import { useColors } from '../ui/useColors';
 
@@ -99,12 +99,7 @@ function ScreenBookCell({
       >
         <View style={[styles.text, { width: textWidth }]}>
           <View style={styles.pills}>
-            <Chip
-              text={chapter.category}
-              fill={getCategoryColor(chapter.category, colors)}
-              preset="caption"
-              style={styles.pill}
-            />
+            <CategoryChip category={chapter.category} preset="caption" style={styles.pill} />
             {row.isNew && (
               <Chip text="New" fill={colors.red} preset="caption" style={styles.pill} />
             )}

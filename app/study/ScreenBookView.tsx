@@ -3,11 +3,10 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ChapterRecord } from '../content/records';
-import { getCategoryColor } from '../content/records';
 import { useAppSelector } from '../state/hooks';
 import { SPACING } from '../ui/sizes';
 import { readListInEffect } from './bookRules';
-import Chip from './Chip';
+import Chip, { CategoryChip } from './Chip';
 import ChapterContent, { PASSAGE_HIGHLIGHT_MS } from './ChapterContent';
 import MarkAsReadButton from './MarkAsReadButton';
 import ScreenBookPagination from './ScreenBookPagination';
@@ -95,12 +94,7 @@ export default function ScreenBookView({
         onTouchStart={stopFollowing}
       >
         <View style={styles.chips}>
-          <Chip
-            text={chapter.category}
-            fill={getCategoryColor(chapter.category, colors)}
-            preset="label"
-            style={styles.chip}
-          />
+          <CategoryChip category={chapter.category} preset="label" style={styles.chip} />
           <Chip
             text={chapter.title}
             fill={colors.greenDark}

@@ -50,6 +50,12 @@ const FlashcardStack = retryableLazy(loadFlashcardStack);
 export const HELP_LEFT = '← Swipe Left if you knew the fact';
 export const HELP_RIGHT = 'Swipe Right to repeat the card later →';
 const FRAME_MS = 16;
+// A picture that says nothing the words beside it do not.
+const DECORATIVE = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no',
+  'aria-hidden': true,
+} as const;
 const HIDDEN_BEHIND_DIALOG = {
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
@@ -357,9 +363,7 @@ function SwipeHelp({ visible, colors, onStart }: SwipeHelpProps) {
           name="gesture-swipe-horizontal"
           size={rs(9)}
           color={colors.text}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          aria-hidden
+          {...DECORATIVE}
         />
       ) : (
         <View style={{ width: rs(9), height: rs(9) }} />

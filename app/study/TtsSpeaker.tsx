@@ -4,15 +4,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContext } from '@react-navigation/native';
 import type { AudioPlayer } from 'expo-audio';
 import { memo, useCallback, useContext, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Tooltip from 'react-native-walkthrough-tooltip';
+import { StyleSheet } from 'react-native';
 
 import { SETTINGS_DISABLE_TTS, TOOLTIP_2, TOOLTIP_5 } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { addSettingsArray, hideTooltips, removeSettingsArray } from '../state/settingsSlice';
 import { ICON_SIZE, SPACING } from '../ui/sizes';
 import Button from '../ui/Button';
-import Text from '../ui/Text';
 import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import { getAudio } from './getAudio';
 import type { AudioLibrary } from '../platform/audioLibrary';
@@ -23,7 +21,7 @@ import {
   loadedAudio,
   setAudioSessionFor,
 } from '../ui/sound';
-import { namedTooltipModal } from '../ui/TooltipModal';
+import Hint from '../ui/Hint';
 import { useColors } from '../ui/useColors';
 
 export interface TtsSpeakerProps {
@@ -32,7 +30,6 @@ export interface TtsSpeakerProps {
 
 // The tooltip library rounds sizes down; whole pixels keep the bubble and its arrow aligned.
 const BUTTON_SIZE = Math.round(ICON_SIZE * 1.6);
-const TIP_MODAL = namedTooltipModal('Press to enable/disable speech');
 const TIP_WIDTH = 230;
 
 /** A new user hears nothing until the first-use hints are closed; after that the flag decides. */
@@ -154,15 +151,12 @@ function TtsSpeaker({ uid }: TtsSpeakerProps) {
   const closeTip = useCallback(() => dispatch(hideTooltips(TOOLTIP_2)), [dispatch]);
 
   return (
-    <Tooltip
+    <Hint
+      text="Press to enable/disable speech"
+      width={TIP_WIDTH}
       isVisible={showTip}
       placement="bottom"
-      allowChildInteraction={false}
-      modalComponent={TIP_MODAL}
-      backgroundColor={colors.backdrop}
-      disableShadow
       onClose={closeTip}
-      content={TIP_CONTENT}
     >
       <Button
         variant="icon"
@@ -184,7 +178,7 @@ function TtsSpeaker({ uid }: TtsSpeakerProps) {
           />
         }
       />
-    </Tooltip>
+    </Hint>
   );
 }
 
@@ -197,21 +191,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tip: { width: TIP_WIDTH },
-  // Whole-pixel line height: the hint library rounds the bubble's measured size down.
-  tipText: { textAlign: 'center', fontSize: 14, lineHeight: 20 },
 });
-
-function TipContent() {
-  const colors = useColors();
-  return (
-    <View style={styles.tip}>
-      <Text style={[styles.tipText, { color: colors.onLight }]}>
-        Press to enable/disable speech
-      </Text>
-    </View>
-  );
-}
-
-// One element for the life of the app: the hint library deep-compares its content on every render.
-const TIP_CONTENT = <TipContent />;
