@@ -347,14 +347,17 @@ interface SwipeHelpProps {
   onStart: () => void;
 }
 
-/** How to swipe, over the deck until "Start"; the back action and Escape close it too. */
+/**
+ * How to swipe, over the deck until "Start". It sits in the screen's own layer and goes at once:
+ * the first swipe may follow the tap straight away, and the title bar's way out stays in reach.
+ */
 function SwipeHelp({ visible, colors, onStart }: SwipeHelpProps) {
   const isFontLoaded = useIconFont(MaterialCommunityIcons.font);
   return (
     <Dialog
       visible={visible}
+      layer="screen"
       label="How to swipe"
-      onRequestClose={onStart}
       testID="flashcard-help"
       panelStyle={[styles.help, { backgroundColor: colors.backgroundDarkGray }]}
     >
