@@ -37,7 +37,8 @@ function remove(id: number) {
 
 const useNativeDriver = Platform.OS !== 'web';
 
-export function SnackbarHost() {
+/** Draws the bar on top, its shadow in the given colour (the platform's black without). */
+export function SnackbarHost({ shadowColor }: { shadowColor?: string } = {}) {
   // A bar asked for before the host subscribed still shows: the store is read on subscribing.
   const current = useSyncExternalStore(queue.subscribe, queue.get, queue.get)[0];
   const insets = useContext(SafeAreaInsetsContext);
@@ -76,6 +77,7 @@ export function SnackbarHost() {
           bottom,
           opacity,
           backgroundColor: current.backgroundColor,
+          shadowColor,
           transform: [{ translateY }],
         },
       ]}
@@ -102,7 +104,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

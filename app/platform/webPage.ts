@@ -1,2 +1,2 @@
 // Page-level settings that only the web build needs; native platforms have nothing to set.
-export {};
+export function setUpPage(): void {}

@@ -1,13 +1,19 @@
 // Page-level settings for the web build.
 import { enableScreens } from 'react-native-screens';
 
-// Screens that are not on display leave the page (display: none) instead of staying there,
-// hidden from screen readers but still reachable with the keyboard.
-enableScreens(true);
+let isSetUp = false;
 
-// A card sliding in from the right edge would otherwise widen the page for a moment, and a phone
-// browser then zooms out and lays every screen out twice as tall.
-if (typeof document !== 'undefined') {
+/** Called once as the app starts (a function, so that the bundler keeps it). */
+export function setUpPage(): void {
+  if (isSetUp) return;
+  isSetUp = true;
+  // Screens that are not on display leave the page (display: none) instead of staying there,
+  // hidden from screen readers but still reachable with the keyboard.
+  enableScreens(true);
+
+  // A card sliding in from the right edge would otherwise widen the page for a moment, and a
+  // phone browser then zooms out and lays every screen out twice as tall.
+  if (typeof document === 'undefined') return;
   const style = document.createElement('style');
   style.id = 'tamberlyn-page';
   // No browser gesture on a sideways overscroll either (Chromium goes back a page on it): a swipe

@@ -71,6 +71,7 @@ function ScreenHomeCell({
             )}
           </View>
           <Text
+            preset="heading"
             style={[styles.title, { color: colors.blackWhite }]}
             numberOfLines={2}
             selectable={false}
@@ -80,7 +81,7 @@ function ScreenHomeCell({
           <Text
             preset="caption"
             style={[styles.description, { color: colors.disabled }]}
-            numberOfLines={1}
+            numberOfLines={2}
             selectable={false}
           >
             {description}
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
     minHeight: rs(0.5),
     marginBottom: SPACING * 0.5,
   },
-  title: { fontSize: rs(2.1), fontWeight: 'bold' },
+  title: { fontWeight: 'bold' },
   description: { marginTop: SPACING * 0.25 },
   imageBlock: { width: '30%', alignItems: 'center', justifyContent: 'center', padding: SPACING },
   image: { width: rs(8), height: rs(8) },

@@ -7,7 +7,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { ROUTE_EXERCISE } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
-import { BORDER_RADIUS, ICON_SIZE, isTablet, rs, SPACING, WIDTH } from '../ui/sizes';
+import { BORDER_RADIUS, ICON_SIZE, isTablet, SPACING, WIDTH } from '../ui/sizes';
 import Text from '../ui/Text';
 import { staggeredEntranceDelay, useRowEntrance } from '../ui/useRowEntrance';
 import { useSound } from '../ui/sound';
@@ -132,6 +132,7 @@ export const TestRowCard = memo(function TestRowCard({
             </View>
           )}
           <Text
+            preset="heading"
             style={[styles.name, { color: colors.blackWhite }]}
             numberOfLines={2}
             selectable={false}
@@ -227,7 +228,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING,
     marginBottom: SPACING * 0.5,
   },
-  name: { fontSize: rs(2.1), fontWeight: 'bold' },
+  name: { fontWeight: 'bold' },
   line: { marginTop: SPACING * 0.25 },
   mark: {
     flexDirection: 'row',

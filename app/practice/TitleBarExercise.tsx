@@ -69,7 +69,7 @@ function TitleBarExercise({
       <Text
         preset="body"
         style={[styles.title, { color: colors.white }]}
-        numberOfLines={1}
+        numberOfLines={2}
         role="heading"
         testID="exercise-title"
       >

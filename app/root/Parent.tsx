@@ -14,8 +14,7 @@ import { startOutbox } from '../account/outbox';
 import { subscribeMuteSwitch } from '../platform/muteSwitch';
 import { runWhenIdle } from '../platform/idle';
 import { startWebReminderClock } from '../platform/notifications';
-// Page-level settings of the web build (an empty module on the phones).
-import '../platform/webPage';
+import { setUpPage } from '../platform/webPage';
 import { SnackbarHost } from '../platform/snackbar';
 import AlertRating from '../settings/AlertRating';
 import AlertUpdateApp from '../settings/AlertUpdateApp';
@@ -50,6 +49,9 @@ import { useColors } from '../ui/useColors';
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const PRELOAD_SCREENS_AFTER_MS = 1500;
+
+// Page-level settings of the web build; the phones have none.
+setUpPage();
 
 export default function Parent() {
   const store = useStore() as AppStore;
@@ -140,7 +142,7 @@ export default function Parent() {
         >
           <StackNavigator />
         </NavigationContainer>
-        <SnackbarHost />
+        <SnackbarHost shadowColor={colors.shadow} />
       </SoundProvider>
     </SafeAreaView>
   );

@@ -41,7 +41,10 @@ export default function TabNavigator() {
           paddingBottom: 0,
           paddingTop: 0,
         },
-        tabBarLabelStyle: { fontFamily: 'Poppins-Regular', fontSize: 11, lineHeight: 16 },
+        // The caption floor, in a bar of fixed height: like the system's own tab bars, the labels
+        // keep their size whatever the system font size (iOS shows them enlarged on a long press).
+        tabBarLabelStyle: { fontFamily: 'Poppins-Regular', fontSize: 12, lineHeight: 17 },
+        tabBarAllowFontScaling: false,
         tabBarLabelPosition: 'below-icon',
         sceneStyle: { backgroundColor: colors.background },
         tabBarIcon: ({ focused, color, size }) => {

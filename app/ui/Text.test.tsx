@@ -88,3 +88,15 @@ describeNative('Text preset rendering', () => {
     expect(screen.getByText('Own').props.maxFontSizeMultiplier).toBe(1.5);
   });
 });
+
+describeNative('Text line height', () => {
+  it.each<[string, TextStyle, number]>([
+    // A floor raised the size above a line height set in window units: the lines get room.
+    ['too tight', { fontSize: 15, lineHeight: 12 }, 20],
+    ['as given', { fontSize: 15, lineHeight: 24 }, 24],
+    ['an icon font keeps its own', { fontSize: 15, lineHeight: 12, fontFamily: 'Ionicons' }, 12],
+  ])('%s', (_name, style, expected) => {
+    render(<Text style={style}>Lines</Text>);
+    expect(styleOf('Lines').lineHeight).toBe(expected);
+  });
+});

@@ -4,6 +4,8 @@ import { StyleSheet, Text as NativeText, type TextProps, type TextStyle } from '
 import { HEIGHT, WIDTH } from './sizes';
 
 const BOLD_WEIGHTS = new Set(['bold', '600', '700', '800', '900']);
+// The tightest line height that keeps Poppins's lines apart.
+const MIN_LINE_RATIO = 1.3;
 
 export type TextPreset = 'title' | 'heading' | 'body' | 'caption' | 'label';
 
@@ -61,6 +63,13 @@ export default function Text({ style, children, preset, ...rest }: AppTextProps)
   const isBold = flat.fontWeight !== undefined && BOLD_WEIGHTS.has(String(flat.fontWeight));
   // A caller's own family (an icon font, say) is left alone.
   const isAppFont = flat.fontFamily === undefined || flat.fontFamily === 'Poppins-Regular';
+  // A line height set in window units stays behind a size that a floor has raised: the lines
+  // would run into each other.
+  const tooTight =
+    isAppFont &&
+    flat.lineHeight !== undefined &&
+    flat.fontSize !== undefined &&
+    flat.lineHeight < flat.fontSize * MIN_LINE_RATIO;
   return (
     <NativeText
       maxFontSizeMultiplier={MAX_FONT_SCALE}
@@ -69,6 +78,7 @@ export default function Text({ style, children, preset, ...rest }: AppTextProps)
         styles.base,
         flat,
         isBold && isAppFont && { fontFamily: 'Poppins-Bold', fontWeight: 'normal' as const },
+        tooTight && { lineHeight: Math.ceil((flat.fontSize ?? 0) * MIN_LINE_RATIO) },
       ]}
     >
       {children}

@@ -29,7 +29,7 @@ export default function TitleBar({ title, onPress, children }: TitleBarProps) {
       <Text
         preset="body"
         style={[styles.title, { color: colors.white }]}
-        numberOfLines={1}
+        numberOfLines={2}
         role="heading"
       >
         {title}
