@@ -86,7 +86,8 @@ function ScreenSettingsCell({
       <View style={styles.glyph}>
         <RowGlyph icon={icon} color={tint} />
       </View>
-      <Text preset="body" style={[styles.title, { color: tint }]} numberOfLines={1}>
+      {/* Two lines, so that large text still shows the whole label. */}
+      <Text preset="body" style={[styles.title, { color: tint }]} numberOfLines={2}>
         {title}
       </Text>
       {displaySwitch && id !== undefined && <RowSwitch id={id} label={title} />}
