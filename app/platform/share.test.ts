@@ -2,7 +2,7 @@ import { Platform, Share } from 'react-native';
 
 import { showAlert } from './alert';
 import { copyText } from './clipboard';
-import { shareText } from './share';
+import { shareLink, shareText } from './share';
 
 jest.mock('./alert', () => ({ showAlert: jest.fn() }));
 jest.mock('./clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
@@ -65,6 +65,35 @@ afterEach(() => {
     expect(spy).toHaveBeenCalledWith(
       { message: 'Try this', title: 'Share' },
       { subject: 'Share', dialogTitle: 'Share' },
+    );
+  });
+});
+
+describe('shareLink', () => {
+  const input = { message: 'Try this', url: 'https://example.test/app', title: 'Share' };
+  it(`hands words and link over in ${Platform.OS}'s form`, async () => {
+    if (isWeb) {
+      const share = jest.fn(() => Promise.resolve());
+      nav.share = share;
+      await expect(shareLink(input)).resolves.toBe('shared');
+      expect(share).toHaveBeenCalledWith({
+        text: 'Try this https://example.test/app',
+        title: 'Share',
+      });
+      return;
+    }
+    const spy = jest.spyOn(Share, 'share').mockResolvedValueOnce({ action: Share.dismissedAction });
+    await expect(shareLink(input)).resolves.toBe('dismissed');
+    expect(spy).toHaveBeenCalledWith(
+      ...(Platform.OS === 'ios'
+        ? [
+            { title: 'Share', message: 'Try this', url: 'https://example.test/app' },
+            { subject: 'Share' },
+          ]
+        : [
+            { message: 'Try this https://example.test/app', title: 'Share' },
+            { subject: 'Share', dialogTitle: 'Share' },
+          ]),
     );
   });
 });

@@ -2,9 +2,9 @@
 // and an alert says so, so the user knows to paste it.
 import { showAlert } from './alert';
 import { copyText } from './clipboard';
-import type { ShareFacility, ShareInput, ShareOutcome } from './share.types';
+import type { ShareFacility, ShareInput, ShareLinkInput, ShareOutcome } from './share.types';
 
-export type { ShareInput, ShareOutcome } from './share.types';
+export type { ShareInput, ShareLinkInput, ShareOutcome } from './share.types';
 
 export const COPIED_TITLE = 'Copied to clipboard!';
 export const COPIED_MESSAGE =
@@ -30,4 +30,8 @@ export async function shareText({ message, title }: ShareInput): Promise<ShareOu
   return 'copied';
 }
 
-export const shareFacility = { shareText } satisfies ShareFacility;
+export function shareLink({ message, url, title }: ShareLinkInput): Promise<ShareOutcome> {
+  return shareText({ message: `${message} ${url}`, title });
+}
+
+export const shareFacility = { shareText, shareLink } satisfies ShareFacility;

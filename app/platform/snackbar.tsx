@@ -5,6 +5,7 @@ import { AccessibilityInfo, Animated, Platform, Pressable, StyleSheet, Text } fr
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { SnackbarFacility, SnackbarOptions } from './snackbar.types';
+import { watchedValue } from './watchedValue';
 
 export type { SnackbarOptions } from './snackbar.types';
 
@@ -18,34 +19,20 @@ interface QueuedSnack extends SnackbarOptions {
   id: number;
 }
 
-let queue: QueuedSnack[] = [];
+const queue = watchedValue<QueuedSnack[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-const notify = () => listeners.forEach((l) => l());
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const getQueue = () => queue;
 
 export function showSnackbar(options: SnackbarOptions): void {
-  queue = [...queue, { ...options, id: nextId++ }];
-  notify();
+  queue.set([...queue.get(), { ...options, id: nextId++ }]);
 }
 
 /** Drops every bar, shown or waiting. */
 export function clearSnackbars(): void {
-  queue = [];
-  notify();
+  queue.set([]);
 }
 
 function remove(id: number) {
-  queue = queue.filter((s) => s.id !== id);
-  notify();
+  queue.set(queue.get().filter((s) => s.id !== id));
 }
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -53,7 +40,7 @@ const useNativeDriver = Platform.OS !== 'web';
 /** Draws the bar on top, its shadow in the given colour (the platform's black without). */
 export function SnackbarHost({ shadowColor }: { shadowColor?: string } = {}) {
   // A bar asked for before the host subscribed still shows: the store is read on subscribing.
-  const current = useSyncExternalStore(subscribe, getQueue, getQueue)[0];
+  const current = useSyncExternalStore(queue.subscribe, queue.get, queue.get)[0];
   const insets = useContext(SafeAreaInsetsContext);
   const [opacity] = useState(() => new Animated.Value(0));
   const [translateY] = useState(() =>

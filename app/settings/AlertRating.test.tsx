@@ -102,6 +102,12 @@ describeNative('the rating prompt', () => {
     press('Rating 3 of 5');
     expect(question()).toBe('Is there anything we can help you with?');
     expect(opacities()).toEqual([0.4, 0.4, 1, 0.4, 0.4]);
+    // The chosen face says so to screen readers.
+    expect(
+      [0, 1, 2, 3, 4].map(
+        (i) => screen.getByTestId(`rating-face-${i}`).props.accessibilityState?.selected,
+      ),
+    ).toEqual([false, false, true, false, false]);
     press('Rating 5 of 5'); // faces no longer respond
     expect(requestRating).not.toHaveBeenCalled();
     press('Yes, please.');

@@ -1,7 +1,7 @@
 // The "Do you like this app?" sheet. Its steps come from ratingPromptReducer; this component
 // draws the sheet and carries out what each step asks for.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { storeReviewFacility } from '../platform/storeReview';
 import { APP_GALLERY_URL, RATE_APPLE_ID, RATE_GOOGLE_ID, SETTINGS_SHOULD_RATE } from '../constants';
@@ -12,6 +12,8 @@ import { didGiveRating, doSettingsHave, postponeRating } from '../state/settings
 import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
 import { addSnackbar } from '../state/snackbarSlice';
 import type { AppStore } from '../state/hooks';
+import Button, { MIN_TOUCH } from '../ui/Button';
+import Dialog from '../ui/Dialog';
 import Text from '../ui/Text';
 import {
   describeRatingPrompt,
@@ -27,6 +29,7 @@ import {
 import { usePromptTurn } from './promptTurn';
 import { sendContactEmail } from './sendContactEmail';
 import { useColors } from '../ui/useColors';
+import { useMountedRef } from '../ui/useMountedRef';
 
 const RATING_TARGET = {
   appleId: RATE_APPLE_ID,
@@ -34,7 +37,8 @@ const RATING_TARGET = {
   otherStoreUrl: APP_GALLERY_URL,
 };
 
-const FACE_PAD = rs(6.5);
+// A finger's target at the least, so a pad stays round on a small window.
+const FACE_PAD = Math.max(rs(6.5), MIN_TOUCH);
 
 function AlertRating() {
   const dispatch = useAppDispatch();
@@ -45,7 +49,7 @@ function AlertRating() {
   const [prompt, setPrompt] = useState<RatingPromptState>(ratingPromptInitialState);
   // Events arrive from taps and from the store's answer; each applies to the latest state.
   const current = useRef(prompt);
-  const isOpen = useRef(true);
+  const isOpenRef = useMountedRef();
 
   const send = useCallback(
     function sendEvent(event: RatingPromptEvent) {
@@ -61,7 +65,7 @@ function AlertRating() {
               .requestRating(RATING_TARGET)
               .catch(() => false)
               .then((isSuccess) => {
-                if (isOpen.current) sendEvent({ type: 'storeResult', isSuccess });
+                if (isOpenRef.current) sendEvent({ type: 'storeResult', isSuccess });
               });
             break;
           case 'didGiveRating':
@@ -79,15 +83,8 @@ function AlertRating() {
         }
       }
     },
-    [dispatch],
+    [dispatch, isOpenRef],
   );
-
-  useEffect(() => {
-    isOpen.current = true;
-    return () => {
-      isOpen.current = false;
-    };
-  }, []);
 
   // On mount and whenever the should-rate flag comes or goes.
   useEffect(() => {
@@ -100,82 +97,75 @@ function AlertRating() {
   const onOutside = () => send({ type: 'outside' });
 
   return (
-    <Modal
-      transparent
+    <Dialog
       visible={isShown}
-      animationType="slide"
-      onRequestClose={onOutside}
-      statusBarTranslucent
-      aria-label={view.question}
+      label={view.question}
+      placement="bottom"
+      onDismiss={onOutside}
+      testID="alert-rating"
+      // At least two fifths of the screen; more where large text needs the room.
+      panelStyle={[
+        styles.sheet,
+        { minHeight: height * 0.4, backgroundColor: colors.whiteDarkGray },
+      ]}
     >
-      <View style={styles.root}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={onOutside}
-          accessible={false}
-          importantForAccessibility="no"
-          testID="alert-rating-backdrop"
-        />
-        <View
-          style={[styles.sheet, { height: height * 0.4, backgroundColor: colors.whiteDarkGray }]}
-          role="dialog"
-          aria-modal
-          accessibilityLabel={view.question}
-          testID="alert-rating"
-        >
-          <Text role="heading" style={[styles.question, { color: colors.text }]}>
-            {view.question}
-          </Text>
-          <View style={styles.faces}>
-            {RATING_FACES.map((face, i) => (
-              <Pressable
-                key={face}
-                role="button"
-                accessibilityLabel={`Rating ${i + 1} of 5`}
-                accessibilityState={{ selected: prompt.chosenFace === i }}
-                onPress={() => send({ type: 'face', index: i as FaceIndex })}
-                style={[styles.pad, { opacity: view.faceOpacities[i] }]}
-                testID={`rating-face-${i}`}
-              >
-                <Text style={styles.face}>{face}</Text>
-              </Pressable>
-            ))}
-          </View>
-          <View style={[styles.buttons, { borderTopColor: colors.gray_light }]}>
-            <Pressable
-              role="button"
-              accessibilityLabel={view.noButton}
-              onPress={() => send({ type: 'noThanks' })}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, { color: colors.graySettings }]}>
-                {view.noButton}
+      <Text role="heading" preset="title" style={[styles.question, { color: colors.text }]}>
+        {view.question}
+      </Text>
+      {/* A choice of five: each face says whether it is the one chosen. */}
+      <View style={styles.faces}>
+        {RATING_FACES.map((face, i) => (
+          <Button
+            key={face}
+            variant="icon"
+            // A face is a picture: it keeps its size in its pad whatever the font scale.
+            icon={
+              <Text style={styles.face} maxFontSizeMultiplier={1}>
+                {face}
               </Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              accessibilityLabel={view.yesButton}
-              onPress={() => send({ type: 'yes' })}
-              style={[styles.button, styles.yes, { borderLeftColor: colors.gray_light }]}
-            >
-              <Text style={[styles.buttonText, styles.bold, { color: colors.greenDarkWhite }]}>
-                {view.yesButton}
-              </Text>
-            </Pressable>
-          </View>
-        </View>
+            }
+            accessibilityLabel={`Rating ${i + 1} of 5`}
+            accessibilityState={{ selected: prompt.chosenFace === i }}
+            onPress={() => send({ type: 'face', index: i as FaceIndex })}
+            style={[
+              styles.pad,
+              { backgroundColor: colors.ratingFacePad, opacity: view.faceOpacities[i] },
+            ]}
+            testID={`rating-face-${i}`}
+          />
+        ))}
       </View>
-    </Modal>
+      <View style={[styles.buttons, { borderTopColor: colors.gray_light }]}>
+        <Button
+          variant="link"
+          role="button"
+          title={view.noButton}
+          customColor={colors.graySettings}
+          onPress={() => send({ type: 'noThanks' })}
+          style={styles.button}
+          numberOfLines={2}
+          adjustsFontSizeToFit={false}
+        />
+        <Button
+          variant="link"
+          role="button"
+          title={view.yesButton}
+          customColor={colors.greenDarkWhite}
+          titleStyle={styles.bold}
+          onPress={() => send({ type: 'yes' })}
+          style={[styles.button, styles.yes, { borderLeftColor: colors.gray_light }]}
+          numberOfLines={2}
+          adjustsFontSizeToFit={false}
+        />
+      </View>
+    </Dialog>
   );
 }
 
 export default memo(AlertRating);
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
-    width: '100%',
     borderTopLeftRadius: BORDER_RADIUS * 2,
     borderTopRightRadius: BORDER_RADIUS * 2,
     paddingTop: SPACING * 3,
@@ -183,16 +173,21 @@ const styles = StyleSheet.create({
   },
   question: {
     fontWeight: 'bold',
-    fontSize: rs(2.3),
     textAlign: 'center',
     paddingHorizontal: SPACING * 2,
   },
-  faces: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: SPACING },
+  faces: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    gap: SPACING,
+    paddingHorizontal: SPACING,
+    marginVertical: SPACING * 2,
+  },
   pad: {
     width: FACE_PAD,
     height: FACE_PAD,
     borderRadius: FACE_PAD / 2,
-    backgroundColor: '#F0F0F0',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -200,6 +195,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth * 2 },
   button: { flex: 1, alignItems: 'center', paddingVertical: SPACING * 2.2 },
   yes: { borderLeftWidth: StyleSheet.hairlineWidth * 2 },
-  buttonText: { fontSize: rs(1.9) },
   bold: { fontWeight: 'bold' },
 });

@@ -7,6 +7,7 @@ import { APP_STORE_URL, PLAY_STORE_URL, SETTINGS_DID_ONBOARDING } from '../const
 import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { startStub, type Stub, type StubReply } from '../test/stubServer';
+import { lightColors } from '../ui/palettes';
 import AlertUpdateApp from './AlertUpdateApp';
 import * as serviceApi from './settingsServiceApi';
 
@@ -111,9 +112,8 @@ describeNative('the update prompt', () => {
     expect(openUrl).toHaveBeenCalledWith(isAndroid ? PLAY_STORE_URL : APP_STORE_URL);
     expect(shown()).toBe(true);
     const backdrop = screen.getByTestId('alert-update-backdrop', { includeHiddenElements: true });
-    expect(StyleSheet.flatten(backdrop.props.style).backgroundColor).toBe(
-      `rgba(0, 0, 0, ${isAndroid ? 0.15 : 0.7})`,
-    );
+    // The same dim as every other dialog of the app.
+    expect(StyleSheet.flatten(backdrop.props.style).backgroundColor).toBe(lightColors.backdrop);
     // The system's back action is no way out.
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(shown()).toBe(true);

@@ -2,24 +2,24 @@
 // start; a tap outside closes it (screen readers get a close button and the escape gesture), and
 // "Update" does not, so it is still there after a store visit.
 import { memo, useEffect, useState } from 'react';
-import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { deviceInfo } from '../platform/deviceInfo';
 import { openUrl } from '../platform/openUrl';
+import { platformTraits } from '../platform/platformTraits';
 import Button from '../ui/Button';
+import Dialog from '../ui/Dialog';
 import { SETTINGS_DID_ONBOARDING } from '../constants';
 import { useAppSelector } from '../state/hooks';
 import { doSettingsHave } from '../state/settingsSlice';
-import { BORDER_RADIUS, ICON_SIZE, rs, SPACING, WIDTH } from '../ui/sizes';
+import { BORDER_RADIUS, ICON_SIZE, SPACING, WIDTH } from '../ui/sizes';
 import Text from '../ui/Text';
 import { OWN_STORE_URL } from './publisherLinks';
+import LogoTile from './LogoTile';
 import { usePromptTurn } from './promptTurn';
 import { getLatestAppVersion } from './settingsServiceApi';
-import { shouldShowUpdate, type AppPlatform } from './versionCompare';
+import { shouldShowUpdate } from './versionCompare';
 import { useColors } from '../ui/useColors';
-
-// Android dims the window only lightly behind its dialogs; iOS (and the web) darken it.
-export const BACKDROP_OPACITY = Platform.OS === 'android' ? 0.15 : 0.7;
 
 const DIALOG_WIDTH = Math.round(Math.min(WIDTH * 0.88, 480));
 
@@ -41,11 +41,7 @@ function AlertUpdateApp() {
   useEffect(() => {
     let isOpen = true;
     void getLatestAppVersion().then((reply) => {
-      const decision = shouldShowUpdate(
-        reply,
-        deviceInfo.getAppVersion(),
-        Platform.OS as AppPlatform,
-      );
+      const decision = shouldShowUpdate(reply, deviceInfo.getAppVersion(), platformTraits.name);
       if (isOpen && decision.show) setFeatures(decision.newFeatures);
     });
     return () => {
@@ -56,73 +52,51 @@ function AlertUpdateApp() {
   const close = () => setFeatures(null);
   // A tap outside is the one way out: Android's back action leaves the prompt up. Browsers keep
   // Escape, since the backdrop is out of reach of the keyboard there.
-  const onRequestClose = Platform.OS === 'web' ? close : ignoreBack;
+  const onRequestClose = platformTraits.closeRequestIsEscape ? close : ignoreBack;
 
   return (
-    <Modal
-      transparent
+    <Dialog
       visible={isShown}
-      animationType="fade"
+      label="New version available"
+      onDismiss={close}
       onRequestClose={onRequestClose}
-      // The web draws the modal layer as a dialog of its own, which needs the name too.
-      aria-label="New version available"
+      // Screen readers cannot reach the backdrop: the prompt keeps their focus inside it,
+      // closes on VoiceOver's escape gesture, and offers a close button of its own.
+      onAccessibilityEscape={close}
+      testID="alert-update"
+      panelStyle={[styles.dialog, { backgroundColor: colors.backgroundDarkGray }]}
     >
-      <View style={styles.root}>
-        <Pressable
-          style={[
-            StyleSheet.absoluteFill,
-            { backgroundColor: `rgba(0, 0, 0, ${BACKDROP_OPACITY})` },
-          ]}
-          onPress={close}
-          accessible={false}
-          importantForAccessibility="no"
-          testID="alert-update-backdrop"
-        />
-        <View
-          style={[styles.dialog, { backgroundColor: colors.backgroundDarkGray }]}
-          role="dialog"
-          aria-modal
-          accessibilityLabel="New version available"
-          // Screen readers cannot reach the backdrop: the prompt keeps their focus inside it,
-          // closes on VoiceOver's escape gesture, and offers a close button of its own.
-          accessibilityViewIsModal
-          onAccessibilityEscape={close}
-          testID="alert-update"
-        >
-          <Pressable
-            role="button"
-            accessibilityLabel="Close"
-            accessibilityHint="Closes the update prompt"
-            onPress={close}
-            style={styles.close}
-            testID="alert-update-close"
-          />
-          <View style={[styles.logoPad, { backgroundColor: colors.greenDark }]}>
-            <Image
-              source={require('../assets/images/logo_outline.png')}
-              style={styles.logo}
-              tintColor="#fff"
-              resizeMode="contain"
-              alt="Tamberlyn logo"
-            />
-          </View>
-          <Text role="heading" style={[styles.title, { color: colors.text }]}>
-            New version available
-          </Text>
-          <Text style={[styles.line, { color: colors.text }]}>
-            Download the new version to access more features including:
-          </Text>
-          <View style={styles.features}>
-            {(features ?? []).map((feature, i) => (
-              <Text key={`${i}-${feature}`} style={[styles.feature, { color: colors.text }]}>
-                {`• ${feature}`}
-              </Text>
-            ))}
-          </View>
-          <Button title="Update" onPress={() => void openStorePage()} style={styles.button} />
+      <Button
+        variant="icon"
+        accessibilityLabel="Close"
+        accessibilityHint="Closes the update prompt"
+        onPress={close}
+        style={styles.close}
+        testID="alert-update-close"
+      />
+      {/* Scrolls where large text makes the prompt taller than the screen. */}
+      <ScrollView contentContainerStyle={styles.content}>
+        <LogoTile size={LOGO * 1.5} markSize={LOGO} radius={BORDER_RADIUS} label="Tamberlyn logo" />
+        <Text role="heading" preset="title" style={[styles.title, { color: colors.text }]}>
+          New version available
+        </Text>
+        <Text preset="body" style={[styles.line, { color: colors.text }]}>
+          Download the new version to access more features including:
+        </Text>
+        <View style={styles.features}>
+          {(features ?? []).map((feature, i) => (
+            <Text
+              key={`${i}-${feature}`}
+              preset="label"
+              style={[styles.feature, { color: colors.text }]}
+            >
+              {`• ${feature}`}
+            </Text>
+          ))}
         </View>
-      </View>
-    </Modal>
+        <Button title="Update" onPress={() => void openStorePage()} style={styles.button} />
+      </ScrollView>
+    </Dialog>
   );
 }
 
@@ -131,26 +105,18 @@ export default memo(AlertUpdateApp);
 const LOGO = Math.round(ICON_SIZE * 2.4);
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dialog: {
     width: DIALOG_WIDTH,
-    alignItems: 'center',
+    maxHeight: '100%',
     borderRadius: BORDER_RADIUS * 1.5,
     padding: SPACING * 2.5,
   },
-  logoPad: {
-    width: LOGO * 1.5,
-    height: LOGO * 1.5,
-    borderRadius: BORDER_RADIUS,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: LOGO, height: LOGO },
-  title: { fontSize: rs(2.4), fontWeight: 'bold', textAlign: 'center', marginTop: SPACING * 1.5 },
-  line: { fontSize: rs(1.7), textAlign: 'center', marginTop: SPACING },
+  content: { alignItems: 'center' },
+  title: { fontWeight: 'bold', textAlign: 'center', marginTop: SPACING * 1.5 },
+  line: { textAlign: 'center', marginTop: SPACING },
   features: { alignSelf: 'stretch', marginTop: SPACING, marginBottom: SPACING * 2 },
-  feature: { fontSize: rs(1.6), opacity: 0.7, marginTop: SPACING / 2 },
+  feature: { opacity: 0.7, marginTop: SPACING / 2 },
   button: { width: Math.round(DIALOG_WIDTH * 0.6), paddingVertical: SPACING * 1.2 },
   // Drawn as nothing: the prompt keeps its look, and for eyes a tap outside is the way out.
-  close: { position: 'absolute', top: 0, right: 0, width: 44, height: 44, zIndex: 1 },
+  close: { position: 'absolute', top: 0, right: 0, zIndex: 1 },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { rs, SPACING } from '../ui/sizes';
+import { SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
 import { useColors } from '../ui/useColors';
 
@@ -10,7 +10,12 @@ function Header({ title }: { title: string }) {
   const colors = useColors();
   return (
     <View style={[styles.row, { backgroundColor: colors.background }]}>
-      <Text role="heading" aria-level={2} style={[styles.title, { color: colors.blackWhite }]}>
+      <Text
+        role="heading"
+        aria-level={2}
+        preset="body"
+        style={[styles.title, { color: colors.blackWhite }]}
+      >
         {title}
       </Text>
     </View>
@@ -26,5 +31,5 @@ const styles = StyleSheet.create({
     paddingTop: SPACING * 2.5,
     paddingBottom: SPACING,
   },
-  title: { fontSize: rs(1.9), fontWeight: 'bold' },
+  title: { fontWeight: 'bold' },
 });

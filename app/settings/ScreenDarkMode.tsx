@@ -1,7 +1,7 @@
 // Automatic appearance and the manual dark-mode switch.
 import { StyleSheet, View } from 'react-native';
 
-import { rs, SPACING } from '../ui/sizes';
+import { SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
 import TitleBar from '../ui/TitleBar';
 import ScreenSettingsCell from './ScreenSettingsCell';
@@ -21,7 +21,9 @@ export default function ScreenDarkMode() {
         displaySwitch
         id={automatic.switchId}
       />
-      <Text style={[styles.note, { color: colors.graySettings }]}>{DARK_MODE_NOTE}</Text>
+      <Text preset="caption" style={[styles.note, { color: colors.graySettings }]}>
+        {DARK_MODE_NOTE}
+      </Text>
       <ScreenSettingsCell
         title={manual.title}
         icon={manual.icon}
@@ -36,7 +38,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   gap: { height: SPACING * 2 },
   note: {
-    fontSize: rs(1.5),
     paddingHorizontal: SPACING * 2,
     paddingTop: SPACING,
     paddingBottom: SPACING * 2.5,

@@ -60,6 +60,12 @@ describeNative('the onboarding', () => {
     expect(currentTitle()).toBe('Welcome to the');
     expect(screen.getByText('Tamberlyn')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Start']);
+    // Nor can the keyboard reach the buttons of the slides out of view.
+    const tabStops = screen
+      .getAllByRole('button', { includeHiddenElements: true })
+      .map((b) => b.props.tabIndex);
+    expect(tabStops[0]).toBe(0);
+    expect(tabStops.slice(1).every((t) => t === -1)).toBe(true);
   });
 
   it('granted: the fourteen reminders on "channel-id", from one day to eight weeks, then slide 2', async () => {

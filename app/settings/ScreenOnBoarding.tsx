@@ -1,6 +1,6 @@
 // The first-start welcome: four slides, the notification permission on the second, and the
 // onboarding flag at the end.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../platform/alert';
@@ -13,6 +13,7 @@ import { configure, scheduledLocalNotif } from './localNotifications';
 import ScreenOnBoardingCarousel from './ScreenOnBoardingCarousel';
 import { getSlidesData, PERMISSION_SLIDE } from './slides';
 import { useColors } from '../ui/useColors';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export const PERMISSION_DENIED_TITLE = 'Permission denied!';
 export const PERMISSION_DENIED_MESSAGE =
@@ -23,22 +24,15 @@ export default function ScreenOnBoarding() {
   const colors = useColors();
   const slides = useMemo(() => getSlidesData(), []);
   const [index, setIndex] = useState(0);
-  const isOpen = useRef(true);
+  const isOpenRef = useMountedRef();
   // One permission step at a time, however often the button is pressed.
   const isAsking = useRef(false);
 
-  useEffect(() => {
-    isOpen.current = true;
-    return () => {
-      isOpen.current = false;
-    };
-  }, []);
-
   const next = useCallback(
     (from: number) => {
-      if (isOpen.current) setIndex(Math.min(from + 1, slides.length - 1));
+      if (isOpenRef.current) setIndex(Math.min(from + 1, slides.length - 1));
     },
-    [slides.length],
+    [isOpenRef, slides.length],
   );
 
   const askPermission = useCallback(
@@ -56,7 +50,7 @@ export default function ScreenOnBoarding() {
           await configure();
           await scheduledLocalNotif();
           next(from);
-        } else if (isOpen.current) {
+        } else if (isOpenRef.current) {
           showAlert(PERMISSION_DENIED_TITLE, PERMISSION_DENIED_MESSAGE, [
             { text: 'Ok', onPress: () => next(from) },
           ]);
@@ -65,7 +59,7 @@ export default function ScreenOnBoarding() {
         isAsking.current = false;
       }
     },
-    [next],
+    [isOpenRef, next],
   );
 
   const onButtonPress = useCallback(

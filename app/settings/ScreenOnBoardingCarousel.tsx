@@ -2,19 +2,13 @@
 // no looping and no automatic advance.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../platform/animation';
+import { platformTraits } from '../platform/platformTraits';
 import { rs, SPACING } from '../ui/sizes';
-import Text from '../ui/Text';
+import Button from '../ui/Button';
+import Text, { TEXT_SIZES } from '../ui/Text';
 import type { Slide } from './slides';
 import { useColors } from '../ui/useColors';
 
@@ -27,15 +21,12 @@ export interface ScreenOnBoardingCarouselProps {
 
 const SLIDE_MS = 300;
 const PICTURE_SHARE = 0.62;
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 interface SlideViewProps {
   slide: Slide;
   index: number;
   isLast: boolean;
   isCurrent: boolean;
-  width: number;
-  height: number;
   onButtonPress: (index: number) => void;
 }
 
@@ -44,13 +35,13 @@ const SlideView = memo(function SlideView({
   index,
   isLast,
   isCurrent,
-  width,
-  height,
   onButtonPress,
 }: SlideViewProps) {
   const colors = useColors();
+  // Each slide fills the window, as the row that carries them does.
+  const { width, height } = useWindowDimensions();
   // Android keeps the full bar for the last step only; the others are a text link with an arrow.
-  const isBar = Platform.OS !== 'android' || isLast;
+  const isBar = platformTraits.name !== 'android' || isLast;
   const hasBold = Boolean(slide.titleBold);
 
   return (
@@ -74,6 +65,7 @@ const SlideView = memo(function SlideView({
       <View style={styles.texts}>
         <Text
           role="heading"
+          preset="title"
           style={[styles.title, { color: colors.text }, hasBold ? styles.medium : styles.bold]}
         >
           {slide.title}
@@ -84,40 +76,39 @@ const SlideView = memo(function SlideView({
           </Text>
         )}
         {slide.description ? (
-          <Text style={[styles.description, { color: colors.text }]}>{slide.description}</Text>
+          <Text preset="body" style={[styles.description, { color: colors.text }]}>
+            {slide.description}
+          </Text>
         ) : null}
       </View>
       <View style={styles.footer}>
-        {isBar ? (
-          <Pressable
-            role="button"
-            accessibilityLabel={slide.button}
-            tabIndex={isCurrent ? 0 : -1}
-            onPress={() => onButtonPress(index)}
-            style={[styles.bar, { backgroundColor: colors.greenDark }]}
+        {/* The words keep their own case, so they go in as the button's content. */}
+        <Button
+          variant={isBar ? 'solid' : 'link'}
+          role="button"
+          accessibilityLabel={slide.button}
+          tabIndex={isCurrent ? 0 : -1}
+          onPress={() => onButtonPress(index)}
+          style={isBar ? styles.bar : styles.link}
+          hitSlop={isBar ? undefined : SPACING}
+        >
+          <Text
+            preset="heading"
+            style={[styles.buttonText, { color: isBar ? colors.white : colors.greenDark }]}
           >
-            <Text style={[styles.barText, { color: colors.white }]}>{slide.button}</Text>
-          </Pressable>
-        ) : (
-          <Pressable
-            role="button"
-            accessibilityLabel={slide.button}
-            tabIndex={isCurrent ? 0 : -1}
-            onPress={() => onButtonPress(index)}
-            style={styles.link}
-            hitSlop={SPACING}
-          >
-            <Text style={[styles.linkText, { color: colors.greenDark }]}>{slide.button}</Text>
+            {slide.button}
+          </Text>
+          {!isBar && (
             <Ionicons name="arrow-forward" size={rs(2.4)} color={colors.greenDark} aria-hidden />
-          </Pressable>
-        )}
+          )}
+        </Button>
       </View>
     </View>
   );
 });
 
 function ScreenOnBoardingCarousel({ slides, index, onButtonPress }: ScreenOnBoardingCarouselProps) {
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -143,8 +134,6 @@ function ScreenOnBoardingCarousel({ slides, index, onButtonPress }: ScreenOnBoar
             index={i}
             isLast={i === slides.length - 1}
             isCurrent={i === index}
-            width={width}
-            height={height}
             onButtonPress={onButtonPress}
           />
         ))}
@@ -159,14 +148,15 @@ const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
   texts: { flex: 1, alignItems: 'center', paddingHorizontal: SPACING * 3, paddingTop: SPACING * 2 },
-  title: { fontSize: rs(2.6), textAlign: 'center' },
+  title: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   medium: { fontWeight: '500' },
-  titleBold: { fontSize: rs(3.6), fontWeight: 'bold', textAlign: 'center' },
-  description: { fontSize: rs(1.8), textAlign: 'center', marginTop: SPACING * 1.5 },
+  // Half as large again as the title above it, so it stays the larger where the title's floor holds.
+  titleBold: { fontSize: TEXT_SIZES.title * 1.5, fontWeight: 'bold', textAlign: 'center' },
+  description: { textAlign: 'center', marginTop: SPACING * 1.5 },
   footer: { paddingHorizontal: SPACING * 2, paddingBottom: SPACING * 3 },
-  bar: { width: '100%', alignItems: 'center', paddingVertical: SPACING * 1.5, borderRadius: rs(1) },
-  barText: { fontSize: rs(2), fontWeight: 'bold' },
+  bar: { width: '100%', alignItems: 'center', paddingVertical: SPACING * 1.5 },
+  buttonText: { fontWeight: 'bold', textAlign: 'center' },
   link: {
     alignSelf: 'flex-end',
     flexDirection: 'row',
@@ -174,5 +164,4 @@ const styles = StyleSheet.create({
     gap: SPACING / 2,
     paddingVertical: SPACING * 1.5,
   },
-  linkText: { fontSize: rs(2), fontWeight: 'bold' },
 });

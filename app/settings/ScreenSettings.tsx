@@ -1,11 +1,12 @@
 // The app's switches and the account, support and social actions.
 import { Fragment, useMemo } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isAuthenticated } from '../account/authSlice';
 import { showAlert } from '../platform/alert';
 import { leaveApp } from '../platform/leaveApp';
 import { openUrl } from '../platform/openUrl';
+import { platformTraits } from '../platform/platformTraits';
 import { resetAllQuestions } from '../practice/resultSlice';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
@@ -18,7 +19,6 @@ import { SOCIAL_PAGE_URL } from './publisherLinks';
 import ScreenSettingsCell from './ScreenSettingsCell';
 import { sendContactEmail } from './sendContactEmail';
 import { getVisibleSettingsRows, type RowTap } from './settingsRows';
-import type { AppPlatform } from './versionCompare';
 import UserCell from './UserCell';
 import { useColors } from '../ui/useColors';
 
@@ -67,7 +67,7 @@ export default function ScreenSettings() {
   // The switches read the store themselves, so the list only changes with the sign-in state.
   const sections = useMemo(
     () =>
-      getVisibleSettingsRows(Platform.OS as AppPlatform, isSignedIn, {
+      getVisibleSettingsRows(platformTraits.name, isSignedIn, {
         stepsDone: [],
         isNightMode: false,
         isAutomaticMode: false,

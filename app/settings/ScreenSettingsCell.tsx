@@ -64,8 +64,8 @@ function RowSwitch({ id, label }: { id: SwitchId; label: string }) {
       accessibilityLabel={label}
       aria-label={label}
       trackColor={{ true: colors.greenDark, false: colors.gray_medium }}
-      thumbColor="#fff"
-      {...{ activeThumbColor: '#fff' }}
+      thumbColor={colors.switchThumb}
+      {...{ activeThumbColor: colors.switchThumb }}
     />
   );
 }
@@ -86,7 +86,8 @@ function ScreenSettingsCell({
       <View style={styles.glyph}>
         <RowGlyph icon={icon} color={tint} />
       </View>
-      <Text style={[styles.title, { color: tint }]} numberOfLines={1}>
+      {/* Two lines, so that large text still shows the whole label. */}
+      <Text preset="body" style={[styles.title, { color: tint }]} numberOfLines={2}>
         {title}
       </Text>
       {displaySwitch && id !== undefined && <RowSwitch id={id} label={title} />}
@@ -127,5 +128,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   glyph: { width: GLYPH_SIZE * 1.6, alignItems: 'flex-start' },
-  title: { flex: 1, fontSize: rs(1.8) },
+  title: { flex: 1 },
 });

@@ -1,14 +1,16 @@
 // The publisher and its other apps, as the settings service lists them for this app.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openUrl } from '../platform/openUrl';
+import Button from '../ui/Button';
 import ErrorMessage from '../ui/ErrorMessage';
 import { useAppDispatch } from '../state/hooks';
 import { setLoading } from '../state/loadingSlice';
 import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
 import TitleBar from '../ui/TitleBar';
+import LogoTile from './LogoTile';
 import { PUBLISHER_LOGO_URL, PUBLISHER_STORE_PAGE } from './publisherLinks';
 import { checkAppUpsell } from './settingsServiceApi';
 import ScreenUpsellCell, { UPSELL_ERROR } from './ScreenUpsellCell';
@@ -19,19 +21,15 @@ export const PUBLISHER_TEXT =
 
 function PublisherLogo() {
   const [hasFailed, setHasFailed] = useState(false);
-  const colors = useColors();
   // Without the publisher's picture (offline, say), the app's own mark keeps the header whole.
   if (hasFailed) {
     return (
-      <View style={[styles.logoFallback, { backgroundColor: colors.greenDark }]}>
-        <Image
-          source={require('../assets/images/logo_outline.png')}
-          style={styles.logoMark}
-          tintColor="#fff"
-          resizeMode="contain"
-          alt="Velquist logo"
-        />
-      </View>
+      <LogoTile
+        size={LOGO}
+        markSize={LOGO * 0.7}
+        radius={BORDER_RADIUS * 2}
+        label="Velquist logo"
+      />
     );
   }
   return (
@@ -91,11 +89,14 @@ export default function ScreenUpsell() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.publisher}>
           <PublisherLogo />
-          <Text style={[styles.about, { color: colors.text }]}>{PUBLISHER_TEXT}</Text>
+          <Text preset="label" style={[styles.about, { color: colors.text }]}>
+            {PUBLISHER_TEXT}
+          </Text>
         </View>
         <Text
           role="heading"
           aria-level={2}
+          preset="body"
           style={[styles.heading, { color: colors.graySettings }]}
         >
           Our apps
@@ -110,14 +111,15 @@ export default function ScreenUpsell() {
             <ScreenUpsellCell key={id} upsell={id} isLast={i === upsells.length - 1} />
           ))}
         </View>
-        <Pressable
-          role="button"
+        <Button
           accessibilityLabel="All our apps"
           onPress={openPublisherPage}
-          style={[styles.allApps, { backgroundColor: colors.greenDark }]}
+          style={styles.allApps}
         >
-          <Text style={styles.allAppsText}>All our apps</Text>
-        </Pressable>
+          <Text preset="body" style={[styles.allAppsText, { color: colors.onAccent }]}>
+            All our apps
+          </Text>
+        </Button>
       </ScrollView>
     </View>
   );
@@ -130,18 +132,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: SPACING * 3 },
   publisher: { alignItems: 'center', paddingHorizontal: SPACING * 3, paddingTop: SPACING * 2 },
   logo: { width: LOGO, height: LOGO },
-  logoFallback: {
-    width: LOGO,
-    height: LOGO,
-    borderRadius: BORDER_RADIUS * 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  logoMark: { width: LOGO * 0.7, height: LOGO * 0.7 },
-  about: { fontSize: rs(1.6), textAlign: 'center', marginTop: SPACING * 1.5 },
+  about: { textAlign: 'center', marginTop: SPACING * 1.5 },
   heading: {
-    fontSize: rs(1.8),
     fontWeight: 'bold',
     paddingHorizontal: SPACING * 2,
     marginTop: SPACING * 3,
@@ -152,11 +144,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
   },
   allApps: {
+    width: 'auto',
     marginTop: SPACING * 4,
-    alignSelf: 'center',
     paddingHorizontal: SPACING * 4,
     paddingVertical: SPACING * 1.3,
     borderRadius: rs(3),
   },
-  allAppsText: { color: '#fff', fontSize: rs(1.8), fontWeight: 'bold' },
+  allAppsText: { fontWeight: 'bold' },
 });

@@ -30,6 +30,14 @@ interface CellState {
 
 const ICON = rs(7);
 
+// This app's own row says so; the others offer their download.
+const THIS_APP_MARK = { icon: 'checkmark-circle', id: 'installed', label: 'This app' } as const;
+const DOWNLOAD_MARK = {
+  icon: 'cloud-download-outline',
+  id: 'download',
+  label: 'Download',
+} as const;
+
 function ScreenUpsellCell({ upsell, isLast }: ScreenUpsellCellProps) {
   const colors = useColors();
   const [state, setState] = useState<CellState | null>(null);
@@ -63,6 +71,7 @@ function ScreenUpsellCell({ upsell, isLast }: ScreenUpsellCellProps) {
   if (!details) return null;
 
   const isThisApp = upsell === APP_ID;
+  const mark = isThisApp ? THIS_APP_MARK : DOWNLOAD_MARK;
   const onPress = () => {
     openUrl(storeUrlFor(details)).catch((error: unknown) => {
       console.log(`ERROR ${String(error)}`);
@@ -86,36 +95,31 @@ function ScreenUpsellCell({ upsell, isLast }: ScreenUpsellCellProps) {
     >
       <Image source={{ uri: details.icon }} style={styles.icon} alt="" />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          preset="body"
+          style={[styles.title, { color: colors.text }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {details.title}
         </Text>
         <Text
-          style={[styles.description, { color: colors.graySettings }]}
+          preset="caption"
+          style={{ color: colors.graySettings }}
           numberOfLines={2}
           ellipsizeMode="tail"
         >
           {details.description}
         </Text>
       </View>
-      {isThisApp ? (
-        <Ionicons
-          name="checkmark-circle"
-          size={rs(3.2)}
-          color={colors.blue}
-          testID={`upsell-mark-installed-${upsell}`}
-          accessibilityLabel="This app"
-          aria-label="This app"
-        />
-      ) : (
-        <Ionicons
-          name="cloud-download-outline"
-          size={rs(3.2)}
-          color={colors.greenDarkWhite}
-          testID={`upsell-mark-download-${upsell}`}
-          accessibilityLabel="Download"
-          aria-label="Download"
-        />
-      )}
+      <Ionicons
+        name={mark.icon}
+        size={rs(3.2)}
+        color={isThisApp ? colors.blue : colors.greenDarkWhite}
+        testID={`upsell-mark-${mark.id}-${upsell}`}
+        accessibilityLabel={mark.label}
+        aria-label={mark.label}
+      />
     </Pressable>
   );
 }
@@ -133,6 +137,5 @@ const styles = StyleSheet.create({
   },
   icon: { width: ICON, height: ICON, borderRadius: BORDER_RADIUS * 1.5 },
   texts: { flex: 1 },
-  title: { fontSize: rs(1.9), fontWeight: 'bold' },
-  description: { fontSize: rs(1.5) },
+  title: { fontWeight: 'bold' },
 });

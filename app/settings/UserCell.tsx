@@ -1,12 +1,13 @@
 // The signed-in user's card at the top of the settings screen.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { logout } from '../account/authToken';
 import { ROUTE_PROFILE } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
 import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
+import Button from '../ui/Button';
 import Text from '../ui/Text';
 import { useColors } from '../ui/useColors';
 
@@ -32,30 +33,34 @@ export default function UserCell() {
           aria-hidden
         />
       )}
-      <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+      <Text preset="heading" style={[styles.name, { color: colors.text }]} numberOfLines={1}>
         {user.name}
       </Text>
-      <Text style={[styles.email, { color: colors.graySettings }]} numberOfLines={1}>
+      <Text preset="label" style={{ color: colors.graySettings }} numberOfLines={1}>
         {user.email}
       </Text>
       <View style={styles.buttons}>
-        <Pressable
-          role="button"
+        {/* Small buttons in the words' own case, so the title goes in as content. */}
+        <Button
           accessibilityLabel="View Profile"
           onPress={() => navigate(ROUTE_PROFILE)}
-          style={[styles.button, { backgroundColor: colors.greenDark }]}
+          style={styles.button}
         >
-          <Text style={styles.buttonText}>View Profile</Text>
-          <Ionicons name="arrow-forward" size={rs(2)} color="#fff" aria-hidden />
-        </Pressable>
-        <Pressable
-          role="button"
+          <Text preset="label" style={[styles.buttonText, { color: colors.onAccent }]}>
+            View Profile
+          </Text>
+          <Ionicons name="arrow-forward" size={rs(2)} color={colors.onAccent} aria-hidden />
+        </Button>
+        <Button
           accessibilityLabel="Logout"
+          customColor={colors.red}
           onPress={() => void dispatch(logout())}
-          style={[styles.button, { backgroundColor: colors.red }]}
+          style={styles.button}
         >
-          <Text style={styles.buttonText}>Logout</Text>
-        </Pressable>
+          <Text preset="label" style={[styles.buttonText, { color: colors.onAccent }]}>
+            Logout
+          </Text>
+        </Button>
       </View>
     </View>
   );
@@ -71,16 +76,15 @@ const styles = StyleSheet.create({
     borderRadius: BORDER_RADIUS,
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
-  name: { fontSize: rs(2), fontWeight: 'bold', marginTop: SPACING },
-  email: { fontSize: rs(1.6) },
+  name: { fontWeight: 'bold', marginTop: SPACING },
   buttons: { flexDirection: 'row', marginTop: SPACING * 1.5, gap: SPACING },
   button: {
+    width: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     gap: SPACING / 2,
     paddingHorizontal: SPACING * 1.5,
     paddingVertical: SPACING * 0.75,
-    borderRadius: BORDER_RADIUS,
   },
-  buttonText: { color: '#fff', fontSize: rs(1.6), fontWeight: 'bold' },
+  buttonText: { fontWeight: 'bold' },
 });

@@ -2,36 +2,35 @@
 // one is on screen at a time, the next once it has closed.
 import { useEffect, useSyncExternalStore } from 'react';
 
-let holder: string | null = null;
-let waiting: string[] = [];
-const listeners = new Set<() => void>();
-const notify = () => listeners.forEach((l) => l());
+import { watchedValue } from '../platform/watchedValue';
 
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+interface Turns {
+  holder: string | null;
+  waiting: string[];
 }
 
-const getHolder = () => holder;
+const turns = watchedValue<Turns>({ holder: null, waiting: [] });
+const getHolder = () => turns.get().holder;
 
 function ask(name: string) {
+  const { holder, waiting } = turns.get();
   if (holder === name || waiting.includes(name)) return;
-  if (holder === null) holder = name;
-  else waiting = [...waiting, name];
-  notify();
+  turns.set(holder === null ? { holder: name, waiting } : { holder, waiting: [...waiting, name] });
 }
 
 function letGo(name: string) {
-  waiting = waiting.filter((n) => n !== name);
-  if (holder === name) holder = waiting.shift() ?? null;
-  notify();
+  const { holder, waiting } = turns.get();
+  const rest = waiting.filter((n) => n !== name);
+  turns.set(
+    holder === name
+      ? { holder: rest[0] ?? null, waiting: rest.slice(1) }
+      : { holder, waiting: rest },
+  );
 }
 
 /** Whether the prompt `name`, which wants to show, may do so now. */
 export function usePromptTurn(name: string, wantsToShow: boolean): boolean {
-  const current = useSyncExternalStore(subscribe, getHolder, getHolder);
+  const current = useSyncExternalStore(turns.subscribe, getHolder, getHolder);
   useEffect(() => {
     if (!wantsToShow) return undefined;
     ask(name);

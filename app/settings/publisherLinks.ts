@@ -1,7 +1,6 @@
 // Addresses of the publisher's own pages; each can be replaced at build time.
-import { Platform } from 'react-native';
-
 import { APP_STORE_URL, PLAY_STORE_URL } from '../constants';
+import { deviceInfo } from '../platform/deviceInfo';
 
 const env = process.env;
 
@@ -16,7 +15,7 @@ export const PUBLISHER_ANDROID_PAGE =
   'https://play.google.com/store/apps/dev?id=5700000000000000000';
 
 // The web follows iOS wherever a platform has to be picked.
-const isAndroid = Platform.OS === 'android';
+const isAndroid = deviceInfo.devicePlatform === 'android';
 
 /** The app's own store page on this platform. */
 export const OWN_STORE_URL = isAndroid ? PLAY_STORE_URL : APP_STORE_URL;

@@ -29,7 +29,9 @@ function Badge({ done, nextToStart }: BadgeProps) {
         color={color}
         aria-hidden
       />
-      <Text style={[styles.label, { color }]}>{isDone ? 'Completed' : 'Start'}</Text>
+      <Text preset={isTablet ? 'caption' : 'label'} style={[styles.label, { color }]}>
+        {isDone ? 'Completed' : 'Start'}
+      </Text>
     </View>
   );
 }
@@ -43,5 +45,5 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     marginTop: SPACING / 2,
   },
-  label: { marginLeft: SPACING / 2, fontSize: rs(isTablet ? 1.3 : 1.6), fontWeight: 'bold' },
+  label: { marginLeft: SPACING / 2, fontWeight: 'bold' },
 });

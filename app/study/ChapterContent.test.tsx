@@ -176,3 +176,39 @@ describeNative('ChapterContent', () => {
     });
   });
 });
+
+describeNative('the reader on a small phone', () => {
+  // The sizes follow the window at start, so the module is loaded afresh for a 320x568 window.
+  function tagStylesAt(width: number, height: number) {
+    let text: Record<string, { fontSize?: number; lineHeight?: number }> = {};
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const { Dimensions } = require('react-native') as typeof import('react-native');
+      jest
+        .spyOn(Dimensions, 'get')
+        .mockReturnValue({ width, height, scale: 2, fontScale: 1 } as never);
+      const reader = require('./ChapterContent') as typeof import('./ChapterContent');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      text = reader.makeTagStyles(lightColors).text;
+    });
+    return text;
+  }
+
+  it('keeps running text at 15 px or more and captions at 12 px or more, lines in proportion', () => {
+    const small = tagStylesAt(320, 568);
+    for (const tag of ['span', 'p', 'li', 'a', 'h3', 'process', 'blockquote', 'blockquotesub']) {
+      expect(small[tag].fontSize).toBeGreaterThanOrEqual(15);
+    }
+    expect(small.imgsub.fontSize).toBeGreaterThanOrEqual(12);
+    expect(small.h1.fontSize).toBeGreaterThan(small.span.fontSize as number);
+    // Grown with its text, a line keeps the spacing it had at the tuned size.
+    const tuned = tagStylesAt(390, 844);
+    expect((small.span.lineHeight as number) / (small.span.fontSize as number)).toBeCloseTo(
+      (tuned.span.lineHeight as number) / (tuned.span.fontSize as number),
+    );
+    // The tuned phone keeps its running text as it was.
+    expect(tuned.span.fontSize).toBeCloseTo(
+      (2.5 * READER_PHONE_SCALE * Math.hypot(390, 844)) / 100,
+    );
+  });
+});

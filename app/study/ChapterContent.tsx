@@ -12,7 +12,6 @@ import {
 } from 'react';
 import {
   Image,
-  Platform,
   StyleSheet,
   View,
   type Text as NativeText,
@@ -27,6 +26,7 @@ import {
 
 import { openUrl } from '../platform/openUrl';
 import { pictureSize } from '../platform/pictureSize';
+import { platformTraits } from '../platform/platformTraits';
 import type { Palette } from '../ui/palettes';
 import { isTablet, rs, wp } from '../ui/sizes';
 import Text from '../ui/Text';
@@ -50,6 +50,24 @@ export const READER_PHONE_SCALE = 0.73;
 /** Phone size, or the tablet one on tablets, in responsive units. */
 const u = (phone: number, tablet: number) => rs(isTablet ? tablet : phone * READER_PHONE_SCALE);
 
+/**
+ * The reader's floors, the app's own: on a small phone the diagonal unit alone would set running
+ * text near 12 px. Running text is never below 15 px, captions never below 12 px, headings keep
+ * the app's heading and title floors.
+ */
+export const READER_FLOORS = { title: 20, heading: 17, body: 15, caption: 12 } as const;
+
+/**
+ * A tag's size and line height, each as [phone, tablet] units. Below its floor both grow by the
+ * same factor, so the lines keep their spacing. The system's font scale (up to 200 %) applies on
+ * top, through the app's Text.
+ */
+function type(size: [number, number], line: [number, number], floor: number) {
+  const fontSize = u(...size);
+  const grow = Math.max(1, floor / fontSize);
+  return { fontSize: fontSize * grow, lineHeight: u(...line) * grow };
+}
+
 const SPACE = rs(1.5);
 const LARGE_SPACE = rs(3);
 const SMALL_SPACE = rs(0.5);
@@ -66,46 +84,42 @@ export interface TagStyles {
 
 /** The look of each tag in the given palette. */
 export function makeTagStyles(c: Palette): TagStyles {
-  const body = { color: c.blackWhite, fontSize: u(2.5, 1.5) };
+  const body = { color: c.blackWhite };
   return {
     text: {
       h1: {
         color: c.greenDark,
         fontWeight: 'normal',
-        fontSize: u(4.5, 3.5),
-        lineHeight: u(6, 4.5),
+        ...type([4.5, 3.5], [6, 4.5], READER_FLOORS.title),
         marginTop: SPACE,
         marginBottom: SPACE,
       },
       h2: {
         color: c.greenDark,
         fontWeight: 'normal',
-        fontSize: u(3.5, 2.5),
-        lineHeight: u(4.6, 3.3),
+        ...type([3.5, 2.5], [4.6, 3.3], READER_FLOORS.heading),
         marginTop: LARGE_SPACE,
         marginBottom: SMALL_SPACE,
       },
       h3: {
         ...body,
-        lineHeight: u(3.4, 3),
+        ...type([2.5, 1.5], [3.4, 3], READER_FLOORS.body),
         marginTop: LARGE_SPACE,
         marginBottom: SMALL_SPACE,
       },
-      span: { ...body, lineHeight: u(3.4, 3), marginBottom: SPACE },
-      p: { ...body, lineHeight: u(3.4, 3), marginBottom: SPACE },
-      li: { ...body, lineHeight: u(4, 3), flexShrink: 1 },
+      span: { ...body, ...type([2.5, 1.5], [3.4, 3], READER_FLOORS.body), marginBottom: SPACE },
+      p: { ...body, ...type([2.5, 1.5], [3.4, 3], READER_FLOORS.body), marginBottom: SPACE },
+      li: { ...body, ...type([2.5, 1.5], [4, 3], READER_FLOORS.body), flexShrink: 1 },
       a: {
         color: c.blackWhite,
         fontWeight: 'bold',
         textDecorationLine: 'none',
-        fontSize: u(2.5, 1.5),
-        lineHeight: u(4, 3),
+        ...type([2.5, 1.5], [4, 3], READER_FLOORS.body),
       },
       imgsub: {
         fontStyle: 'italic',
         color: c.gray_medium,
-        fontSize: u(1.7, 1.3),
-        lineHeight: u(2.6, 2),
+        ...type([1.7, 1.3], [2.6, 2], READER_FLOORS.caption),
         textAlign: 'center',
         marginTop: SMALL_SPACE,
         marginBottom: SPACE,
@@ -119,16 +133,14 @@ export function makeTagStyles(c: Palette): TagStyles {
         padding: SPACE,
         marginTop: SPACE,
         marginBottom: SPACE,
-        fontSize: u(2, 1.5),
-        lineHeight: u(3, 2.4),
+        ...type([2, 1.5], [3, 2.4], READER_FLOORS.body),
         overflow: 'hidden',
         borderRadius: rs(0.5),
       },
       processafter: {
         textAlign: 'center',
         color: c.blackWhite,
-        fontSize: u(2, 1.5),
-        lineHeight: u(3, 2.4),
+        ...type([2, 1.5], [3, 2.4], READER_FLOORS.body),
         marginBottom: SPACE,
       },
       blockquote: {
@@ -137,8 +149,7 @@ export function makeTagStyles(c: Palette): TagStyles {
         color: c.greenDark,
         marginTop: SPACE,
         marginBottom: SPACE,
-        fontSize: u(2.5, 2),
-        lineHeight: u(3.6, 3),
+        ...type([2.5, 2], [3.6, 3], READER_FLOORS.body),
       },
       blockquotesub: {
         fontStyle: 'italic',
@@ -146,8 +157,7 @@ export function makeTagStyles(c: Palette): TagStyles {
         color: c.blackWhite,
         marginTop: SMALL_SPACE,
         marginBottom: SPACE,
-        fontSize: u(2, 1.5),
-        lineHeight: u(3, 2.4),
+        ...type([2, 1.5], [3, 2.4], READER_FLOORS.body),
       },
       b: { fontWeight: 'bold' },
       strong: { fontWeight: 'bold' },
@@ -225,7 +235,7 @@ function PassageMark({
     return () => clearTimeout(timer);
   }, []);
   const look = inverse
-    ? { backgroundColor: colors.greenDark, color: '#fff' }
+    ? { backgroundColor: colors.greenDark, color: colors.onAccent }
     : { backgroundColor: colors.green_lightDark };
   return (
     <Text testID="book-passage" style={on ? look : undefined}>
@@ -336,7 +346,7 @@ function ChapterImage({ src, label, style }: { src: string; label: string; style
       // label becomes the alt text of the picture element inside, which is the image to announce.
       {...(label === ''
         ? { accessibilityElementsHidden: true, importantForAccessibility: 'no' as const }
-        : Platform.OS === 'web'
+        : platformTraits.imageLabelIsAlt
           ? {}
           : { accessible: true, role: 'img' as const })}
       accessibilityLabel={label}

@@ -1,9 +1,10 @@
 // One card's face: the question above, and below either its answer or the "Reveal" button.
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Palette } from '../ui/palettes';
-import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
+import Button from '../ui/Button';
+import { BORDER_RADIUS, SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
 import type { Flashcard } from './flashcardData';
 
@@ -17,6 +18,8 @@ export interface FlashcardFaceProps {
   isStill?: boolean;
 }
 
+const noop = () => {};
+
 function FlashcardFace({ card, colors, showsAnswer, onReveal, isStill }: FlashcardFaceProps) {
   return (
     <View
@@ -25,6 +28,7 @@ function FlashcardFace({ card, colors, showsAnswer, onReveal, isStill }: Flashca
     >
       <View style={styles.upper}>
         <Text
+          preset="heading"
           style={[styles.question, { color: colors.blackWhite }]}
           selectable={false}
           role="heading"
@@ -35,21 +39,29 @@ function FlashcardFace({ card, colors, showsAnswer, onReveal, isStill }: Flashca
       </View>
       <View style={styles.lower}>
         {isStill ? null : showsAnswer ? (
-          <Text style={[styles.answer, { color: colors.greenDarkWhite }]} selectable={false}>
+          <Text
+            preset="body"
+            style={[styles.answer, { color: colors.greenDarkWhite }]}
+            selectable={false}
+          >
             {card.answer}
           </Text>
         ) : (
-          <Pressable
-            role="button"
+          <Button
             accessibilityLabel="Reveal"
-            onPress={onReveal}
-            style={[styles.reveal, { backgroundColor: colors.greenDark }]}
+            onPress={onReveal ?? noop}
+            style={styles.reveal}
             testID="flashcard-reveal"
           >
-            <Text style={styles.revealText} selectable={false}>
+            {/* Not selectable: a drag that starts on selectable text is cancelled on the web. */}
+            <Text
+              preset="body"
+              style={[styles.revealText, { color: colors.onAccent }]}
+              selectable={false}
+            >
               Reveal
             </Text>
-          </Pressable>
+          </Button>
         )}
       </View>
     </View>
@@ -70,12 +82,8 @@ const styles = StyleSheet.create({
   },
   upper: { flex: 6, justifyContent: 'center' },
   lower: { flex: 4, justifyContent: 'center', alignItems: 'center' },
-  question: { fontWeight: 'bold', fontSize: rs(2.2), textAlign: 'center' },
-  answer: { fontSize: rs(1.9), textAlign: 'center' },
-  reveal: {
-    borderRadius: BORDER_RADIUS,
-    paddingHorizontal: SPACING * 4,
-    paddingVertical: SPACING,
-  },
-  revealText: { color: '#fff', fontWeight: 'bold', fontSize: rs(1.8) },
+  question: { fontWeight: 'bold', textAlign: 'center' },
+  answer: { textAlign: 'center' },
+  reveal: { width: 'auto', paddingHorizontal: SPACING * 4, paddingVertical: SPACING },
+  revealText: { fontWeight: 'bold' },
 });

@@ -1,15 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { markChapterRead } from '../account/accountActions';
 import { saveChapterRead } from '../practice/resultSlice';
 import type { ChapterRecord } from '../content/records';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { BORDER_RADIUS, ICON_SIZE, rs, SPACING, WIDTH } from '../ui/sizes';
+import Button from '../ui/Button';
+import { BORDER_RADIUS, ICON_SIZE, SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
 import { markAsReadEffect } from './bookRules';
 import { useColors } from '../ui/useColors';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export interface MarkAsReadButtonProps {
   isRead: boolean;
@@ -25,13 +27,7 @@ function MarkAsReadButton({ isRead, chapter }: MarkAsReadButtonProps) {
   // runs, further presses are ignored.
   const sending = useRef(false);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const onPress = async () => {
     const effect = markAsReadEffect(isRead, isSignedIn);
@@ -45,47 +41,42 @@ function MarkAsReadButton({ isRead, chapter }: MarkAsReadButtonProps) {
         await dispatch(markChapterRead(chapter.lessonOrder));
       } finally {
         sending.current = false;
-        if (mounted.current) setBusy(false);
+        if (mountedRef.current) setBusy(false);
       }
     }
   };
 
   const label = isRead ? 'Completed' : 'Mark as read';
   return (
-    <Pressable
-      role="button"
+    <Button
       accessibilityLabel={label}
-      accessibilityState={{ disabled: isRead, busy }}
-      aria-disabled={isRead}
-      aria-busy={busy}
+      accessibilityState={{ busy }}
       disabled={isRead}
-      onPress={isRead ? undefined : () => void onPress()}
+      onPress={() => void onPress()}
       testID="mark-as-read"
-      style={[
-        styles.button,
-        { borderColor: colors.greenDark },
-        { backgroundColor: isRead ? colors.greenDark : colors.background },
-      ]}
+      customColor={isRead ? colors.greenDark : colors.background}
+      style={[styles.button, { borderColor: colors.greenDark }]}
     >
       <View style={styles.row}>
         {isRead && (
           <Ionicons
             name="checkmark-circle"
             size={ICON_SIZE * 0.8}
-            color="#fff"
+            color={colors.onAccent}
             style={styles.icon}
             aria-hidden
           />
         )}
         <Text
-          style={[styles.label, { color: isRead ? '#fff' : colors.text }]}
+          preset="body"
+          style={[styles.label, { color: isRead ? colors.onAccent : colors.text }]}
           numberOfLines={1}
           adjustsFontSizeToFit
         >
           {label.toUpperCase()}
         </Text>
       </View>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -93,8 +84,6 @@ export default memo(MarkAsReadButton);
 
 const styles = StyleSheet.create({
   button: {
-    width: WIDTH * 0.9,
-    alignSelf: 'center',
     borderWidth: 2,
     borderRadius: BORDER_RADIUS * 3,
     paddingVertical: SPACING,
@@ -103,5 +92,5 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginRight: SPACING },
-  label: { fontSize: rs(1.9), fontWeight: 'bold', letterSpacing: 1.2, flexShrink: 1 },
+  label: { fontWeight: 'bold', letterSpacing: 1.2, flexShrink: 1 },
 });

@@ -12,7 +12,7 @@ import { OFFLINE_NOTE } from '../account/progressApi';
 import ErrorMessage from '../ui/ErrorMessage';
 import OfflineNote from '../ui/OfflineNote';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { isTablet, rs, SPACING } from '../ui/sizes';
+import { isTablet, SPACING } from '../ui/sizes';
 import SpinnerView from '../ui/SpinnerView';
 import Text from '../ui/Text';
 import { readListInEffect, shouldScrollToNext } from './bookRules';
@@ -123,10 +123,14 @@ export default function ScreenBook() {
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]} testID="book-list">
       <View style={styles.header}>
-        <Text role="heading" style={[styles.heading, { color: colors.text }]}>
+        <Text
+          role="heading"
+          preset={isTablet ? 'heading' : 'title'}
+          style={[styles.heading, { color: colors.text }]}
+        >
           Our Common Bond
         </Text>
-        <Text style={[styles.line, { color: colors.text }]}>
+        <Text preset="caption" style={[styles.line, { color: colors.text }]}>
           All the questions in the citizenship test are based on the information contained in this
           book.
         </Text>
@@ -152,7 +156,7 @@ export default function ScreenBook() {
 const styles = StyleSheet.create({
   container: { flex: 1 },
   header: { paddingHorizontal: SPACING * 2, paddingTop: SPACING * 1.5, paddingBottom: SPACING },
-  heading: { fontSize: rs(isTablet ? 2.2 : 2.6), fontWeight: 'bold' },
-  line: { fontSize: rs(isTablet ? 1.2 : 1.5), marginTop: SPACING / 2 },
+  heading: { fontWeight: 'bold' },
+  line: { marginTop: SPACING / 2 },
   rows: { paddingBottom: SPACING * 2 },
 });

@@ -1,19 +1,14 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../platform/animation';
+import { platformTraits } from '../platform/platformTraits';
 import { getNextChapterToStart } from '../practice/nextToStart';
-import { getCategoryColor, type ChapterRecord } from '../content/records';
+import type { ChapterRecord } from '../content/records';
 import { BORDER_RADIUS, isTablet, rs, SPACING, WIDTH } from '../ui/sizes';
 import Text from '../ui/Text';
 import Badge from './Badge';
+import Chip, { CategoryChip } from './Chip';
 import { getChapterRowState, rowEntranceDelay } from './bookRules';
 import { useColors } from '../ui/useColors';
 
@@ -30,7 +25,7 @@ export interface ScreenBookCellProps {
 }
 
 const SLIDE_MS = 350;
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = USE_NATIVE_DRIVER;
 
 function ScreenBookCell({
   chapter,
@@ -99,20 +94,23 @@ function ScreenBookCell({
         style={[
           styles.row,
           { backgroundColor: colors.whiteDarkGray },
-          row.isHighlighted && styles.raised,
+          row.isHighlighted && [styles.raised, { shadowColor: colors.shadow }],
         ]}
       >
         <View style={[styles.text, { width: textWidth }]}>
           <View style={styles.pills}>
-            <Text
-              style={[styles.pill, { backgroundColor: getCategoryColor(chapter.category, colors) }]}
-            >
-              {chapter.category}
-            </Text>
-            {row.isNew && <Text style={[styles.pill, { backgroundColor: colors.red }]}>New</Text>}
+            <CategoryChip category={chapter.category} preset="caption" style={styles.pill} />
+            {row.isNew && (
+              <Chip text="New" fill={colors.red} preset="caption" style={styles.pill} />
+            )}
           </View>
-          <Text style={[styles.title, { color: colors.text }]}>{chapter.title}</Text>
-          <Text style={[styles.subtitle, { color: colors.disabled }]} numberOfLines={1}>
+          <Text
+            preset={isTablet ? 'caption' : 'body'}
+            style={[styles.title, { color: colors.text }]}
+          >
+            {chapter.title}
+          </Text>
+          <Text preset="caption" style={{ color: colors.disabled }} numberOfLines={1}>
             {chapter.subtitle}
           </Text>
           <Badge done={row.isDone} nextToStart={row.isNextToStart} />
@@ -142,11 +140,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     borderRadius: BORDER_RADIUS,
-    overflow: Platform.OS === 'android' ? 'hidden' : 'visible',
+    overflow: platformTraits.clipKeepsShadow ? 'hidden' : 'visible',
     minHeight: rs(isTablet ? 11 : 13),
   },
   raised: {
-    shadowColor: '#000',
     shadowOpacity: 0.18,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -155,17 +152,12 @@ const styles = StyleSheet.create({
   text: { padding: SPACING * 1.2, justifyContent: 'space-between' },
   pills: { flexDirection: 'row', flexWrap: 'wrap' },
   pill: {
-    color: '#fff',
-    fontSize: rs(isTablet ? 1.1 : 1.3),
-    overflow: 'hidden',
-    borderRadius: BORDER_RADIUS,
     paddingHorizontal: SPACING,
     paddingVertical: 2,
     marginRight: SPACING / 2,
     marginBottom: SPACING / 2,
   },
-  title: { fontSize: rs(isTablet ? 1.5 : 1.8), fontWeight: 'bold' },
-  subtitle: { fontSize: rs(isTablet ? 1.2 : 1.4) },
+  title: { fontWeight: 'bold' },
   picture: {
     flex: 1,
     borderTopRightRadius: BORDER_RADIUS,

@@ -8,7 +8,7 @@ import Button from '../ui/Button';
 import { useAppSelector } from '../state/hooks';
 import { dismiss } from '../navigation/NavigationService';
 import type { RootScreenProps } from '../navigation/navigationTypes';
-import { rs, SPACING } from '../ui/sizes';
+import { SPACING } from '../ui/sizes';
 import SpinnerView from '../ui/SpinnerView';
 import Text from '../ui/Text';
 import ScreenBookView from './LazyScreenBookView';
@@ -36,7 +36,9 @@ export default function ScreenBookChapter({ route }: Props) {
   if (!chapter) {
     return (
       <View style={[styles.missing, { backgroundColor: colors.backgroundDarkGray }]}>
-        <Text style={[styles.missingText, { color: colors.text }]}>{CHAPTER_MISSING_TEXT}</Text>
+        <Text preset="body" style={[styles.missingText, { color: colors.text }]}>
+          {CHAPTER_MISSING_TEXT}
+        </Text>
         <Button title="Back" onPress={dismiss} style={styles.back} />
       </View>
     );
@@ -50,6 +52,6 @@ export default function ScreenBookChapter({ route }: Props) {
 
 const styles = StyleSheet.create({
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING * 2 },
-  missingText: { fontSize: rs(1.9), textAlign: 'center', marginBottom: SPACING * 2 },
+  missingText: { textAlign: 'center', marginBottom: SPACING * 2 },
   back: { width: '60%', paddingVertical: SPACING * 1.2 },
 });

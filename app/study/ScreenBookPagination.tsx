@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ChapterRecord } from '../content/records';
-import { BORDER_RADIUS, rs, SPACING, wp } from '../ui/sizes';
+import Button from '../ui/Button';
+import { SPACING, wp } from '../ui/sizes';
 import Text from '../ui/Text';
 import { getNextChapter, getPreviousChapter } from './bookRules';
 import { useColors } from '../ui/useColors';
@@ -19,21 +20,16 @@ function ScreenBookPagination({ chapters, chapter, onSelect }: ScreenBookPaginat
   const previous = getPreviousChapter(chapters, chapter);
   const next = getNextChapter(chapters, chapter);
   const button = (label: string, target: ChapterRecord | null) => (
-    <Pressable
-      role="button"
+    <Button
       accessibilityLabel={label === 'Back' ? 'Back to the previous chapter' : 'Next chapter'}
-      accessibilityState={{ disabled: target === null }}
-      aria-disabled={target === null}
       disabled={target === null}
-      onPress={target ? () => onSelect(target) : undefined}
-      style={[
-        styles.button,
-        { backgroundColor: colors.greenDark },
-        target === null && styles.disabled,
-      ]}
+      onPress={() => target && onSelect(target)}
+      style={[styles.button, target === null && styles.disabled]}
     >
-      <Text style={[styles.label, { color: colors.white }]}>{label}</Text>
-    </Pressable>
+      <Text preset="body" style={[styles.label, { color: colors.white }]}>
+        {label}
+      </Text>
+    </Button>
   );
   return (
     <View style={styles.row}>
@@ -55,12 +51,13 @@ const styles = StyleSheet.create({
     marginBottom: SPACING * 4,
   },
   button: {
+    width: 'auto',
+    alignSelf: 'auto',
     minWidth: wp(30),
     alignItems: 'center',
-    borderRadius: BORDER_RADIUS,
     paddingHorizontal: SPACING * 2,
     paddingVertical: SPACING,
   },
   disabled: { opacity: 0.4 },
-  label: { fontSize: rs(1.8), fontWeight: 'bold' },
+  label: { fontWeight: 'bold' },
 });

@@ -3,11 +3,10 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ChapterRecord } from '../content/records';
-import { getCategoryColor } from '../content/records';
 import { useAppSelector } from '../state/hooks';
-import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
-import Text from '../ui/Text';
+import { SPACING } from '../ui/sizes';
 import { readListInEffect } from './bookRules';
+import Chip, { CategoryChip } from './Chip';
 import ChapterContent, { PASSAGE_HIGHLIGHT_MS } from './ChapterContent';
 import MarkAsReadButton from './MarkAsReadButton';
 import ScreenBookPagination from './ScreenBookPagination';
@@ -95,24 +94,14 @@ export default function ScreenBookView({
         onTouchStart={stopFollowing}
       >
         <View style={styles.chips}>
-          <Text
-            style={[
-              styles.chip,
-              { color: '#fff', backgroundColor: getCategoryColor(chapter.category, colors) },
-            ]}
-          >
-            {chapter.category}
-          </Text>
-          <Text
+          <CategoryChip category={chapter.category} preset="label" style={styles.chip} />
+          <Chip
+            text={chapter.title}
+            fill={colors.greenDark}
             role="heading"
-            style={[
-              styles.chip,
-              styles.title,
-              { color: '#fff', backgroundColor: colors.greenDark },
-            ]}
-          >
-            {chapter.title}
-          </Text>
+            preset="heading"
+            style={[styles.chip, styles.title]}
+          />
         </View>
         <ChapterContent
           html={chapter.content}
@@ -132,12 +121,9 @@ const styles = StyleSheet.create({
   scroll: { paddingTop: SPACING, paddingBottom: SPACING * 2 },
   chips: { width: '90%', alignSelf: 'center', alignItems: 'flex-start', marginBottom: SPACING },
   chip: {
-    overflow: 'hidden',
-    borderRadius: BORDER_RADIUS,
     paddingHorizontal: SPACING * 1.5,
     paddingVertical: SPACING / 2,
     marginTop: SPACING,
-    fontSize: rs(1.6),
   },
-  title: { fontWeight: 'bold', fontSize: rs(2) },
+  title: { fontWeight: 'bold' },
 });

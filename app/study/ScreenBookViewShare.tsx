@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ChapterRecord } from '../content/records';
 import { MORE } from '../constants';
-import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
-import Text from '../ui/Text';
+import Button, { MIN_TOUCH } from '../ui/Button';
+import { SPACING } from '../ui/sizes';
 import { getSocialIcon, socialIconSize } from './getSocialIcon';
 import { shareReferalLink } from './shareReferalLink';
 import { useColors } from '../ui/useColors';
@@ -26,31 +26,35 @@ function ScreenBookViewShare({ chapter, onBack }: ScreenBookViewShareProps) {
   const colors = useColors();
   // Only the generic share sheet for now; the bar can hold a button per messaging app.
   const [targets] = useState<string[]>([MORE]);
-  const round = socialIconSize() + SPACING * 1.5;
+  // Never below a finger's target, so the button stays round where it is grown to one.
+  const round = Math.max(socialIconSize() + SPACING * 1.5, MIN_TOUCH);
   return (
     <View
       style={[styles.bar, { backgroundColor: colors.backgroundDarkGray }]}
       testID={`book-view-bar-${chapter.lessonOrder}`}
     >
-      <Pressable
-        role="button"
-        accessibilityLabel="Back"
+      <Button
+        variant="outline"
+        title="Back"
+        customColor={colors.blue}
+        titleStyle={styles.backText}
         onPress={onBack}
-        style={[styles.back, { borderColor: colors.blue }]}
-      >
-        <Text style={[styles.backText, { color: colors.blue }]}>Back</Text>
-      </Pressable>
+        style={styles.back}
+      />
       <View style={styles.targets}>
         {targets.map((t) => (
-          <Pressable
+          <Button
             key={t}
-            role="button"
+            variant="icon"
+            icon={getSocialIcon(t, colors)}
             accessibilityLabel={TARGET_LABELS[t] ?? 'Share'}
             onPress={() => void shareReferalLink()}
-            style={[styles.round, { width: round, height: round, borderRadius: round / 2 }]}
-          >
-            {getSocialIcon(t)}
-          </Pressable>
+            style={[
+              styles.round,
+              { width: round, height: round, borderRadius: round / 2 },
+              { backgroundColor: colors.shareButton, shadowColor: colors.shadow },
+            ]}
+          />
         ))}
       </View>
     </View>
@@ -68,19 +72,17 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING,
   },
   back: {
-    borderWidth: 1.5,
-    borderRadius: BORDER_RADIUS,
+    width: 'auto',
+    alignSelf: 'auto',
     paddingHorizontal: SPACING * 2,
     paddingVertical: SPACING / 2,
   },
-  backText: { fontSize: rs(1.8), fontWeight: 'bold' },
+  backText: { fontWeight: 'bold' },
   targets: { flexDirection: 'row' },
   round: {
-    backgroundColor: '#fff',
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: SPACING,
-    shadowColor: '#000',
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

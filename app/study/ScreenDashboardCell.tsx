@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import Progress from '../ui/Progress';
 import { navigate, reset } from '../navigation/NavigationService';
-import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
+import { BORDER_RADIUS, SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
 import { staggeredEntranceDelay, useRowEntrance } from '../ui/useRowEntrance';
 import { maxLine, rowPercentage, type StatsRow } from './dashboardStats';
@@ -41,10 +41,14 @@ function ScreenDashboardCell({ item, index }: ScreenDashboardCellProps) {
         testID={`dashboard-row-${item.type}`}
       >
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: colors.blackWhite }]} numberOfLines={1}>
+          <Text
+            preset="body"
+            style={[styles.title, { color: colors.blackWhite }]}
+            numberOfLines={1}
+          >
             {item.title}
           </Text>
-          <Text style={[styles.max, { color: colors.disabled }]} numberOfLines={1}>
+          <Text preset="caption" style={[styles.max, { color: colors.disabled }]} numberOfLines={1}>
             {maxLine(item)}
           </Text>
           <StatsText row={item} />
@@ -67,6 +71,6 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING * 1.5,
   },
   texts: { flex: 1, paddingRight: SPACING },
-  title: { fontWeight: 'bold', fontSize: rs(1.9) },
-  max: { fontSize: rs(1.5), marginVertical: SPACING * 0.3 },
+  title: { fontWeight: 'bold' },
+  max: { marginVertical: SPACING * 0.3 },
 });

@@ -105,9 +105,12 @@ describeNative('ScreenFlashcard', () => {
     renderWithProviders(createElement(ScreenFlashcard));
     expect(screen.getByText(HELP_LEFT)).toBeTruthy();
     expect(screen.getByText(HELP_RIGHT)).toBeTruthy();
+    // The help is a dialog of the app's own, over its dim.
     expect(
-      StyleSheet.flatten(screen.getByTestId('flashcard-help').props.style).backgroundColor,
-    ).toBe('#000000C0');
+      StyleSheet.flatten(
+        screen.getByTestId('flashcard-help-backdrop', { includeHiddenElements: true }).props.style,
+      ).backgroundColor,
+    ).toBe(lightColors.backdrop);
     fireEvent(
       screen.getByTestId('flashcard-area', { includeHiddenElements: true }),
       'layout',
@@ -123,6 +126,10 @@ describeNative('ScreenFlashcard', () => {
     expect(counts()).toEqual(['Not attempted (200)', 'All (200)', 'To repeat (0)']);
     expect(kindStyle('All').borderColor).toBe(lightColors.greenDark);
     expect(kindStyle('Rest').borderColor).toBe(lightColors.disabled);
+    // The kind in use says so to screen readers.
+    const selected = (kind: string) =>
+      screen.getByTestId(`flashcard-kind-${kind}`).props.accessibilityState?.selected;
+    expect([selected('All'), selected('Rest')]).toEqual([true, false]);
   });
 
   it.each([
@@ -162,7 +169,7 @@ describeNative('ScreenFlashcard', () => {
     expect(kindStyle('Failed').borderColor).toBe(lightColors.red);
     await settle(1);
     expect(kindStyle('Failed').borderColor).toBe(lightColors.disabled);
-    expect(kindStyle('Failed').backgroundColor).toBeUndefined();
+    expect(kindStyle('Failed').backgroundColor).toBe('transparent');
     // The run keeps its cards: the third card is on top now.
     expect(screen.getByText(question('FLA3'))).toBeTruthy();
   });
@@ -172,7 +179,7 @@ describeNative('ScreenFlashcard', () => {
     await pressKind(/^To repeat/);
     swipe('right');
     expect(kindStyle('Failed').borderColor).toBe(lightColors.greenDark);
-    expect(kindStyle('Failed').backgroundColor).toBeUndefined();
+    expect(kindStyle('Failed').backgroundColor).toBe('transparent');
   });
 
   it('keeps a card swiped right in "Not attempted" out of that run', async () => {

@@ -2,7 +2,7 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
@@ -10,10 +10,13 @@ import {
   saveCorrectFlashcard,
   saveFailedFlashcard,
 } from '../practice/resultSlice';
+import { platformTraits } from '../platform/platformTraits';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { Palette } from '../ui/palettes';
 import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
 import type { RootState } from '../state/hooks';
+import Button from '../ui/Button';
+import Dialog from '../ui/Dialog';
 import Text from '../ui/Text';
 import { useIconFont } from '../ui/useIconFont';
 import TitleBar from '../ui/TitleBar';
@@ -46,8 +49,17 @@ const FlashcardStack = retryableLazy(loadFlashcardStack);
 
 export const HELP_LEFT = '← Swipe Left if you knew the fact';
 export const HELP_RIGHT = 'Swipe Right to repeat the card later →';
-const HELP_BACKDROP = '#000000C0';
 const FRAME_MS = 16;
+// A picture that says nothing the words beside it do not.
+const DECORATIVE = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no',
+  'aria-hidden': true,
+} as const;
+const HIDDEN_BEHIND_DIALOG = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 // The still card mirrors the stack's geometry: the second card's edge shows below the top one.
 const STILL_GAP = 24;
 const EDGE_INSET = 6;
@@ -205,35 +217,28 @@ export default function ScreenFlashcard() {
   const content = getCardArea(run, isRebuilding);
   const stillCard = run.cards[run.index];
   const still = stillCard ? <StillCard card={stillCard} colors={colors} /> : null;
+  // Phones keep a screen reader inside the help's own layer; this says so for the deck too.
+  const behindHelp = isHelpDismissed ? undefined : HIDDEN_BEHIND_DIALOG;
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="screen-flashcard">
       {titleBar}
-      <View style={styles.kinds} role="toolbar" accessibilityLabel="Deck">
+      <View style={styles.kinds} role="toolbar" accessibilityLabel="Deck" {...behindHelp}>
         {buttons.map((b) => (
           <KindButtonView
             key={b.kind}
             kind={b.kind}
             text={b.text}
-            colors={colors}
             isActive={b.kind === run.kind}
             isFlashing={b.kind === 'Failed' && isFlashing}
             onPress={switchData}
           />
         ))}
       </View>
-      <View style={styles.area} onLayout={onLayout} testID="flashcard-area">
+      <View style={styles.area} onLayout={onLayout} testID="flashcard-area" {...behindHelp}>
         {content === 'reload' ? (
           <View style={styles.center}>
-            <Pressable
-              role="button"
-              accessibilityLabel="Reload"
-              onPress={reload}
-              style={[styles.greenButton, { backgroundColor: colors.greenDark }]}
-              testID="flashcard-reload"
-            >
-              <Text style={styles.greenButtonText}>Reload</Text>
-            </Pressable>
+            <GreenButton label="Reload" onPress={reload} testID="flashcard-reload" />
           </View>
         ) : content === 'still' || !area ? (
           still
@@ -254,7 +259,11 @@ export default function ScreenFlashcard() {
           </Suspense>
         )}
       </View>
-      {!isHelpDismissed && <SwipeHelp colors={colors} onStart={() => setHelpDismissed(true)} />}
+      <SwipeHelp
+        visible={!isHelpDismissed}
+        colors={colors}
+        onStart={() => setHelpDismissed(true)}
+      />
     </View>
   );
 }
@@ -262,7 +271,6 @@ export default function ScreenFlashcard() {
 interface KindButtonViewProps {
   kind: FlashCardType;
   text: string;
-  colors: Palette;
   isActive: boolean;
   isFlashing: boolean;
   onPress: (kind: FlashCardType) => void;
@@ -271,41 +279,50 @@ interface KindButtonViewProps {
 const KindButtonView = memo(function KindButtonView({
   kind,
   text,
-  colors,
   isActive,
   isFlashing,
   onPress,
 }: KindButtonViewProps) {
+  const colors = useColors();
   const tint = isFlashing ? colors.red : isActive ? colors.greenDark : colors.disabled;
   return (
-    <Pressable
-      role="button"
+    <Button
+      variant="outline"
+      customColor={tint}
       accessibilityLabel={text}
-      {...selectedProps(isActive)}
+      {...platformTraits.selectedButtonProps(isActive)}
       onPress={() => onPress(kind)}
-      style={[
-        styles.kind,
-        { borderColor: tint },
-        isFlashing && { backgroundColor: colors.red_light },
-      ]}
+      style={[styles.kind, isFlashing && { backgroundColor: colors.red_light }]}
       testID={`flashcard-kind-${kind}`}
     >
       <Text
+        preset="caption"
         style={[styles.kindText, { color: tint }, isActive && !isFlashing && styles.kindActive]}
-        numberOfLines={2}
+        // Three lines: at a large font scale "Not attempted (200)" needs them all.
+        numberOfLines={3}
         selectable={false}
       >
         {text}
       </Text>
-    </Pressable>
+    </Button>
   );
 });
 
-// On the web a button says it is the one in use with aria-pressed; aria-selected is for tabs.
-function selectedProps(isActive: boolean) {
-  return Platform.OS === 'web'
-    ? { 'aria-pressed': isActive }
-    : { accessibilityState: { selected: isActive } };
+/** A filled button whose words keep their own case. */
+function GreenButton(props: { label: string; onPress: () => void; testID: string }) {
+  const colors = useColors();
+  return (
+    <Button
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={styles.greenButton}
+      testID={props.testID}
+    >
+      <Text preset="body" style={[styles.greenButtonText, { color: colors.onAccent }]}>
+        {props.label}
+      </Text>
+    </Button>
+  );
 }
 
 /** Stands in for the stack while it is rebuilt: the top card's question over the next card's edge. */
@@ -324,41 +341,46 @@ function StillCard({ card, colors }: { card: Flashcard; colors: Palette }) {
   );
 }
 
-function SwipeHelp({ colors, onStart }: { colors: Palette; onStart: () => void }) {
+interface SwipeHelpProps {
+  visible: boolean;
+  colors: Palette;
+  onStart: () => void;
+}
+
+/**
+ * How to swipe, over the deck until "Start". It sits in the screen's own layer and goes at once:
+ * the first swipe may follow the tap straight away, and the title bar's way out stays in reach.
+ */
+function SwipeHelp({ visible, colors, onStart }: SwipeHelpProps) {
   const isFontLoaded = useIconFont(MaterialCommunityIcons.font);
   return (
-    <View
-      style={[StyleSheet.absoluteFill, styles.help]}
+    <Dialog
+      visible={visible}
+      layer="screen"
+      label="How to swipe"
       testID="flashcard-help"
-      accessibilityViewIsModal
-      aria-modal
-      role="dialog"
-      accessibilityLabel="How to swipe"
+      panelStyle={[styles.help, { backgroundColor: colors.backgroundDarkGray }]}
     >
       {isFontLoaded ? (
         <MaterialCommunityIcons
           name="gesture-swipe-horizontal"
           size={rs(9)}
-          color="#fff"
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          aria-hidden
+          color={colors.text}
+          {...DECORATIVE}
         />
       ) : (
         <View style={{ width: rs(9), height: rs(9) }} />
       )}
-      <Text style={styles.helpText}>{HELP_LEFT}</Text>
-      <Text style={styles.helpText}>{HELP_RIGHT}</Text>
-      <Pressable
-        role="button"
-        accessibilityLabel="Start"
-        onPress={onStart}
-        style={[styles.greenButton, styles.start, { backgroundColor: colors.greenDark }]}
-        testID="flashcard-help-start"
-      >
-        <Text style={styles.greenButtonText}>Start</Text>
-      </Pressable>
-    </View>
+      <Text preset="body" style={[styles.helpText, { color: colors.text }]}>
+        {HELP_LEFT}
+      </Text>
+      <Text preset="body" style={[styles.helpText, { color: colors.text }]}>
+        {HELP_RIGHT}
+      </Text>
+      <View style={styles.start}>
+        <GreenButton label="Start" onPress={onStart} testID="flashcard-help-start" />
+      </View>
+    </Dialog>
   );
 }
 
@@ -373,32 +395,31 @@ const styles = StyleSheet.create({
   },
   // Each button as wide as its text needs; the spare width is shared out.
   kind: {
+    width: 'auto',
+    alignSelf: 'stretch',
     flexGrow: 1,
     flexShrink: 1,
-    borderWidth: 1.5,
-    borderRadius: BORDER_RADIUS,
     paddingVertical: SPACING * 0.8,
     paddingHorizontal: SPACING * 0.5,
     alignItems: 'center',
   },
-  kindText: { fontSize: rs(1.3), textAlign: 'center' },
+  kindText: { textAlign: 'center' },
   kindActive: { fontWeight: '600' },
   area: {
     flex: 1,
     marginHorizontal: SPACING * 2,
     marginTop: SPACING,
     marginBottom: SPACING * 4,
-    // A browser takes a sideways finger drag for its own (scrolling, or going back a page) unless
-    // the element claims it: the deck keeps horizontal moves, the browser the rest.
-    ...(Platform.OS === 'web' && ({ touchAction: 'pan-y pinch-zoom' } as object)),
+    // The deck keeps sideways drags; the browser keeps vertical scrolling and zoom.
+    ...platformTraits.horizontalDragArea,
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   greenButton: {
-    borderRadius: BORDER_RADIUS,
+    width: 'auto',
     paddingHorizontal: SPACING * 5,
     paddingVertical: SPACING * 1.2,
   },
-  greenButtonText: { color: '#fff', fontWeight: 'bold', fontSize: rs(1.9) },
+  greenButtonText: { fontWeight: 'bold' },
   stillBox: { flex: 1 },
   stillEdge: {
     position: 'absolute',
@@ -410,15 +431,12 @@ const styles = StyleSheet.create({
   },
   stillTop: { flex: 1, marginBottom: STILL_GAP },
   help: {
-    backgroundColor: HELP_BACKDROP,
     alignItems: 'center',
-    justifyContent: 'center',
+    borderRadius: BORDER_RADIUS * 1.5,
     paddingHorizontal: SPACING * 3,
-    zIndex: 10,
+    paddingVertical: SPACING * 3,
   },
   helpText: {
-    color: '#fff',
-    fontSize: rs(1.9),
     textAlign: 'center',
     marginTop: SPACING * 2,
   },

@@ -1,8 +1,5 @@
 // A dashboard row's counts line: the good part in green, the separator in grey, the rest in red.
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
-
-import { rs } from '../ui/sizes';
 import Text from '../ui/Text';
 import { STATS_SEPARATOR, statsTextParts, type StatsRow } from './dashboardStats';
 import { useColors } from '../ui/useColors';
@@ -15,12 +12,18 @@ interface PairProps {
 function CountsLine({ first, second }: { first: string; second: string | null }) {
   const colors = useColors();
   return (
-    <Text style={styles.line} numberOfLines={1} selectable={false}>
-      <Text style={[styles.line, { color: colors.greenDark }]}>{first}</Text>
+    <Text preset="caption" numberOfLines={1} selectable={false}>
+      <Text preset="caption" style={{ color: colors.greenDark }}>
+        {first}
+      </Text>
       {second !== null && (
         <>
-          <Text style={[styles.line, { color: colors.disabled }]}>{STATS_SEPARATOR}</Text>
-          <Text style={[styles.line, { color: colors.red_dark }]}>{second}</Text>
+          <Text preset="caption" style={{ color: colors.disabled }}>
+            {STATS_SEPARATOR}
+          </Text>
+          <Text preset="caption" style={{ color: colors.red_dark }}>
+            {second}
+          </Text>
         </>
       )}
     </Text>
@@ -61,5 +64,3 @@ function StatsText({ row }: { row: Pick<StatsRow, 'type' | 'done' | 'correct' | 
 }
 
 export default memo(StatsText);
-
-const styles = StyleSheet.create({ line: { fontSize: rs(1.5) } });

@@ -129,10 +129,17 @@ describeNative('TtsSpeaker', () => {
   it('a press turns speech off at once, and another turns it on and plays from the start', async () => {
     const { store } = setup('PEO1', ALL_HINTS);
     await loadAll();
+    // A toggle: its name says what a press does, its state whether speech is on.
+    expect(
+      screen.getByRole('button', { name: 'Turn speech off' }).props.accessibilityState,
+    ).toMatchObject({ checked: true });
     fireEvent.press(screen.getByTestId('tts-speaker'));
     expect(store.getState().settings.stepsDone).toContain(SETTINGS_DISABLE_TTS);
     expect(mockPlayers[0].remove).toHaveBeenCalled();
     expect(icon()).toMatchObject({ name: 'volume-mute', color: lightColors.red });
+    expect(
+      screen.getByRole('button', { name: 'Turn speech on' }).props.accessibilityState,
+    ).toMatchObject({ checked: false });
     fireEvent.press(screen.getByTestId('tts-speaker'));
     expect(store.getState().settings.stepsDone).not.toContain(SETTINGS_DISABLE_TTS);
     expect(mockPlayers).toHaveLength(2);

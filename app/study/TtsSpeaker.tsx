@@ -4,14 +4,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContext } from '@react-navigation/native';
 import type { AudioPlayer } from 'expo-audio';
 import { memo, useCallback, useContext, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Tooltip from 'react-native-walkthrough-tooltip';
+import { StyleSheet } from 'react-native';
 
 import { SETTINGS_DISABLE_TTS, TOOLTIP_2, TOOLTIP_5 } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { addSettingsArray, hideTooltips, removeSettingsArray } from '../state/settingsSlice';
 import { ICON_SIZE, SPACING } from '../ui/sizes';
-import Text from '../ui/Text';
+import Button from '../ui/Button';
 import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import { getAudio } from './getAudio';
 import type { AudioLibrary } from '../platform/audioLibrary';
@@ -22,7 +21,7 @@ import {
   loadedAudio,
   setAudioSessionFor,
 } from '../ui/sound';
-import { namedTooltipModal } from '../ui/TooltipModal';
+import Hint from '../ui/Hint';
 import { useColors } from '../ui/useColors';
 
 export interface TtsSpeakerProps {
@@ -31,7 +30,6 @@ export interface TtsSpeakerProps {
 
 // The tooltip library rounds sizes down; whole pixels keep the bubble and its arrow aligned.
 const BUTTON_SIZE = Math.round(ICON_SIZE * 1.6);
-const TIP_MODAL = namedTooltipModal('Press to enable/disable speech');
 const TIP_WIDTH = 230;
 
 /** A new user hears nothing until the first-use hints are closed; after that the flag decides. */
@@ -153,35 +151,34 @@ function TtsSpeaker({ uid }: TtsSpeakerProps) {
   const closeTip = useCallback(() => dispatch(hideTooltips(TOOLTIP_2)), [dispatch]);
 
   return (
-    <Tooltip
+    <Hint
+      text="Press to enable/disable speech"
+      width={TIP_WIDTH}
       isVisible={showTip}
       placement="bottom"
-      allowChildInteraction={false}
-      modalComponent={TIP_MODAL}
-      disableShadow
       onClose={closeTip}
-      content={TIP_CONTENT}
     >
-      <Pressable
+      <Button
+        variant="icon"
         testID="tts-speaker"
-        role="button"
         accessibilityLabel={speechOn ? 'Turn speech off' : 'Turn speech on'}
         accessibilityState={{ checked: speechOn }}
         aria-pressed={speechOn}
         hitSlop={SPACING}
         onPress={onPress}
         style={styles.button}
-      >
-        <Ionicons
-          name={speechOn ? 'volume-high' : 'volume-mute'}
-          size={ICON_SIZE}
-          color={speechOn ? colors.blackWhite : colors.red}
-          aria-hidden
-          importantForAccessibility="no"
-          accessibilityElementsHidden
-        />
-      </Pressable>
-    </Tooltip>
+        icon={
+          <Ionicons
+            name={speechOn ? 'volume-high' : 'volume-mute'}
+            size={ICON_SIZE}
+            color={speechOn ? colors.blackWhite : colors.red}
+            aria-hidden
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+          />
+        }
+      />
+    </Hint>
   );
 }
 
@@ -194,14 +191,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tip: { width: TIP_WIDTH },
-  // Whole-pixel line height: the hint library rounds the bubble's measured size down.
-  tipText: { color: '#000', textAlign: 'center', fontSize: 14, lineHeight: 20 },
 });
-
-// One element for the life of the app: the hint library deep-compares its content on every render.
-const TIP_CONTENT = (
-  <View style={styles.tip}>
-    <Text style={styles.tipText}>Press to enable/disable speech</Text>
-  </View>
-);

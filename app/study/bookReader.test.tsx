@@ -135,6 +135,9 @@ describeNative('MarkAsReadButton', () => {
     const button = screen.getByLabelText('Mark as read');
     // Two successes would toggle the mark off again.
     fireEvent.press(button);
+    // Screen readers hear that the mark is on its way; the words stay as they are.
+    expect(screen.getByLabelText('Mark as read').props.accessibilityState.busy).toBe(true);
+    expect(screen.getByText('MARK AS READ')).toBeTruthy();
     fireEvent.press(button);
     await waitFor(() => expect(store.getState().auth.chaptersRead).toEqual([8]));
     await act(() => new Promise((r) => setTimeout(r, 300)));

@@ -2,10 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement } from 'react';
 
 import { MESSENGER, MORE, WECHAT_APP, WHATSAPP } from '../constants';
+import type { Palette } from '../ui/palettes';
 import { isTablet, rs } from '../ui/sizes';
 import { MessengerGlyph, WhatsAppGlyph } from './shareGlyphs';
-
-export const SHARE_ORANGE = '#FF8C00';
 
 /** The icon's size: 3 units, 4 when large (2 and 3 on tablets). */
 export function socialIconSize(large = false): number {
@@ -14,17 +13,17 @@ export function socialIconSize(large = false): number {
 }
 
 /** The icon drawn for a share target, or null for a target we do not know. */
-export function getSocialIcon(target: string, large = false): ReactElement | null {
+export function getSocialIcon(target: string, colors: Palette, large = false): ReactElement | null {
   const size = socialIconSize(large);
   switch (target) {
     case MESSENGER:
-      return <MessengerGlyph name="facebook-messenger" size={size} color="#0078FF" />;
+      return <MessengerGlyph name="facebook-messenger" size={size} color={colors.shareMessenger} />;
     case WHATSAPP:
-      return <WhatsAppGlyph name="whatsapp" size={size} color="#25D366" />;
+      return <WhatsAppGlyph name="whatsapp" size={size} color={colors.shareWhatsApp} />;
     case WECHAT_APP:
-      return <Ionicons name="logo-wechat" size={size} color="#00E268" />;
+      return <Ionicons name="logo-wechat" size={size} color={colors.shareWeChat} />;
     case MORE:
-      return <Ionicons name="share-social" size={size} color={SHARE_ORANGE} />;
+      return <Ionicons name="share-social" size={size} color={colors.shareMore} />;
     default:
       return null;
   }

@@ -1,8 +1,8 @@
-// The share message: the iOS sheet's form, Android's and the web's through the share adapter,
-// and failures that only reach the log.
+// The share message in each platform's form, through the real share adapter, and failures that
+// only reach the log.
 import { Platform, Share } from 'react-native';
 
-import { shareText } from '../platform/share';
+import { copyText } from '../platform/clipboard';
 import {
   DOWNLOAD_LINK,
   SHARE_HEADING,
@@ -11,18 +11,24 @@ import {
   shareReferalLink,
 } from './shareReferalLink';
 
-jest.mock('../platform/share', () => ({ shareText: jest.fn(async () => 'shared') }));
+jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const nav = globalThis.navigator as unknown as { share?: unknown };
 
 describe('shareReferalLink', () => {
   let nativeShare: jest.SpyInstance;
+  let webShare: jest.Mock;
   let log: jest.SpyInstance;
   beforeEach(() => {
-    (shareText as jest.Mock).mockReset().mockResolvedValue('shared');
     nativeShare = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    webShare = jest.fn(() => Promise.resolve());
+    if (Platform.OS === 'web') nav.share = webShare;
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
     nativeShare.mockRestore();
+    if (Platform.OS === 'web') delete nav.share;
     log.mockRestore();
   });
 
@@ -36,13 +42,18 @@ describe('shareReferalLink', () => {
   it(`opens the sheet in this platform's form (${Platform.OS})`, async () => {
     await shareReferalLink();
     if (Platform.OS === 'ios') {
+      // The iOS sheet takes the heading as the message and the link as an item of its own.
       expect(nativeShare).toHaveBeenCalledWith(
         { title: SHARE_TITLE, message: SHARE_HEADING, url: DOWNLOAD_LINK },
         { subject: SHARE_TITLE },
       );
-      expect(shareText).not.toHaveBeenCalled();
+    } else if (Platform.OS === 'android') {
+      expect(nativeShare).toHaveBeenCalledWith(
+        { title: SHARE_TITLE, message: SHARE_MESSAGE },
+        { subject: SHARE_TITLE, dialogTitle: SHARE_TITLE },
+      );
     } else {
-      expect(shareText).toHaveBeenCalledWith({ title: SHARE_TITLE, message: SHARE_MESSAGE });
+      expect(webShare).toHaveBeenCalledWith({ title: SHARE_TITLE, text: SHARE_MESSAGE });
       expect(nativeShare).not.toHaveBeenCalled();
     }
   });
@@ -50,7 +61,9 @@ describe('shareReferalLink', () => {
   it('logs a failing sheet and does not fail outward', async () => {
     const err = new Error('no sheet');
     nativeShare.mockRejectedValue(err);
-    (shareText as jest.Mock).mockRejectedValue(err);
+    // The web falls back to copying; a failed copy is the failure that reaches the caller.
+    webShare.mockRejectedValue(err);
+    jest.mocked(copyText).mockRejectedValueOnce(err);
     await expect(shareReferalLink()).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('[SHARE_REFERAL_LINK]', err);
   });

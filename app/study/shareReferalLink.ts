@@ -1,6 +1,4 @@
-import { Platform, Share } from 'react-native';
-
-import { shareText } from '../platform/share';
+import { shareLink } from '../platform/share';
 
 // The page that sends each device to the app's store entry, and the picture shown with the link.
 export const DOWNLOAD_LINK =
@@ -16,17 +14,7 @@ export const SHARE_MESSAGE = `${SHARE_HEADING} ${DOWNLOAD_LINK}`;
 /** Opens the share sheet with the app's share message; never fails outward. */
 export async function shareReferalLink(): Promise<void> {
   try {
-    if (Platform.OS === 'ios') {
-      // The iOS sheet takes the heading as the message and the link as a shared item of its own,
-      // which the share adapter's text-only form cannot express.
-      await Share.share(
-        { title: SHARE_TITLE, message: SHARE_HEADING, url: DOWNLOAD_LINK },
-        { subject: SHARE_TITLE },
-      );
-    } else {
-      // Android: title, subject and the whole message; the web: its share sheet or the clipboard.
-      await shareText({ title: SHARE_TITLE, message: SHARE_MESSAGE });
-    }
+    await shareLink({ title: SHARE_TITLE, message: SHARE_HEADING, url: DOWNLOAD_LINK });
   } catch (err) {
     console.log('[SHARE_REFERAL_LINK]', err);
   }

@@ -7,6 +7,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type AccessibilityState,
   type Insets,
   type StyleProp,
   type TextStyle,
@@ -43,6 +44,12 @@ export interface ButtonProps {
   /** 'link' for the link variant unless told otherwise, 'button' for the rest. */
   role?: 'button' | 'link';
   hitSlop?: number | Insets;
+  /** A toggle's or a choice's own state (checked, selected), beside disabled and busy. */
+  accessibilityState?: AccessibilityState;
+  /** The web's word for a toggle that is on. */
+  'aria-pressed'?: boolean;
+  /** -1 keeps the button out of the keyboard's order while its place is out of view. */
+  tabIndex?: 0 | -1;
   /** Content of the caller's own in place of the title, for the rare button that needs it. */
   children?: ReactNode;
 }
@@ -69,12 +76,17 @@ export default function Button({
   accessibilityHint,
   role,
   hitSlop,
+  accessibilityState,
+  'aria-pressed': ariaPressed,
+  tabIndex,
   children,
 }: ButtonProps) {
   const colors = useColors();
   const isBlock = variant === 'solid' || variant === 'outline';
   const label = title ?? (isBlock && children === undefined ? DEFAULT_TITLE : undefined);
   const isInactive = disabled || loading;
+  // A caller may report work of its own under way while the button keeps its words.
+  const isBusy = loading || accessibilityState?.busy === true;
   const wordsColor = variant === 'solid' ? colors.onAccent : (customColor ?? colors.greenDarkWhite);
   // Capitals are written into the string itself, so every platform shows the same letters, while
   // screen readers get the title as written.
@@ -116,9 +128,11 @@ export default function Button({
       role={role ?? (variant === 'link' ? 'link' : 'button')}
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled: isInactive, busy: loading }}
+      accessibilityState={{ ...accessibilityState, disabled: isInactive, busy: isBusy }}
+      aria-pressed={ariaPressed}
+      tabIndex={tabIndex}
       aria-disabled={isInactive}
-      aria-busy={loading}
+      aria-busy={isBusy}
       disabled={isInactive}
       hitSlop={hitSlop}
       onPress={isInactive ? undefined : onPress}

@@ -29,6 +29,8 @@ export interface DialogProps {
   /** The phone's back action and the web's Escape; `onDismiss` when not given. */
   onRequestClose?: () => void;
   onShow?: () => void;
+  /** VoiceOver's escape gesture on the panel; nothing when not given. */
+  onAccessibilityEscape?: () => void;
   /** The panel's; the backdrop gets it with -backdrop unless `backdropTestID` names it. */
   testID?: string;
   backdropTestID?: string;
@@ -62,6 +64,7 @@ export default function Dialog({
   onDismiss,
   onRequestClose,
   onShow,
+  onAccessibilityEscape,
   testID,
   backdropTestID,
   panelStyle,
@@ -79,6 +82,7 @@ export default function Dialog({
     'aria-modal': true,
     accessibilityLabel: label,
     accessibilityViewIsModal: true,
+    onAccessibilityEscape,
     testID,
   } as const;
   const content = bare ? (

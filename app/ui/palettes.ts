@@ -46,6 +46,14 @@ export const lightColors = {
   subtleTint: '#0002',
   // The start screen's background while the content loads.
   loadingBackground: '#236321',
+  // study and settings
+  switchThumb: '#fff',
+  ratingFacePad: '#F0F0F0',
+  shareButton: '#fff',
+  shareMessenger: '#0078FF',
+  shareWhatsApp: '#25D366',
+  shareWeChat: '#00E268',
+  shareMore: '#FF8C00',
 };
 
 export type Palette = typeof lightColors;
@@ -98,4 +106,12 @@ export const darkColors: Palette = {
   subtleTint: '#0002',
   // The start screen's background while the content loads.
   loadingBackground: '#236321',
+  // study and settings
+  switchThumb: '#fff',
+  ratingFacePad: '#F0F0F0',
+  shareButton: '#fff',
+  shareMessenger: '#0078FF',
+  shareWhatsApp: '#25D366',
+  shareWeChat: '#00E268',
+  shareMore: '#FF8C00',
 };

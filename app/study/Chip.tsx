@@ -1,0 +1,36 @@
+// A label on a coloured fill: a chapter's category, "New", the reader's title.
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { getCategoryColor } from '../content/records';
+import { BORDER_RADIUS } from '../ui/sizes';
+import Text, { type AppTextProps } from '../ui/Text';
+import { useColors } from '../ui/useColors';
+
+export interface ChipProps extends Omit<AppTextProps, 'style' | 'children'> {
+  text: string;
+  fill: string;
+  style?: StyleProp<TextStyle>;
+}
+
+export default function Chip({ text, fill, style, ...rest }: ChipProps) {
+  const colors = useColors();
+  return (
+    <Text {...rest} style={[styles.chip, { color: colors.onAccent, backgroundColor: fill }, style]}>
+      {text}
+    </Text>
+  );
+}
+
+/** A chapter's category on the category's own colour. */
+export function CategoryChip({
+  category,
+  ...rest
+}: Omit<ChipProps, 'text' | 'fill'> & { category: string }) {
+  const colors = useColors();
+  return <Chip text={category} fill={getCategoryColor(category, colors)} {...rest} />;
+}
+
+const styles = StyleSheet.create({
+  // Without the clip, iOS draws a text's fill square under its rounded corners.
+  chip: { overflow: 'hidden', borderRadius: BORDER_RADIUS },
+});
