@@ -16,7 +16,7 @@ const SHOTS = path.join(ROOT, 'screenshots', 'account');
 
 const ACCOUNT = { name: 'Ada Brennan', email: 'ada.brennan@example.com', password: 'harbour7' };
 
-const shot = screenshotsIn(SHOTS, 400);
+const shot = screenshotsIn(SHOTS, true);
 
 const snackbar = (page: Page, text: string) =>
   page.getByRole('alert').filter({ hasText: text }).first();

@@ -15,7 +15,7 @@ import { button, screenshotsIn } from './lib/page';
 import { useSuite } from './lib/suite';
 
 const SHOTS = process.env.SHOTS_DIR ?? path.join(tmpdir(), 'tamberlyn-shots', 'outbox');
-const shot = screenshotsIn(SHOTS, 400);
+const shot = screenshotsIn(SHOTS, true);
 
 interface BankQuestion {
   uid: string;

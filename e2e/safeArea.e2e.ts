@@ -11,7 +11,7 @@ import { screenshotsIn } from './lib/page';
 import { useSuite } from './lib/suite';
 
 const SHOTS = process.env.SHOTS_DIR ?? path.join(tmpdir(), 'tamberlyn-shots');
-const shot = screenshotsIn(SHOTS, 300);
+const shot = screenshotsIn(SHOTS, true);
 const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
 
 /** Where the header's first button and the tab bar stand, from the window's top and bottom. */

@@ -19,7 +19,7 @@ const REMINDERS_KEY = 'com.velquist.tamberlyn.reminders';
 const DAY = 86400000;
 const WEEK = 7 * DAY;
 
-const shot = screenshotsIn(SHOTS, 400);
+const shot = screenshotsIn(SHOTS, true);
 
 async function storedReminders(page: Page): Promise<{ title: string; date: number }[]> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), REMINDERS_KEY);

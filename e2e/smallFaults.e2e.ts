@@ -11,7 +11,7 @@ import { ROOT, type RunningServer } from './lib/fixture';
 import { button, heading, openSettings, screenshotsIn } from './lib/page';
 import { useSuite } from './lib/suite';
 
-const shot = screenshotsIn(path.join(ROOT, 'screenshots', 'small-faults'), 400);
+const shot = screenshotsIn(path.join(ROOT, 'screenshots', 'small-faults'), true);
 
 const ACCOUNT = { name: 'Ines Marlow', email: 'ines.marlow@example.com', password: 'lantern42' };
 
