@@ -8,7 +8,13 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './lib/a11y';
 import { readStoredTree, ROOT } from './lib/fixture';
-import { PATIENCE_MS, screenshotsIn, settleRows, waitForStill } from './lib/page';
+import {
+  PATIENCE_MS,
+  screenshotsIn,
+  settleRows,
+  waitForScrolled,
+  waitForStill,
+} from './lib/page';
 import { useSuite } from './lib/suite';
 
 interface BankQuestion {
@@ -299,10 +305,7 @@ describe('the category and mock test lists', () => {
         // The list scrolls down to the last mock test.
         await page.mouse.move(195, 600);
         await page.mouse.wheel(0, 6000);
-        await page.waitForFunction(
-          () =>
-            (document.querySelector('[data-testid="screen-mock-test-list"]')?.scrollTop ?? 0) > 0,
-        );
+        await waitForScrolled(page, 'screen-mock-test-list');
         await page.getByTestId('mock-test-cell-Mock test 20').waitFor();
 
         await openCategoryScreen(page);
@@ -314,9 +317,7 @@ describe('the category and mock test lists', () => {
         await page.mouse.move(195, 500);
         await page.mouse.wheel(0, 4000);
         await page.getByTestId('theme-cell-Category test 11').waitFor();
-        await page.waitForFunction(
-          () => (document.querySelector('[data-testid="screen-theme-list"]')?.scrollTop ?? 0) > 0,
-        );
+        await waitForScrolled(page, 'screen-theme-list');
         assert.ok(await page.getByTestId('theme-cell-Category test 11').isVisible());
         await settleRows(page, 'theme-cell-');
         await shot(page, `theme-bottom-${scheme}`);

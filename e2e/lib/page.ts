@@ -67,6 +67,32 @@ export async function waitForStill(
   );
 }
 
+/**
+ * Waits until the element with `testId` has scrolled down and come to rest (a wheel scrolls
+ * smoothly over several frames).
+ */
+export async function waitForScrolled(page: Page, testId: string, timeout = PATIENCE_MS) {
+  await page.evaluate(() => {
+    delete (window as { __scrollSeen?: unknown }).__scrollSeen;
+  });
+  await page.waitForFunction(
+    (id) => {
+      const w = window as { __scrollSeen?: { top: number; at: number; frames: number } };
+      const top = document.querySelector(`[data-testid="${id}"]`)?.scrollTop ?? 0;
+      const now = performance.now();
+      const seen = w.__scrollSeen;
+      if (top <= 0 || !seen || seen.top !== top) {
+        w.__scrollSeen = { top, at: now, frames: 0 };
+        return false;
+      }
+      seen.frames += 1;
+      return seen.frames >= 5 && now - seen.at >= 150;
+    },
+    testId,
+    { polling: 'raf', timeout },
+  );
+}
+
 /** Lets a slide between screens finish, so the screen underneath has left the page. */
 export const settleTransition = (page: Page) => waitForStill(page);
 
