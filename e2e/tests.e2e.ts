@@ -8,13 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './lib/a11y';
 import { readStoredTree, ROOT } from './lib/fixture';
-import {
-  PATIENCE_MS,
-  screenshotsIn,
-  settleRows,
-  waitForScrolled,
-  waitForStill,
-} from './lib/page';
+import { PATIENCE_MS, screenshotsIn, settleRows, waitForScrolled, waitForStill } from './lib/page';
 import { useSuite } from './lib/suite';
 
 interface BankQuestion {
