@@ -13,7 +13,6 @@ import { paragraphs, paragraphText } from '../app/study/passage';
 import { expectNoSeriousA11yViolations } from './lib/a11y';
 import { readStoredTree, ROOT } from './lib/fixture';
 import {
-  eventually,
   heading,
   keepBodyToViewport,
   PATIENCE_MS,
