@@ -244,7 +244,7 @@ describe('settings and engagement', () => {
             route.fulfill({ status: 200, body: 'store' }),
           );
           const dialog = page.getByTestId('alert-update');
-          await dialog.waitFor({ timeout: 10000 });
+          await dialog.waitFor({ timeout: PATIENCE_MS });
           await dialog.getByText('• Mock tests marked with the real pass rule').waitFor();
           await shot(page, `update-prompt-${scheme}`);
           await expectNoSeriousA11yViolations(page);
@@ -349,7 +349,7 @@ describe('settings and engagement', () => {
       });
       try {
         const sheet = page.getByTestId('alert-rating');
-        await sheet.getByText('Do you like this app?').waitFor({ timeout: 10000 });
+        await sheet.getByText('Do you like this app?').waitFor({ timeout: PATIENCE_MS });
         await shot(page, `rating-${scheme}`);
         await expectScreenAccessible(page, 'alert-rating');
         await sheet.getByRole('button', { name: 'No Thanks.' }).click();
