@@ -187,7 +187,8 @@ describe('the result and review screens', () => {
         await page.getByRole('tab', { name: /Practice/ }).waitFor();
         const after = await readStoredTree(page, (t) => t?.practice?.scoreData?.length === 0);
         assert.equal(after.practice.testName, null);
-        assert.equal(await page.getByRole('heading', { name: 'Results' }).count(), 0);
+        // The result slides out and leaves the page.
+        await page.getByRole('heading', { name: 'Results' }).waitFor({ state: 'detached' });
         assert.deepEqual(errors, []);
       } finally {
         await context.close();
