@@ -9,14 +9,14 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './lib/a11y';
 import { readStoredTree, ROOT, type RunningServer } from './lib/fixture';
-import { button, openSettings, screenshotsIn } from './lib/page';
+import { button, openSettings, PATIENCE_MS, screenshotsIn, settleTransition } from './lib/page';
 import { useSuite } from './lib/suite';
 
 const SHOTS = path.join(ROOT, 'screenshots', 'account');
 
 const ACCOUNT = { name: 'Ada Brennan', email: 'ada.brennan@example.com', password: 'harbour7' };
 
-const shot = screenshotsIn(SHOTS, 400);
+const shot = screenshotsIn(SHOTS, true);
 
 const snackbar = (page: Page, text: string) =>
   page.getByRole('alert').filter({ hasText: text }).first();
@@ -30,7 +30,7 @@ async function backToGuestHome(page: Page) {
   for (let i = 0; i < 4 && !(await signInButton.isVisible()); i++) {
     const close = button(page, 'Close').last();
     if (await close.isVisible()) await close.click();
-    await page.waitForTimeout(500);
+    await settleTransition(page);
   }
 }
 
@@ -112,7 +112,7 @@ describe('accounts', () => {
       await button(page, 'Sign in').waitFor({ state: 'detached' });
 
       await page.reload();
-      await page.getByTestId('parent').waitFor({ timeout: 20000 });
+      await page.getByTestId('parent').waitFor({ timeout: PATIENCE_MS });
       await page.getByRole('tablist').waitFor();
       assert.equal((await signedInUser(page)).id, user.id);
       assert.equal(await button(page, 'Sign in').count(), 0);
@@ -194,7 +194,7 @@ describe('accounts', () => {
       await page.getByTestId('screen-profile').waitFor({ state: 'detached' });
       await signedOut(page);
       // The sign-out's own bar follows the deletion's.
-      await snackbar(page, 'Successfully logged out.').waitFor({ timeout: 8000 });
+      await snackbar(page, 'Successfully logged out.').waitFor({ timeout: PATIENCE_MS });
 
       await openLogin(page);
       await signIn(page, ACCOUNT.email, ACCOUNT.password);

@@ -12,7 +12,15 @@ import { parseChapterMarkup } from '../app/study/chapterMarkup';
 import { paragraphs, paragraphText } from '../app/study/passage';
 import { expectNoSeriousA11yViolations } from './lib/a11y';
 import { readStoredTree, ROOT } from './lib/fixture';
-import { heading, keepBodyToViewport, screenshotsIn, settleTransition } from './lib/page';
+import {
+  heading,
+  keepBodyToViewport,
+  PATIENCE_MS,
+  screenshotsIn,
+  settleRows,
+  settleTransition,
+  waitForStill,
+} from './lib/page';
 import { useSuite } from './lib/suite';
 
 interface BankQuestion {
@@ -67,13 +75,15 @@ const HIGHLIGHT = {
   dark: ['rgb(43, 113, 54)', 'rgb(0, 132, 61)'],
 };
 const NONE = 'rgba(0, 0, 0, 0)';
+// How long the reader keeps the passage marked.
+const HIGHLIGHT_MS = 3000;
 
 const SHOTS = process.env.SHOTS_DIR ?? path.join(ROOT, 'screenshots');
 const shot = screenshotsIn(SHOTS);
 
 async function playMockTest(page: Page) {
   for (let i = 0; i < MOCK!.questions.length; i += 1) {
-    await heading(page, `Question ${i + 1} / 20`).waitFor({ timeout: 5000 });
+    await heading(page, `Question ${i + 1} / 20`).waitFor({ timeout: PATIENCE_MS });
     const q = BANK.get(MOCK!.questions[i])!;
     const choice = i === WRONG_AT ? (q.answer + 1) % q.suggestions.length : q.answer;
     await page.getByTestId(`answer-${choice}`).click();
@@ -100,44 +110,56 @@ describe('from a wrong answer to the passage of the book', () => {
         await keepBodyToViewport(page);
         await page.getByRole('tab', { name: /Tests/ }).click();
         await heading(page, 'Mock tests').waitFor();
-        await page.waitForTimeout(1200);
+        await settleRows(page, 'mock-test-cell-');
         await page.getByTestId('mock-test-cell-Mock test 1').click();
         await playMockTest(page);
 
         // The result, filtered to the one failed question, and its review.
-        await heading(page, 'Results').waitFor({ timeout: 5000 });
+        await heading(page, 'Results').waitFor({ timeout: PATIENCE_MS });
         await settleTransition(page);
         await page.getByRole('radio', { name: 'Failed only (1)' }).click();
         assert.deepEqual(await rowTitles(page), [`Question ${WRONG_AT + 1}`]);
         await page.getByRole('button', { name: `Review question ${WRONG_AT + 1}` }).click();
         await heading(page, `Question ${WRONG_AT + 1} / 20`).waitFor();
         const sheet = page.getByTestId('explanation-sheet');
-        await sheet.waitFor({ state: 'visible', timeout: 3000 });
+        await sheet.waitFor({ state: 'visible', timeout: PATIENCE_MS });
         const link = page.getByRole('link', { name: LINK_NAME, exact: true });
         await link.waitFor();
-        await page.waitForTimeout(400);
+        await waitForStill(page);
         await shot(page, `booklink-sheet-${scheme}`);
         await expectNoSeriousA11yViolations(page);
 
-        // The chapter over the review, at the passage, highlighted.
+        // The chapter over the review, at the passage, highlighted. The page's clock holds from
+        // the tap on, so the highlight's few seconds cannot run out on a busy machine before the
+        // reader has come to rest; the reader's slide and its timers move only as the test says.
+        const start = await page.evaluate(() => Date.now());
+        await page.clock.install({ time: start });
+        await page.clock.pauseAt(start + 1);
         await link.click();
         const passage = page.getByTestId('book-passage').first();
-        await passage.waitFor();
-        await page.waitForFunction(
-          (colours) => {
-            const el = document.querySelector('[data-testid="book-passage"]');
-            return el !== null && colours.includes(getComputedStyle(el).backgroundColor);
-          },
-          HIGHLIGHT[scheme],
-          { polling: 'raf', timeout: 5000 },
-        );
-        await page.waitForTimeout(300);
+        const bar = page.getByTestId(`book-view-bar-${CHAPTER.lessonOrder}`);
+        const place = async () => {
+          if ((await passage.count()) === 0 || (await bar.count()) === 0) return false;
+          const box = await passage.boundingBox();
+          const top = await bar.boundingBox();
+          return box && top
+            ? box.y >= top.y + top.height && box.y + Math.min(box.height, 40) <= 844
+            : false;
+        };
+        // In short steps, and at least a second in all: the mark outlasts the reader's arrival.
+        const deadline = Date.now() + PATIENCE_MS;
+        let ran = 0;
+        while (ran < 1000 || !(await place())) {
+          if (Date.now() > deadline) break;
+          await page.clock.runFor(50);
+          ran += 50;
+        }
         const box = await passage.boundingBox();
-        const bar = await page.getByTestId(`book-view-bar-${CHAPTER.lessonOrder}`).boundingBox();
-        assert.ok(box && bar, 'passage and bar laid out');
+        const top = await bar.boundingBox();
+        assert.ok(box && top, 'passage and bar laid out');
         assert.ok(
-          box.y >= bar.y + bar.height && box.y + Math.min(box.height, 40) <= 844,
-          `passage at ${box.y} (bar ends at ${bar.y + bar.height})`,
+          box.y >= top.y + top.height && box.y + Math.min(box.height, 40) <= 844,
+          `passage at ${box.y} (bar ends at ${top.y + top.height})`,
         );
         assert.ok(
           HIGHLIGHT[scheme].includes(await passageBackground(page)),
@@ -149,13 +171,15 @@ describe('from a wrong answer to the passage of the book', () => {
         assert.equal(marked.replace(/\s+/g, ' ').trim(), WRONG.passage);
 
         // The highlight goes by itself; the reader marks nothing as read until asked.
+        await page.clock.runFor(HIGHLIGHT_MS);
+        await page.clock.resume();
         await page.waitForFunction(
           (none) => {
             const el = document.querySelector('[data-testid="book-passage"]');
             return el !== null && getComputedStyle(el).backgroundColor === none;
           },
           NONE,
-          { timeout: 10000 },
+          { timeout: PATIENCE_MS },
         );
         const untouched = await readStoredTree(page, (t) => t?.result !== undefined);
         assert.deepEqual(untouched.result.chaptersRead ?? [], []);
@@ -179,7 +203,8 @@ describe('from a wrong answer to the passage of the book', () => {
         await sheet.waitFor({ state: 'detached' });
         await page.getByTestId('review').getByTestId('exit-button').click();
         await heading(page, 'Results').waitFor();
-        await page.waitForTimeout(500);
+        await page.getByTestId('review').waitFor({ state: 'detached' });
+        await settleTransition(page);
         assert.deepEqual(await rowTitles(page), [`Question ${WRONG_AT + 1}`]);
         assert.equal(
           await page.getByRole('radio', { name: 'Failed only (1)' }).getAttribute('aria-checked'),

@@ -11,11 +11,18 @@ import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { readStoredTree, ROOT } from './lib/fixture';
-import { button, screenshotsIn } from './lib/page';
+import {
+  button,
+  eventually,
+  PATIENCE_MS,
+  screenshotsIn,
+  settleRows,
+  waitForStill,
+} from './lib/page';
 import { useSuite } from './lib/suite';
 
 const SHOTS = process.env.SHOTS_DIR ?? path.join(tmpdir(), 'tamberlyn-shots', 'outbox');
-const shot = screenshotsIn(SHOTS, 400);
+const shot = screenshotsIn(SHOTS, true);
 
 interface BankQuestion {
   uid: string;
@@ -88,13 +95,10 @@ async function signIn(page: Page, email: string) {
   await page.getByTestId('screen-login').waitFor({ state: 'detached' });
 }
 
-// The rows slide in one after another; let the visible ones arrive before looking at them.
-const settleRows = (page: Page) => page.waitForTimeout(1800);
-
 async function mockTestRow(page: Page): Promise<string> {
   await page.getByRole('tab', { name: /Tests/ }).click();
   await page.getByRole('heading', { name: 'Mock tests' }).waitFor();
-  await settleRows(page);
+  await settleRows(page, 'mock-test-cell-');
   const row = page.getByTestId('mock-test-cell-Mock test 1');
   const mark = (await row.getByTestId('test-row-mark').innerText()).match(/Completed|Start/)?.[0];
   return `${mark} ${await row.getByTestId('progress-ring').getAttribute('aria-label')}`;
@@ -115,8 +119,8 @@ async function dashboard(page: Page): Promise<string[]> {
   await page.getByRole('tab', { name: /Dashboard/ }).click();
   await page.getByTestId('screen-dashboard').waitFor();
   const types = ['QUESTIONS_DONE', 'CHAPTERS_READ', 'MOCK_TEST_DONE'];
-  await page.getByTestId('dashboard-row-QUESTIONS_DONE').waitFor({ timeout: 10000 });
-  await page.waitForTimeout(600);
+  await page.getByTestId('dashboard-row-QUESTIONS_DONE').waitFor({ timeout: PATIENCE_MS });
+  await settleRows(page, 'dashboard-row-');
   return Promise.all(
     types.map(async (t) =>
       (await page.getByTestId(`dashboard-row-${t}`).innerText()).replace(/\s+/g, ' '),
@@ -132,19 +136,19 @@ async function playMockTest(page: Page) {
     .slice(0, 2)
     .map(([, i]) => i);
   await page.getByRole('tab', { name: /Tests/ }).click();
-  await settleRows(page);
+  await settleRows(page, 'mock-test-cell-');
   await page.getByTestId('mock-test-cell-Mock test 1').click();
   for (let i = 0; i < MOCK_1.questions.length; i += 1) {
     await page
       .getByRole('heading', { name: `Question ${i + 1} / ${MOCK_1.questions.length}` })
-      .waitFor({ timeout: 5000 });
+      .waitFor({ timeout: PATIENCE_MS });
     const q = BANK.get(MOCK_1.questions[i]);
     assert.ok(q);
     const choice = wrongAt.includes(i) ? (q.answer + 1) % q.suggestions.length : q.answer;
     await page.getByTestId(`answer-${choice}`).click();
   }
-  await page.getByRole('heading', { name: 'Well done!' }).waitFor({ timeout: 5000 });
-  await page.waitForTimeout(700);
+  await page.getByRole('heading', { name: 'Well done!' }).waitFor({ timeout: PATIENCE_MS });
+  await waitForStill(page);
   await page.getByRole('button', { name: 'Close' }).first().click();
   await page.getByRole('button', { name: 'Leave' }).click();
   await page.getByRole('heading', { name: 'Results' }).waitFor({ state: 'detached' });
@@ -187,8 +191,12 @@ describe('signed-in progress made offline', () => {
       await context.setOffline(true);
       await cutBackend(context);
       await markChapterOne(page);
-      // Without a connection the button stays as it was: nothing new is shown.
-      await page.waitForTimeout(500);
+      // Without a connection the button stays as it was: nothing new is shown, once the mark
+      // waits in the outbox and the page is at rest.
+      await readStoredTree(page, (t) =>
+        t?.outbox?.items?.some((i: { kind: string }) => i.kind === 'markAsRead'),
+      );
+      await waitForStill(page);
       await page.getByRole('button', { name: 'Mark as read' }).waitFor();
       await shot(page, 'offline-chapter');
       await playMockTest(page);
@@ -209,9 +217,16 @@ describe('signed-in progress made offline', () => {
 
       // A reload while the backend still cannot be reached keeps all of it.
       await context.setOffline(false);
+      // The outbox tries again after the start; its oldest save (the chapter) fails as before.
+      const triedAgain = page
+        .waitForEvent('requestfailed', {
+          predicate: (request) => request.url().includes('/api/mobile/book/mark-as-read'),
+          timeout: PATIENCE_MS,
+        })
+        .catch(() => undefined);
       await page.reload();
-      await page.getByTestId('parent').waitFor({ timeout: 20000 });
-      await page.waitForTimeout(1000);
+      await page.getByTestId('parent').waitFor({ timeout: PATIENCE_MS });
+      await triedAgain;
       const kept = await readStoredTree(page, (t) => t?.outbox?.items?.length > 0);
       assert.equal(kept.outbox.items.length, waiting.outbox.items.length);
       assert.equal(kept.auth.user.email, email);
@@ -231,10 +246,15 @@ describe('signed-in progress made offline', () => {
       await context.setOffline(false);
       await readStoredTree(page, (t) => t?.outbox?.items?.length === 0, 15000);
 
-      assert.equal(await mockTestRow(page), 'Completed 90%');
+      // What the account sends back shows a moment after the outbox has emptied.
+      await eventually(() => mockTestRow(page), 'Completed 90%');
       await offlineNote(page).waitFor({ state: 'detached' });
       await shot(page, 'back-online-tests');
-      assert.equal(await chapterOneMark(page), 'Completed');
+      await eventually(() => chapterOneMark(page), 'Completed');
+      const arrived = (f: string[]) =>
+        /18 correct \/ 2 failed/.test(f[0]) && /1 read/.test(f[1]) && /1 passed/.test(f[2]);
+      // (If they never arrive, the checks below show what the rows say.)
+      await eventually(async () => arrived(await dashboard(page)), true).catch(() => undefined);
       const figures = await dashboard(page);
       await offlineNote(page).waitFor({ state: 'detached' });
       await shot(page, 'back-online-dashboard');
@@ -248,9 +268,10 @@ describe('signed-in progress made offline', () => {
       const other = await suite.openReady();
       second = other.context;
       await signIn(other.page, email);
-      assert.equal(await mockTestRow(other.page), 'Completed 90%');
-      assert.equal(await chapterOneMark(other.page), 'Completed');
-      assert.deepEqual(await dashboard(other.page), figures);
+      await eventually(() => mockTestRow(other.page), 'Completed 90%');
+      await eventually(() => chapterOneMark(other.page), 'Completed');
+      // The second device's figures come from the account, a moment after its sign-in.
+      await eventually(() => dashboard(other.page), figures);
       assert.deepEqual(other.errors, []);
       assert.deepEqual(errors, []);
     } finally {

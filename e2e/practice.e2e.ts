@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './lib/a11y';
 import { readStoredTree } from './lib/fixture';
-import { keepBodyToViewport, settleTransition } from './lib/page';
+import { keepBodyToViewport, PATIENCE_MS, settleTransition } from './lib/page';
 import { useSuite, type Suite } from './lib/suite';
 
 interface StoredQuestion {
@@ -39,13 +39,37 @@ async function sessionQuestions(page: Page): Promise<StoredQuestion[]> {
 const boxColour = (page: Page, i: number) =>
   page.getByTestId(`answer-${i}`).evaluate((el) => getComputedStyle(el).backgroundColor);
 
+/**
+ * Taps answer `i` and gives its box's colour in the first frame after the tap, read in the page:
+ * a right answer moves on after a short pause, which a busy machine could let run out before a
+ * second call from the test reaches the page.
+ */
+async function tapAndReadColour(page: Page, i: number) {
+  await page.evaluate((at) => {
+    (window as { __tapColour?: Promise<string> }).__tapColour = new Promise((resolve) => {
+      setTimeout(() => resolve('no tap seen'), 20000);
+      document.addEventListener(
+        'click',
+        () =>
+          requestAnimationFrame(() => {
+            const box = document.querySelector(`[data-testid="answer-${at}"]`);
+            resolve(box ? getComputedStyle(box).backgroundColor : 'no box');
+          }),
+        { once: true },
+      );
+    });
+  }, i);
+  await page.getByTestId(`answer-${i}`).click();
+  return page.evaluate(() => (window as { __tapColour?: Promise<string> }).__tapColour);
+}
+
 const titleText = (page: Page) => page.getByTestId('exercise-title').textContent();
 
 async function waitForTitle(page: Page, text: string) {
   await page.waitForFunction(
     (want) => document.querySelector('[data-testid="exercise-title"]')?.textContent === want,
     text,
-    { timeout: 5000 },
+    { timeout: PATIENCE_MS },
   );
 }
 
@@ -110,8 +134,7 @@ describe('the practice road', () => {
         for (let b = 0; b < 3; b += 1)
           assert.equal(await boxColour(page, b), PLAIN, `unanswered box ${b}`);
         if (!wrongAt.has(i)) {
-          await page.getByTestId(`answer-${q.answer}`).click();
-          assert.equal(await boxColour(page, q.answer), GREEN, `right answer ${i + 1}`);
+          assert.equal(await tapAndReadColour(page, q.answer), GREEN, `right answer ${i + 1}`);
           continue;
         }
         const wrong = (q.answer + 1) % 3;
@@ -136,7 +159,7 @@ describe('the practice road', () => {
         .getByTestId('result-scroll')
         .or(page.getByRole('heading', { name: 'Result', exact: true }))
         .first()
-        .waitFor({ timeout: 5000 });
+        .waitFor({ timeout: PATIENCE_MS });
       // Saved a moment after the change: wait for the finishing flag itself.
       const tree = await readStoredTree(
         page,
@@ -198,7 +221,7 @@ describe('the practice road', () => {
       await readStoredTree(page, (t) => t?.practice?.scoreData?.length === 1);
 
       await page.reload();
-      await page.getByTestId('home-quick-test').waitFor({ timeout: 20000 });
+      await page.getByTestId('home-quick-test').waitFor({ timeout: PATIENCE_MS });
       assert.equal(await page.getByTestId('screen-exercise').count(), 0);
 
       // A new quick test starts cleanly from the first question.
@@ -229,7 +252,7 @@ describe('the practice road', () => {
       await page.clock.resume();
       assert.equal(await page.getByRole('dialog').count(), 0);
       await page.getByTestId('mock-test-cell-Mock test 1').click();
-      await page.getByRole('heading', { name: /^Question 1 \// }).waitFor({ timeout: 5000 });
+      await page.getByRole('heading', { name: /^Question 1 \// }).waitFor({ timeout: PATIENCE_MS });
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -240,7 +263,7 @@ describe('the practice road', () => {
     const { page, context, errors } = await openReady(suite, false);
     try {
       const tip1 = page.getByText('Start a quick test', { exact: true });
-      await tip1.waitFor({ timeout: 5000 });
+      await tip1.waitFor({ timeout: PATIENCE_MS });
       await expectNoSeriousA11yViolations(page);
       await tip1.click();
       await tip1.waitFor({ state: 'detached' });
@@ -248,7 +271,7 @@ describe('the practice road', () => {
 
       await page.getByTestId('home-quick-test').click();
       const tip2 = page.getByText('Press to enable/disable speech', { exact: true });
-      await tip2.waitFor({ timeout: 5000 });
+      await tip2.waitFor({ timeout: PATIENCE_MS });
       // Speech stays off until the hints are closed.
       assert.equal(
         await page.getByTestId('tts-speaker').first().getAttribute('aria-label'),
@@ -259,7 +282,7 @@ describe('the practice road', () => {
       await tip2.waitFor({ state: 'detached' });
 
       const tip5 = page.getByText('Select an answer', { exact: true });
-      await tip5.waitFor({ timeout: 5000 });
+      await tip5.waitFor({ timeout: PATIENCE_MS });
       await tip5.click();
       await tip5.waitFor({ state: 'detached' });
       const tree = await readStoredTree(page, (t) => t?.settings?.tooltips?.includes('TOOLTIP_5'));

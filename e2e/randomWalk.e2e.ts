@@ -21,6 +21,9 @@ const env = process.env;
 const REPLAY = env.WALK_SEED !== undefined ? Number(env.WALK_SEED) : undefined;
 const RUNS = REPLAY !== undefined ? 1 : Number(env.WALK_RUNS ?? 30);
 const STEPS = Number(env.WALK_STEPS ?? 60);
+// How long a layer that takes the taps may stay unseen before it counts as invisible: its fade
+// lasts a fraction of a second, so this is a loaded machine's margin, not a part of the fade.
+const LAYER_FADE_PATIENCE_MS = 5000;
 // "random" starts at a seed of the moment, for hunting; CI keeps to the same seeds.
 const FIRST_SEED =
   env.WALK_FIRST_SEED === 'random'
@@ -290,10 +293,13 @@ async function runWalk(browser: Browser, backend: Backend, seed: number): Promis
 
     let look = await lookAround();
     for (let i = 0; i < STEPS; i++) {
-      if (look.blocked.length > 0 && !look.isBusy) {
-        // A layer that is fading in is seen for a moment before it shows; one that stays unseen
-        // is the fault.
-        await page.waitForTimeout(600);
+      // A layer that is fading in is seen for a moment before it shows (longer on a busy
+      // machine); one that stays unseen is the fault.
+      for (
+        const deadline = Date.now() + LAYER_FADE_PATIENCE_MS;
+        look.blocked.length > 0 && !look.isBusy && Date.now() < deadline;
+      ) {
+        await page.waitForTimeout(100);
         look = await lookAround();
       }
       if (look.blocked.length > 0 && !look.isBusy) {

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './lib/a11y';
 import { readStoredTree, type AppSession } from './lib/fixture';
-import { button, keepBodyToViewport } from './lib/page';
+import { button, keepBodyToViewport, PATIENCE_MS, settleTransition } from './lib/page';
 import { useSuite } from './lib/suite';
 
 const SEED = Number(process.env.RESTART_SEED ?? 20260101);
@@ -61,7 +61,7 @@ async function reloadAndCheck(session: AppSession, shown: Shown, label: string) 
   // Sane: the root with its tab bar, or a screen that offers a way back.
   const tabs = page.getByRole('tab', { name: /Practice/ });
   const back = button(page, 'Close').filter({ visible: true }).first();
-  await tabs.or(back).first().waitFor({ state: 'visible', timeout: 20000 });
+  await tabs.or(back).first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
   assert.deepEqual(errors, [], `${label}: no page error`);
   const tree = await readStoredTree(page, (t) => t?.result !== undefined, 10000);
   const has = (list: string[], keys: Set<string>, what: string) => {
@@ -92,7 +92,7 @@ async function answer(
   for (let i = 0; i < Math.min(count, uids.length); i += 1) {
     await page
       .getByRole('heading', { name: `Question ${i + 1} / ${uids.length}` })
-      .waitFor({ timeout: 5000 });
+      .waitFor({ timeout: PATIENCE_MS });
     const q = questions.get(uids[i]);
     assert.ok(q, `${uids[i]} is in the bank`);
     const right = rng.next() < 0.6;
@@ -105,7 +105,9 @@ async function answer(
     // The last answer before the reload is left exactly as the user sees it.
     if (i === count - 1) return pause(page, rng);
     if (!right && !mock) {
-      await page.getByTestId('explanation-sheet').waitFor({ state: 'visible', timeout: 3000 });
+      await page
+        .getByTestId('explanation-sheet')
+        .waitFor({ state: 'visible', timeout: PATIENCE_MS });
       await page.getByTestId('explanation-continue').click();
     }
   }
@@ -119,7 +121,7 @@ async function backToTabs(page: Page) {
     if (await help.isVisible()) await help.getByRole('button', { name: 'Start' }).click();
     const close = button(page, 'Close').filter({ visible: true }).last();
     if (await close.isVisible()) await close.click();
-    await page.waitForTimeout(500);
+    await settleTransition(page);
   }
   await tabs.waitFor({ state: 'visible' });
 }
@@ -169,10 +171,11 @@ async function flashcards(page: Page, rng: Rng, shown: Shown) {
     await page.mouse.up();
     // The card that left the stack is the one the user swiped away.
     let gone: string[] = [];
-    for (let t = 0; t < 30 && gone.length === 0; t += 1) {
+    for (const deadline = Date.now() + PATIENCE_MS; gone.length === 0;) {
       const now = await cardIds();
       gone = before.filter((id) => !now.includes(id));
-      if (gone.length === 0) await page.waitForTimeout(50);
+      if (gone.length > 0 || Date.now() > deadline) break;
+      await page.waitForTimeout(50);
     }
     assert.equal(gone.length, 1, 'one card left the stack');
     (known ? shown.known : shown.repeat).add(gone[0]);

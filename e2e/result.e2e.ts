@@ -8,7 +8,14 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './lib/a11y';
 import { readStoredTree, ROOT } from './lib/fixture';
-import { keepBodyToViewport, screenshotsIn, settleTransition } from './lib/page';
+import {
+  keepBodyToViewport,
+  PATIENCE_MS,
+  screenshotsIn,
+  settleTransition,
+  waitForScrolled,
+  waitForStill,
+} from './lib/page';
 import { useSuite, type Suite } from './lib/suite';
 
 interface BankQuestion {
@@ -132,7 +139,7 @@ describe('the result and review screens', () => {
         // The filter row stays pinned under the title bar while the rows scroll under it.
         await page.mouse.move(195, 600);
         await page.mouse.wheel(0, 3000);
-        await page.waitForTimeout(400);
+        await waitForScrolled(page, 'result-scroll');
         const pinned = await page.getByRole('radio', { name: 'All questions' }).boundingBox();
         await shot(page, `result-scrolled-${scheme}`);
         assert.ok(pinned && pinned.y > 40 && pinned.y < 120, `filter row at ${pinned?.y}`);
@@ -146,12 +153,12 @@ describe('the result and review screens', () => {
         await page.getByRole('button', { name: 'Review question 7' }).click();
         await page.getByRole('heading', { name: 'Question 7 / 20' }).waitFor();
         const sheet = page.getByTestId('explanation-sheet');
-        await sheet.waitFor({ state: 'visible', timeout: 3000 });
+        await sheet.waitFor({ state: 'visible', timeout: PATIENCE_MS });
         assert.equal(
           await page.getByTestId('explanation-text').textContent(),
           SESSION_QUESTIONS[6].explanation,
         );
-        await page.waitForTimeout(400);
+        await waitForStill(page);
         await shot(page, `review-${scheme}`);
         await expectNoSeriousA11yViolations(page);
         await page.getByRole('button', { name: 'Close' }).last().click();
@@ -168,7 +175,9 @@ describe('the result and review screens', () => {
         // Back to the results, the filter as it was.
         await page.getByTestId('exit-button').click();
         await page.getByRole('heading', { name: 'Results' }).waitFor();
-        await page.waitForTimeout(500);
+        // The review leaves the page; what shows then is the result as it stays.
+        await page.getByTestId('review').waitFor({ state: 'detached' });
+        await settleTransition(page);
         assert.deepEqual(await rowTitles(page), ['Question 2', 'Question 7']);
 
         await page.getByRole('button', { name: 'Close' }).first().click();
@@ -178,7 +187,8 @@ describe('the result and review screens', () => {
         await page.getByRole('tab', { name: /Practice/ }).waitFor();
         const after = await readStoredTree(page, (t) => t?.practice?.scoreData?.length === 0);
         assert.equal(after.practice.testName, null);
-        assert.equal(await page.getByRole('heading', { name: 'Results' }).count(), 0);
+        // The result slides out and leaves the page.
+        await page.getByRole('heading', { name: 'Results' }).waitFor({ state: 'detached' });
         assert.deepEqual(errors, []);
       } finally {
         await context.close();

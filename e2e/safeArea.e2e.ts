@@ -7,17 +7,17 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshotsIn } from './lib/page';
+import { screenshotsIn, waitForStill } from './lib/page';
 import { useSuite } from './lib/suite';
 
 const SHOTS = process.env.SHOTS_DIR ?? path.join(tmpdir(), 'tamberlyn-shots');
-const shot = screenshotsIn(SHOTS, 300);
+const shot = screenshotsIn(SHOTS, true);
 const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
 
 /** Where the header's first button and the tab bar stand, from the window's top and bottom. */
 async function edges(page: Page) {
   await page.getByRole('tab', { name: /Practice/ }).waitFor();
-  await page.waitForTimeout(300);
+  await waitForStill(page);
   const invite = await page.getByRole('button', { name: 'Invite a friend' }).boundingBox();
   const tab = await page.getByRole('tab', { name: /Practice/ }).boundingBox();
   const height = page.viewportSize()!.height;

@@ -11,7 +11,14 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './lib/a11y';
 import { openAppReady, readStoredTree, ROOT, startServer, type RunningServer } from './lib/fixture';
-import { heading, openSettings, screenshotsIn } from './lib/page';
+import {
+  eventually,
+  heading,
+  openSettings,
+  PATIENCE_MS,
+  screenshotsIn,
+  waitForStill,
+} from './lib/page';
 import { useSuite } from './lib/suite';
 
 const SHOTS = path.join(ROOT, 'screenshots', 'settings');
@@ -19,7 +26,7 @@ const REMINDERS_KEY = 'com.velquist.tamberlyn.reminders';
 const DAY = 86400000;
 const WEEK = 7 * DAY;
 
-const shot = screenshotsIn(SHOTS, 400);
+const shot = screenshotsIn(SHOTS, true);
 
 async function storedReminders(page: Page): Promise<{ title: string; date: number }[]> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), REMINDERS_KEY);
@@ -43,6 +50,22 @@ async function expectScreenAccessible(page: Page, testId: string) {
 const rgb = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
 
+/**
+ * Waits until the page has had the backend's answer about the latest version, and has come to
+ * rest after it: a prompt that answer raised would be on the page by then.
+ */
+async function versionAnswered(page: Page) {
+  await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => e.name.includes('/api/velquist/settings/getLatestAppVersion')),
+    null,
+    { timeout: PATIENCE_MS },
+  );
+  await waitForStill(page);
+}
+
 describe('settings and engagement', () => {
   const suite = useSuite();
 
@@ -61,8 +84,9 @@ describe('settings and engagement', () => {
         await page.getByRole('button', { name: 'Continue' }).click();
         await heading(page, 'Easy Practice').waitFor();
         await shot(page, `onboarding-2-${scheme}`);
+        // Stored as the permission's answer comes back, a moment after the tap.
+        await eventually(async () => (await storedReminders(page)).length, 14);
         const reminders = await storedReminders(page);
-        assert.equal(reminders.length, 14);
         const offsets = reminders.map((r) => r.date - before);
         assert.ok(Math.abs(Math.min(...offsets) - DAY) < 60000, 'first one day later');
         assert.ok(Math.abs(Math.max(...offsets) - 8 * WEEK) < 60000, 'last eight weeks later');
@@ -108,7 +132,8 @@ describe('settings and engagement', () => {
       await shot(page, 'onboarding-denied-light');
       // Escape is no way out: only "Ok" closes it.
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(300);
+      // A dialog that took the Escape would start to fade out: the page would not be still.
+      await waitForStill(page);
       assert.equal(await dialog.count(), 1);
       await dialog.getByRole('button', { name: 'Ok' }).click();
       await heading(page, 'Easy Practice').waitFor();
@@ -219,7 +244,7 @@ describe('settings and engagement', () => {
             route.fulfill({ status: 200, body: 'store' }),
           );
           const dialog = page.getByTestId('alert-update');
-          await dialog.waitFor({ timeout: 10000 });
+          await dialog.waitFor({ timeout: PATIENCE_MS });
           await dialog.getByText('• Mock tests marked with the real pass rule').waitFor();
           await shot(page, `update-prompt-${scheme}`);
           await expectNoSeriousA11yViolations(page);
@@ -245,7 +270,7 @@ describe('settings and engagement', () => {
     const { page, context } = await suite.openReady();
     try {
       await page.getByRole('tab', { name: /Practice/ }).waitFor();
-      await page.waitForTimeout(1000);
+      await versionAnswered(page);
       assert.equal(await page.getByTestId('alert-update').count(), 0);
     } finally {
       await context.close();
@@ -258,14 +283,22 @@ describe('settings and engagement', () => {
         colorScheme: scheme,
       });
       try {
-        // Hold the list back a little so the busy cover can be seen.
+        // Hold the list back until the busy cover has been seen, however slow the machine.
+        let release = () => {};
+        const seen = new Promise<void>((resolve) => {
+          release = resolve;
+        });
         await page.route('**/api/velquist/settings/checkAppUpsell', async (route) => {
-          await new Promise((r) => setTimeout(r, 600));
+          await seen;
           await route.continue();
         });
         await openSettings(page);
         await page.getByRole('button', { name: 'Check our latest apps!' }).click();
-        await page.getByTestId('loading-opacity').waitFor();
+        try {
+          await page.getByTestId('loading-opacity').waitFor();
+        } finally {
+          release();
+        }
         await heading(page, 'Our apps').first().waitFor();
         await page.getByTestId('loading-opacity').waitFor({ state: 'detached' });
         for (const id of ['TAMBERLYN_AU', 'ROADWISE_AU', 'WORDKEEP']) {
@@ -316,7 +349,7 @@ describe('settings and engagement', () => {
       });
       try {
         const sheet = page.getByTestId('alert-rating');
-        await sheet.getByText('Do you like this app?').waitFor({ timeout: 10000 });
+        await sheet.getByText('Do you like this app?').waitFor({ timeout: PATIENCE_MS });
         await shot(page, `rating-${scheme}`);
         await expectScreenAccessible(page, 'alert-rating');
         await sheet.getByRole('button', { name: 'No Thanks.' }).click();
@@ -341,7 +374,8 @@ describe('settings and engagement', () => {
     const { page, context } = await suite.openReady({ seed: ratingSeed(23) });
     try {
       await page.getByRole('tab', { name: /Practice/ }).waitFor();
-      await page.waitForTimeout(1000);
+      // The prompts take turns with the update check; the rating's turn has come by then.
+      await versionAnswered(page);
       assert.equal(await page.getByTestId('alert-rating').count(), 0);
       const tree = await readStoredTree(page, (t) => t?.settings !== undefined);
       assert.ok(!tree.settings.stepsDone.includes('SETTINGS_SHOULD_RATE'));

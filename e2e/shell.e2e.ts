@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './lib/a11y';
 import { readStoredTree } from './lib/fixture';
+import { PATIENCE_MS } from './lib/page';
 import { useSuite } from './lib/suite';
 
 const GREEN = 'rgb(0, 132, 61)';
@@ -108,7 +109,10 @@ describe('the shell', () => {
 
   it('shows a pending alert message a second after the root screen, and again after a reload', async () => {
     const message = 'New data available! Make sure to activate your internet connection.';
+    // The page's timers wait for the test from the first load on: the second is counted on the
+    // page's own clock, however long a busy machine takes to bring the root screen up.
     const { page, context } = await suite.openReady({
+      pauseTimers: true,
       seed: {
         settings: {
           stepsDone: ['SETTINGS_FX_SOUND', 'SETTINGS_DID_ONBOARDING'],
@@ -117,11 +121,15 @@ describe('the shell', () => {
       },
     });
     try {
-      const started = Date.now();
-      await page.getByText(message).waitFor({ timeout: 5000 });
-      assert.ok(Date.now() - started >= 500, 'waits before showing');
+      const shown = page.getByText(message);
+      await page.clock.runFor(900);
+      assert.equal(await shown.count(), 0, 'waits before showing');
+      const deadline = Date.now() + PATIENCE_MS;
+      while (!(await shown.isVisible()) && Date.now() < deadline) await page.clock.runFor(50);
+      await page.clock.resume();
+      await shown.waitFor();
       await page.reload();
-      await page.getByText(message).waitFor({ timeout: 5000 });
+      await shown.waitFor({ timeout: PATIENCE_MS });
       // A tap outside closes it, but keyboard focus skips the backdrop for the one button.
       const backdropTabIndex = await page
         .getByTestId('alert-message-backdrop')
@@ -130,9 +138,10 @@ describe('the shell', () => {
       await page.getByRole('alertdialog').getByRole('button', { name: 'Close' }).click();
       await readStoredTree(page, (t) => t?.settings?.alertMessage === null);
       await page.reload();
-      await page.getByTestId('parent').waitFor();
-      await page.waitForTimeout(1500);
-      assert.equal(await page.getByText(message).count(), 0);
+      await page.getByTestId('parent').waitFor({ timeout: PATIENCE_MS });
+      // Well past the message's second, on the page's clock.
+      await page.clock.runFor(2000);
+      assert.equal(await shown.count(), 0);
     } finally {
       await context.close();
     }
@@ -141,8 +150,16 @@ describe('the shell', () => {
   it('the header settings icon plays the whoosh and opens Settings', async () => {
     const { page, context } = await suite.openReady();
     try {
-      // The effects load just after start; a person's first tap comes later than a script's.
-      await page.waitForTimeout(2500);
+      // The effects load just after start; a person's first tap comes later than a script's, so
+      // the tap waits until the page has fetched the three effects' files for its players.
+      await page.waitForFunction(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'audio').length >= 3,
+        null,
+        { timeout: PATIENCE_MS },
+      );
       await page.getByRole('button', { name: 'Settings' }).click();
       await page.getByRole('heading', { name: 'Settings' }).waitFor();
       const plays = await page.evaluate(

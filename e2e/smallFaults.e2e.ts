@@ -8,10 +8,18 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ROOT, type RunningServer } from './lib/fixture';
-import { button, heading, openSettings, screenshotsIn } from './lib/page';
+import {
+  button,
+  heading,
+  openSettings,
+  PATIENCE_MS,
+  screenshotsIn,
+  settleTransition,
+  waitForStill,
+} from './lib/page';
 import { useSuite } from './lib/suite';
 
-const shot = screenshotsIn(path.join(ROOT, 'screenshots', 'small-faults'), 400);
+const shot = screenshotsIn(path.join(ROOT, 'screenshots', 'small-faults'), true);
 
 const ACCOUNT = { name: 'Ines Marlow', email: 'ines.marlow@example.com', password: 'lantern42' };
 
@@ -88,7 +96,7 @@ describe('small faults', () => {
     const { page, context } = await suite.openReady();
     try {
       await openSettings(page);
-      await page.waitForTimeout(700);
+      await settleTransition(page);
       const levels = await headingLevels(page);
       assert.deepEqual(
         levels.filter((h) => h.level === 1).map((h) => h.text),
@@ -96,9 +104,10 @@ describe('small faults', () => {
       );
       assert.ok(levels.filter((h) => h.level === 2).length >= 2, JSON.stringify(levels));
       await page.getByRole('button', { name: 'Close' }).last().click();
-      await page.waitForTimeout(700);
+      await page.getByTestId('screen-settings').waitFor({ state: 'detached' });
+      await settleTransition(page);
       await openLogin(page);
-      await page.waitForTimeout(700);
+      await settleTransition(page);
       const login = await headingLevels(page);
       assert.deepEqual(
         login.filter((h) => h.level === 1).map((h) => h.text),
@@ -133,7 +142,17 @@ describe('small faults', () => {
       await refusal.waitFor({ state: 'detached' });
       await button(page, 'Forgot password?').click();
       await heading(page, 'Forgot your password?').waitFor();
-      await page.waitForTimeout(400);
+      // Focus moves into the dialog as it comes in (if it never does, the check below says so).
+      await page
+        .waitForFunction(
+          () =>
+            document.querySelector('[role="alertdialog"]')?.contains(document.activeElement) ??
+            false,
+          null,
+          { timeout: PATIENCE_MS },
+        )
+        .catch(() => undefined);
+      await waitForStill(page);
       await shot(page, 'reset-dialog');
       const focused = await page.evaluate(() => {
         const el = document.activeElement as HTMLElement | null;
@@ -176,7 +195,15 @@ describe('small faults', () => {
       await openSettings(page);
       await page.getByRole('button', { name: 'Check our latest apps!' }).click();
       await heading(page, 'Our apps').first().waitFor();
-      await page.waitForTimeout(800);
+      // The publisher's picture has arrived and is drawn.
+      await page.waitForFunction(
+        () =>
+          Array.from(document.querySelectorAll('img')).some(
+            (img) => img.src.startsWith('https://velquist.app/') && img.complete,
+          ),
+        null,
+        { timeout: PATIENCE_MS },
+      );
       await shot(page, 'our-apps');
       assert.deepEqual(blocked, []);
       assert.equal(asked, 1);

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { phoneContext } from './lib/browser';
 import { readStoredTree } from './lib/fixture';
+import { PATIENCE_MS } from './lib/page';
 import { useSuite } from './lib/suite';
 
 describe('start-up', () => {
@@ -11,7 +12,7 @@ describe('start-up', () => {
   it('downloads the content on a first start, stores it and gets past the splash', async () => {
     const { page, errors, context } = await suite.open();
     try {
-      await page.getByTestId('parent').waitFor({ timeout: 15000 });
+      await page.getByTestId('parent').waitFor({ timeout: PATIENCE_MS });
       const stored = await readStoredTree(page, (tree) => tree?.questions?.questions?.length > 0);
       assert.equal(stored.questions.questions.length, 205);
       assert.ok(stored.book.chapters.length >= 8);
@@ -44,7 +45,7 @@ describe('start-up', () => {
     // page error) and goes on to the onboarding.
     const { page, errors, context } = await suite.open();
     try {
-      await page.getByTestId('screen-onboarding').waitFor({ timeout: 15000 });
+      await page.getByTestId('screen-onboarding').waitFor({ timeout: PATIENCE_MS });
       assert.equal(await page.getByTestId('loading-view').count(), 0);
       assert.deepEqual(errors, []);
     } finally {
@@ -58,16 +59,21 @@ describe('start-up', () => {
       const page = await context.newPage();
       await page.route('**/api/**', (route) => route.abort('connectionrefused'));
       await page.goto(suite.server.url);
-      await page.getByText('Unable to download the data').waitFor({ timeout: 15000 });
+      await page.getByText('Unable to download the data').waitFor({ timeout: PATIENCE_MS });
       const retry = page.getByRole('button', { name: 'Retry' });
       assert.equal(await retry.isVisible(), true);
-      // Still unreachable: the message stays.
+      // Still unreachable: the message stays, once the retried request has failed.
+      const retried = page.waitForEvent('requestfailed', {
+        predicate: (request) => request.url().includes('/api/'),
+        timeout: PATIENCE_MS,
+      });
       await retry.click();
-      await page.waitForTimeout(300);
+      await retried;
+      await page.getByText('Unable to download the data').waitFor({ timeout: PATIENCE_MS });
       assert.equal(await page.getByText('Unable to download the data').isVisible(), true);
       await page.unroute('**/api/**');
       await retry.click();
-      await page.getByTestId('parent').waitFor({ timeout: 15000 });
+      await page.getByTestId('parent').waitFor({ timeout: PATIENCE_MS });
     } finally {
       await context.close();
     }

@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { flashcardData } from '../app/study/flashcardData';
 import { expectNoSeriousA11yViolations } from './lib/a11y';
 import { readStoredTree } from './lib/fixture';
+import { eventually, PATIENCE_MS, waitForStill } from './lib/page';
 import { useSuite } from './lib/suite';
 
 const RED_LIGHT = 'rgb(247, 180, 174)';
@@ -72,34 +73,37 @@ async function counts(page: Page): Promise<string[]> {
   );
 }
 
-async function expectCounts(page: Page, expected: string[]) {
-  const deadline = Date.now() + 3000;
-  let seen = await counts(page);
-  while (JSON.stringify(seen) !== JSON.stringify(expected) && Date.now() < deadline) {
-    await page.waitForTimeout(50);
-    seen = await counts(page);
-  }
-  assert.deepEqual(seen, expected);
-}
+const expectCounts = (page: Page, expected: string[]) => eventually(() => counts(page), expected);
 
 async function isActive(page: Page, k: 'Rest' | 'All' | 'Failed') {
   return (await kind(page, k).getAttribute('aria-pressed')) === 'true';
 }
 
-/** Records whether "To repeat" turns red at any animation frame until the returned stop runs. */
+/**
+ * Records whether "To repeat" turns red until the returned stop runs: at each change of the page
+ * (so a flash is seen even when a busy machine paints no frame during it) and at each frame.
+ */
 async function watchRepeatFlash(page: Page) {
   // Passed as text: the test runner's compiler would otherwise add helpers the page lacks.
   await page.evaluate(`(() => {
     window.__flash = { seen: false, on: true };
-    const tick = () => {
+    const look = () => {
       const el = document.querySelector('[data-testid="flashcard-kind-Failed"]');
       if (el && getComputedStyle(el).backgroundColor === '${RED_LIGHT}') window.__flash.seen = true;
+    };
+    const watcher = new MutationObserver(look);
+    watcher.observe(document.body, { subtree: true, childList: true, attributes: true });
+    window.__flash.watcher = watcher;
+    const tick = () => {
+      look();
       if (window.__flash.on) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })()`);
   return async () =>
-    page.evaluate<boolean>(`(() => { window.__flash.on = false; return window.__flash.seen; })()`);
+    page.evaluate<boolean>(
+      `(() => { window.__flash.on = false; window.__flash.watcher.disconnect(); return window.__flash.seen; })()`,
+    );
 }
 
 async function openFlashcardsFromDashboard(page: Page) {
@@ -136,7 +140,17 @@ describe('flashcards and the dashboard', () => {
       await mouseSwipe(page, 'right');
       await storedMarks(page, (m) => m.flashcardFailed.includes('FLA2'));
       await expectCounts(page, ['Not attempted (198)', 'All (200)', 'To repeat (1)']);
-      await page.waitForTimeout(400);
+      // The flash ends by itself (if it never does, the check below says so).
+      await page
+        .waitForFunction(
+          (red) => {
+            const el = document.querySelector('[data-testid="flashcard-kind-Failed"]');
+            return el !== null && getComputedStyle(el).backgroundColor !== red;
+          },
+          RED_LIGHT,
+          { timeout: PATIENCE_MS },
+        )
+        .catch(() => undefined);
       assert.equal(await stopWatching(), true, '"To repeat" flashed red');
       const after = await kind(page, 'Failed').evaluate(
         (el) => getComputedStyle(el).backgroundColor,
@@ -203,12 +217,15 @@ describe('flashcards and the dashboard', () => {
       const deckUrl = page.url();
       assert.equal(new URL(deckUrl).origin, new URL(appUrl).origin);
 
+      // Each swipe is first seen through: its mark stored, the page at rest. A back gesture the
+      // page let through would have left it by then.
       await touchSwipe(page, context, 'right');
-      await page.waitForTimeout(500);
-      assert.equal(page.url(), deckUrl, 'a swipe to the right stays on the app');
       await storedMarks(page, (m) => m.flashcardFailed.includes('FLA1'));
+      await waitForStill(page);
+      assert.equal(page.url(), deckUrl, 'a swipe to the right stays on the app');
       await touchSwipe(page, context, 'left');
-      await page.waitForTimeout(500);
+      await storedMarks(page, (m) => m.flashcardCorrect.includes('FLA2'));
+      await waitForStill(page);
       assert.equal(page.url(), deckUrl);
       const marks = await storedMarks(page, (m) => m.flashcardCorrect.includes('FLA2'));
       assert.deepEqual(marks, { flashcardCorrect: ['FLA2'], flashcardFailed: ['FLA1'] });

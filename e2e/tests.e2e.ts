@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './lib/a11y';
 import { readStoredTree, ROOT } from './lib/fixture';
-import { screenshotsIn } from './lib/page';
+import { PATIENCE_MS, screenshotsIn, settleRows, waitForScrolled, waitForStill } from './lib/page';
 import { useSuite } from './lib/suite';
 
 interface BankQuestion {
@@ -41,8 +41,11 @@ const testNamed = (name: string) => {
 
 const shot = screenshotsIn(SHOTS);
 
-// The rows slide in one after another; let the visible ones arrive before looking at them.
-const settleRows = (page: Page, rows = 4) => page.waitForTimeout(200 + 200 * rows + 350 + 200);
+/**
+ * The website sheet's wait after the list is on display. The page's clock (installed by the
+ * tests) is moved well past it, so "no sheet" holds however slowly the machine runs the timers.
+ */
+const PAST_SHEET_WAIT_MS = 1500 + 500;
 
 const soundPlays = (page: Page) =>
   page.evaluate(
@@ -61,13 +64,15 @@ async function playSession(page: Page, test: ServedTest, wrongAt: number[] = [],
   for (let i = 0; i < test.questions.length; i += 1) {
     await page
       .getByRole('heading', { name: `Question ${i + 1} / ${test.questions.length}` })
-      .waitFor({ timeout: 5000 });
+      .waitFor({ timeout: PATIENCE_MS });
     const q = BANK.get(test.questions[i]);
     assert.ok(q, `question ${test.questions[i]} is in the bank`);
     const choice = wrongAt.includes(i) ? (q.answer + 1) % q.suggestions.length : q.answer;
     await page.getByTestId(`answer-${choice}`).click();
     if (wrongAt.includes(i) && !mock) {
-      await page.getByTestId('explanation-sheet').waitFor({ state: 'visible', timeout: 3000 });
+      await page
+        .getByTestId('explanation-sheet')
+        .waitFor({ state: 'visible', timeout: PATIENCE_MS });
       await page.getByTestId('explanation-continue').click();
     }
   }
@@ -75,8 +80,8 @@ async function playSession(page: Page, test: ServedTest, wrongAt: number[] = [],
 
 /** Leaves the result screen through its close button and "Leave", back on the tab screens. */
 async function leaveResult(page: Page) {
-  await page.getByRole('heading', { name: 'Results' }).waitFor({ timeout: 5000 });
-  await page.waitForTimeout(700);
+  await page.getByRole('heading', { name: 'Results' }).waitFor({ timeout: PATIENCE_MS });
+  await waitForStill(page);
   await page.getByRole('button', { name: 'Close' }).first().click();
   await page.getByRole('button', { name: 'Leave' }).click();
   await page.getByRole('tab', { name: /Practice/ }).waitFor();
@@ -103,13 +108,13 @@ async function openCategoryScreen(page: Page) {
   await page.getByRole('tab', { name: /Practice/ }).click();
   await page.getByTestId('home-category').click();
   await page.getByRole('heading', { name: 'Practice by category' }).waitFor();
-  await settleRows(page);
+  await settleRows(page, 'theme-cell-');
 }
 
 async function openTestsTab(page: Page) {
   await page.getByRole('tab', { name: /Tests/ }).click();
   await page.getByRole('heading', { name: 'Mock tests' }).waitFor();
-  await settleRows(page);
+  await settleRows(page, 'mock-test-cell-');
 }
 
 describe('the category and mock test lists', () => {
@@ -119,11 +124,13 @@ describe('the category and mock test lists', () => {
     const { page, context, errors } = await suite.openReady();
     try {
       await readStoredTree(page, (t) => t?.tests?.tests?.length > 0, 15000);
+      // From here the test can move the page's time on; it runs as real time until then.
+      await page.clock.install();
       await openCategoryScreen(page);
       assert.deepEqual(await rowLook(page, 'Category test 1'), ['Start', '0%']);
       assert.deepEqual(await rowLook(page, 'Category test 2'), ['Start', null]);
       // No session finished yet: no sheet, even after its wait.
-      await page.waitForTimeout(1700);
+      await page.clock.runFor(PAST_SHEET_WAIT_MS);
       assert.equal(await page.getByTestId('alert-website').count(), 0);
       await expectNoSeriousA11yViolations(page);
 
@@ -147,10 +154,10 @@ describe('the category and mock test lists', () => {
       assert.deepEqual(await rowLook(page, 'Category test 2'), ['Start', '0%']);
 
       const sheet = page.getByTestId('alert-website');
-      await sheet.waitFor({ timeout: 4000 });
+      await sheet.waitFor({ timeout: PATIENCE_MS });
       assert.ok(Date.now() - opened >= 1500, 'the sheet waits after the list appears');
       await page.getByRole('heading', { name: 'Want to practice on a computer?' }).waitFor();
-      await page.waitForTimeout(400);
+      await waitForStill(page);
       await expectNoSeriousA11yViolations(page);
       await shot(page, 'theme-website-light');
       await page.getByRole('button', { name: 'Got it, thanks!' }).click();
@@ -166,7 +173,7 @@ describe('the category and mock test lists', () => {
         .getByRole('heading', { name: 'Practice by category' })
         .waitFor({ state: 'detached' });
       await openCategoryScreen(page);
-      await page.waitForTimeout(1800);
+      await page.clock.runFor(PAST_SHEET_WAIT_MS);
       assert.equal(await page.getByTestId('alert-website').count(), 0);
       assert.deepEqual(errors, []);
     } finally {
@@ -182,23 +189,24 @@ describe('the category and mock test lists', () => {
     );
     try {
       await readStoredTree(page, (t) => t?.tests?.tests?.length > 0, 15000);
+      await page.clock.install();
       await openCategoryScreen(page);
       await row(page, 'Category test 1').click();
       await playSession(page, testNamed('Category test 1'));
-      await page.getByRole('heading', { name: 'Results' }).waitFor({ timeout: 5000 });
+      await page.getByRole('heading', { name: 'Results' }).waitFor({ timeout: PATIENCE_MS });
       await readStoredTree(page, (t) =>
         t?.settings?.stepsDone?.includes('SETTINGS_COMPLETED_ONE_CATEGORY'),
       );
       // Well past the sheet's wait, on the result screen: no sheet over it.
-      await page.waitForTimeout(2500);
+      await page.clock.runFor(PAST_SHEET_WAIT_MS);
       assert.equal(await page.getByTestId('alert-website').count(), 0);
       await shot(page, 'result-no-website-sheet');
       await leaveResult(page);
 
       await openCategoryScreen(page);
       const sheet = page.getByTestId('alert-website');
-      await sheet.waitFor({ timeout: 4000 });
-      await page.waitForTimeout(400);
+      await sheet.waitFor({ timeout: PATIENCE_MS });
+      await waitForStill(page);
       await page.getByRole('button', { name: 'Visit website' }).click();
       await page
         .getByRole('heading', { name: 'Practice by category' })
@@ -236,7 +244,7 @@ describe('the category and mock test lists', () => {
       const before = await soundPlays(page);
       await row(page, 'Mock test 1').click();
       await playSession(page, test, wrongAt, true);
-      await page.getByRole('heading', { name: 'Well done!' }).waitFor({ timeout: 5000 });
+      await page.getByRole('heading', { name: 'Well done!' }).waitFor({ timeout: PATIENCE_MS });
       const after = await soundPlays(page);
       // Hidden marking: no right or wrong sound during the test.
       assert.equal((after.correct ?? 0) - (before.correct ?? 0), 0);
@@ -291,10 +299,7 @@ describe('the category and mock test lists', () => {
         // The list scrolls down to the last mock test.
         await page.mouse.move(195, 600);
         await page.mouse.wheel(0, 6000);
-        await page.waitForFunction(
-          () =>
-            (document.querySelector('[data-testid="screen-mock-test-list"]')?.scrollTop ?? 0) > 0,
-        );
+        await waitForScrolled(page, 'screen-mock-test-list');
         await page.getByTestId('mock-test-cell-Mock test 20').waitFor();
 
         await openCategoryScreen(page);
@@ -304,14 +309,11 @@ describe('the category and mock test lists', () => {
         await shot(page, `theme-${scheme}`);
         // Down to the last category, to see every header and the Values rows.
         await page.mouse.move(195, 500);
-        await page.waitForTimeout(1500);
         await page.mouse.wheel(0, 4000);
         await page.getByTestId('theme-cell-Category test 11').waitFor();
-        await page.waitForFunction(
-          () => (document.querySelector('[data-testid="screen-theme-list"]')?.scrollTop ?? 0) > 0,
-        );
+        await waitForScrolled(page, 'screen-theme-list');
         assert.ok(await page.getByTestId('theme-cell-Category test 11').isVisible());
-        await page.waitForTimeout(300);
+        await settleRows(page, 'theme-cell-');
         await shot(page, `theme-bottom-${scheme}`);
         assert.deepEqual(errors, []);
       } finally {

@@ -8,22 +8,26 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { readStoredTree } from './lib/fixture';
-import { button, keepBodyToViewport } from './lib/page';
+import { button, keepBodyToViewport, PATIENCE_MS, waitForStill } from './lib/page';
 import { useSuite } from './lib/suite';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** Waits until the address is `path`, then checks the page title too. */
 async function expectAt(page: Page, path: string, title?: string) {
-  await page.waitForFunction((want) => location.pathname === want, path, { timeout: 5000 });
+  await page.waitForFunction((want) => location.pathname === want, path, {
+    timeout: PATIENCE_MS,
+  });
   if (title) {
-    await page.waitForFunction((want) => document.title === want, title, { timeout: 5000 });
+    await page.waitForFunction((want) => document.title === want, title, {
+      timeout: PATIENCE_MS,
+    });
   }
 }
 
 /** Waits until `target` has the keyboard focus. */
 async function waitForFocus(target: Locator) {
-  const deadline = Date.now() + 5000;
+  const deadline = Date.now() + PATIENCE_MS;
   while (!(await target.evaluate((el) => el === document.activeElement).catch(() => false))) {
     if (Date.now() > deadline) throw new Error(`focus never reached ${String(target)}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -143,7 +147,7 @@ describe('addresses and history on the web', () => {
       assert.equal(kept.practice.scoreData.length, 1);
       // Forward does not bring the closed exercise back to ask its questions again.
       await page.goForward();
-      await page.waitForTimeout(500);
+      await waitForStill(page);
       await expectAt(page, '/practice');
       await page.getByTestId('screen-exercise').waitFor({ state: 'detached' });
       assert.equal((await readStoredTree(page, (t) => !!t?.practice)).practice.scoreData.length, 1);
@@ -160,7 +164,7 @@ describe('addresses and history on the web', () => {
       await waitForFocus(button(page, 'Settings'));
       // Escape with no stacked screen leaves the page where it is.
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(300);
+      await waitForStill(page);
       assert.equal(pathOf(page), '/practice');
 
       // Tabs answer Space as well as Enter.

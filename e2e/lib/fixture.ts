@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildServer, type ServerOptions } from '../../server/src/app';
 import { launchBrowser, phoneContext } from './browser';
+import { PATIENCE_MS } from './page';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const WEB_DIR = process.env.E2E_WEB_DIR
@@ -75,7 +76,11 @@ export const STORAGE_KEY = 'com.velquist.tamberlyn';
 
 /** Waits until the stored state tree satisfies `ready`, then gives it. */
 
-export async function readStoredTree(page: Page, ready: (tree: any) => boolean, timeoutMs = 5000) {
+export async function readStoredTree(
+  page: Page,
+  ready: (tree: any) => boolean,
+  timeoutMs = PATIENCE_MS,
+) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const tree = await page.evaluate(
@@ -131,6 +136,6 @@ export async function openAppReady(url: string, options: ReadyOptions = {}): Pro
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(url);
-  await page.getByTestId('parent').waitFor({ timeout: 20000 });
+  await page.getByTestId('parent').waitFor({ timeout: PATIENCE_MS });
   return { browser, context, page, errors };
 }
