@@ -1,5 +1,5 @@
 // The answer choices of one question: takes the one tap and shows right and wrong.
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Tooltip from 'react-native-walkthrough-tooltip';
 
@@ -13,6 +13,7 @@ import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import AnswerBox from './AnswerBox';
 import type { QuestionRecord } from '../content/records';
 import { namedTooltipModal } from '../ui/TooltipModal';
+import { useAfterPaint } from '../ui/useAfterPaint';
 import { useColors } from '../ui/useColors';
 
 export interface StudyBottomProps {
@@ -100,43 +101,64 @@ function StudyBottom({ question, selectedCell, onPress }: StudyBottomProps) {
   // Only over its own screen, as the speaker's hint.
   const focused = useIsScreenFocused();
   const closeTip = useCallback(() => dispatch(hideTooltips(TOOLTIP_5)), [dispatch]);
-  const answered = selectedCell !== null && selectedCell !== undefined;
+  // The boxes get one callback for the life of the question: the screen's own changes with its
+  // selection, and handing that down would draw every box again on each tap.
+  const latestPress = useRef(onPress);
+  useLayoutEffect(() => {
+    latestPress.current = onPress;
+  });
+  const press = useCallback((position: number) => latestPress.current(position), []);
+  // The colours of a tap are drawn first and every box turns disabled a frame later, so that the
+  // tap's frame redraws only the boxes whose colours change; the screen takes one answer anyway.
+  const answered = useAfterPaint(selectedCell !== null && selectedCell !== undefined, false);
 
   const boxes = question.suggestions.map((text, position) => {
     const c = boxColors(position, question.answer, selectedCell, hiddenMarking, colors);
-    return (
-      <Box
-        key={position}
-        position={position}
-        text={text}
-        backgroundColor={c.backgroundColor}
-        borderColor={c.borderColor}
-        textColor={colors.blackWhite}
-        answered={answered}
-        onPress={onPress}
-      />
+    const box: BoxProps = {
+      position,
+      text,
+      backgroundColor: c.backgroundColor,
+      borderColor: c.borderColor,
+      textColor: colors.blackWhite,
+      answered,
+      onPress: press,
+    };
+    return position === 0 ? (
+      <HintedBox key={position} {...box} hintShown={focused && showTip} onCloseHint={closeTip} />
+    ) : (
+      <Box key={position} {...box} />
     );
   });
 
   return (
     <View style={styles.container} testID="study-bottom">
-      {boxes.length > 0 && (
-        <Tooltip
-          isVisible={focused && showTip}
-          placement="top"
-          allowChildInteraction={false}
-          modalComponent={TIP_MODAL}
-          disableShadow
-          onClose={closeTip}
-          content={TIP_CONTENT}
-        >
-          {boxes[0]}
-        </Tooltip>
-      )}
-      {boxes.slice(1)}
+      {boxes}
     </View>
   );
 }
+
+interface HintedBoxProps extends BoxProps {
+  hintShown: boolean;
+  onCloseHint: () => void;
+}
+
+// The first box carries the hint. Kept apart so that a tap that leaves this box as it was does
+// not draw the hint's layers again.
+const HintedBox = memo(function HintedBox({ hintShown, onCloseHint, ...box }: HintedBoxProps) {
+  return (
+    <Tooltip
+      isVisible={hintShown}
+      placement="top"
+      allowChildInteraction={false}
+      modalComponent={TIP_MODAL}
+      disableShadow
+      onClose={onCloseHint}
+      content={TIP_CONTENT}
+    >
+      <Box {...box} />
+    </Tooltip>
+  );
+});
 
 export default memo(StudyBottom);
 
