@@ -6,15 +6,40 @@ import type { AfterPaintFacility } from './afterPaint.types';
 
 const FALLBACK_MS = 100;
 const waiting = new Set<() => void>();
+// Work waiting for the next frame, and work whose frame is drawn, waiting for the task after it.
+let forFrame: (() => void)[] = [];
+let drawn: (() => void)[] = [];
+let frameAsked = false;
 let listening = false;
 
-function runWaiting() {
-  for (const run of [...waiting]) run();
+function runAll(runs: (() => void)[]) {
+  for (const run of runs) run();
+}
+
+// One channel for the life of the page: making one costs a few milliseconds on a slow phone,
+// which must not fall inside a frame.
+const channel = typeof MessageChannel === 'function' ? new MessageChannel() : null;
+if (channel) {
+  channel.port1.onmessage = () => {
+    const runs = drawn;
+    drawn = [];
+    runAll(runs);
+  };
+}
+
+function onFrame() {
+  frameAsked = false;
+  drawn.push(...forFrame);
+  forFrame = [];
+  // A frame callback runs before its frame is drawn; a task queued from it runs after.
+  if (channel) channel.port2.postMessage(null);
+  else setTimeout(() => runAll(drawn.splice(0)), 0);
 }
 
 function listen() {
   if (listening) return;
   listening = true;
+  const runWaiting = () => runAll([...waiting]);
   // Capture: at the target these run before the listeners that save the state on leaving.
   window.addEventListener('pagehide', runWaiting, true);
   document.addEventListener(
@@ -27,7 +52,6 @@ function listen() {
 }
 
 export function afterPaint(work: () => void): void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
   const run = () => {
     if (!waiting.delete(run)) return;
     clearTimeout(timer);
@@ -35,21 +59,13 @@ export function afterPaint(work: () => void): void {
   };
   waiting.add(run);
   listen();
-  timer = setTimeout(run, FALLBACK_MS);
+  const timer = setTimeout(run, FALLBACK_MS);
   if (typeof requestAnimationFrame !== 'function') return;
-  requestAnimationFrame(() => {
-    // A frame callback runs before its frame is drawn; a task queued from it runs after.
-    if (typeof MessageChannel !== 'function') {
-      setTimeout(run, 0);
-      return;
-    }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      run();
-    };
-    channel.port2.postMessage(null);
-  });
+  forFrame.push(run);
+  if (!frameAsked) {
+    frameAsked = true;
+    requestAnimationFrame(onFrame);
+  }
 }
 
 export const afterPaintFacility = { afterPaint } satisfies AfterPaintFacility;
