@@ -5,4 +5,8 @@ export function afterPaint(work: () => void): void {
   work();
 }
 
-export const afterPaintFacility = { afterPaint } satisfies AfterPaintFacility;
+export function useAfterPaint<T>(value: T, _idle: T): T {
+  return value;
+}
+
+export const afterPaintFacility = { afterPaint, useAfterPaint } satisfies AfterPaintFacility;

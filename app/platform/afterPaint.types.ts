@@ -4,4 +4,9 @@ export interface AfterPaintFacility {
    * only causes (sounds, store writes, requests) does not hold up the tap's own feedback.
    */
   afterPaint(work: () => void): void;
+  /**
+   * `value`, for a part of a screen that may take it a frame late: a return to `idle` comes at
+   * once, any other change once the frame that shows the rest of that change is drawn.
+   */
+  useAfterPaint<T>(value: T, idle: T): T;
 }

@@ -2,6 +2,8 @@
 // effect's seek and play, the store's reducers and their subscribers all run before it. Work
 // handed here runs in the task after the next frame. A hidden page draws no frames, so a timer
 // stands in, and a page being left runs what is still waiting at once, so no answer is lost.
+import { useEffect, useState } from 'react';
+
 import type { AfterPaintFacility } from './afterPaint.types';
 
 const FALLBACK_MS = 100;
@@ -68,4 +70,25 @@ export function afterPaint(work: () => void): void {
   }
 }
 
-export const afterPaintFacility = { afterPaint } satisfies AfterPaintFacility;
+// Keeps what can wait (the disabled state of every other answer box) out of a tap's own frame,
+// which then only draws what the tap changed.
+export function useAfterPaint<T>(value: T, idle: T): T {
+  const [shown, setShown] = useState(value);
+  // Back to idle in the same render, so that nothing lags behind a fresh start.
+  if (value === idle && shown !== idle) setShown(idle);
+
+  useEffect(() => {
+    if (value === idle) return undefined;
+    let live = true;
+    afterPaint(() => {
+      if (live) setShown(value);
+    });
+    return () => {
+      live = false;
+    };
+  }, [value, idle]);
+
+  return value === idle || shown === value ? value : idle;
+}
+
+export const afterPaintFacility = { afterPaint, useAfterPaint } satisfies AfterPaintFacility;

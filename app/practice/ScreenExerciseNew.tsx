@@ -12,7 +12,7 @@ import { ROUTE_HOME, ROUTE_RESULT, SETTINGS_COMPLETED_ONE_CATEGORY } from '../co
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
 import type { RootScreenProps } from '../navigation/navigationTypes';
-import { afterPaint } from '../platform/afterPaint';
+import { afterPaint, useAfterPaint } from '../platform/afterPaint';
 import { addSettingsArray } from '../state/settingsSlice';
 import { rs, SPACING } from '../ui/sizes';
 import type { RootState } from '../state/hooks';
@@ -27,7 +27,6 @@ import { saveCorrectQuestion, saveFailedQuestion } from './resultSlice';
 import StudyBottom from './StudyBottom';
 import StudyTop from './StudyTop';
 import TitleBarExercise from './TitleBarExercise';
-import { useAfterPaint } from '../ui/useAfterPaint';
 import { useColors } from '../ui/useColors';
 
 export const ANSWER_PAUSE_MS = 300;

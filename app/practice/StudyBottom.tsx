@@ -11,9 +11,9 @@ import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../ui/sizes';
 import Text from '../ui/Text';
 import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import AnswerBox from './AnswerBox';
+import { useAfterPaint } from '../platform/afterPaint';
 import type { QuestionRecord } from '../content/records';
 import { namedTooltipModal } from '../ui/TooltipModal';
-import { useAfterPaint } from '../ui/useAfterPaint';
 import { useColors } from '../ui/useColors';
 
 export interface StudyBottomProps {
