@@ -5,8 +5,12 @@ export function afterPaint(work: () => void): void {
   work();
 }
 
-export function useAfterPaint<T>(value: T, _idle: T): T {
-  return value;
-}
+export const useAfterPaint = <T>(value: T, _idle: T): T => value;
 
-export const afterPaintFacility = { afterPaint, useAfterPaint } satisfies AfterPaintFacility;
+export const useSteadyCallback = <A extends unknown[]>(fn: (...args: A) => void) => fn;
+
+export const afterPaintFacility = {
+  afterPaint,
+  useAfterPaint,
+  useSteadyCallback,
+} satisfies AfterPaintFacility;

@@ -9,4 +9,9 @@ export interface AfterPaintFacility {
    * once, any other change once the frame that shows the rest of that change is drawn.
    */
   useAfterPaint<T>(value: T, idle: T): T;
+  /**
+   * `fn` behind one function for the life of the caller, so that rows drawn with it are not drawn
+   * again in a tap's frame only because the handler was made anew.
+   */
+  useSteadyCallback<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
 }

@@ -2,7 +2,7 @@
 // effect's seek and play, the store's reducers and their subscribers all run before it. Work
 // handed here runs in the task after the next frame. A hidden page draws no frames, so a timer
 // stands in, and a page being left runs what is still waiting at once, so no answer is lost.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { AfterPaintFacility } from './afterPaint.types';
 
@@ -91,4 +91,16 @@ export function useAfterPaint<T>(value: T, idle: T): T {
   return value === idle || shown === value ? value : idle;
 }
 
-export const afterPaintFacility = { afterPaint, useAfterPaint } satisfies AfterPaintFacility;
+export function useSteadyCallback<A extends unknown[]>(fn: (...args: A) => void) {
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+export const afterPaintFacility = {
+  afterPaint,
+  useAfterPaint,
+  useSteadyCallback,
+} satisfies AfterPaintFacility;

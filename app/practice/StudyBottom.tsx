@@ -1,5 +1,5 @@
 // The answer choices of one question: takes the one tap and shows right and wrong.
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Tooltip from 'react-native-walkthrough-tooltip';
 
@@ -11,7 +11,7 @@ import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../ui/sizes';
 import Text from '../ui/Text';
 import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import AnswerBox from './AnswerBox';
-import { useAfterPaint } from '../platform/afterPaint';
+import { useAfterPaint, useSteadyCallback } from '../platform/afterPaint';
 import type { QuestionRecord } from '../content/records';
 import { namedTooltipModal } from '../ui/TooltipModal';
 import { useColors } from '../ui/useColors';
@@ -101,13 +101,8 @@ function StudyBottom({ question, selectedCell, onPress }: StudyBottomProps) {
   // Only over its own screen, as the speaker's hint.
   const focused = useIsScreenFocused();
   const closeTip = useCallback(() => dispatch(hideTooltips(TOOLTIP_5)), [dispatch]);
-  // The boxes get one callback for the life of the question: the screen's own changes with its
-  // selection, and handing that down would draw every box again on each tap.
-  const latestPress = useRef(onPress);
-  useLayoutEffect(() => {
-    latestPress.current = onPress;
-  });
-  const press = useCallback((position: number) => latestPress.current(position), []);
+  // The screen's handler changes with its selection; handing it down would draw every box again.
+  const press = useSteadyCallback(onPress);
   // The colours of a tap are drawn first and every box turns disabled a frame later, so that the
   // tap's frame redraws only the boxes whose colours change; the screen takes one answer anyway.
   const answered = useAfterPaint(selectedCell !== null && selectedCell !== undefined, false);
