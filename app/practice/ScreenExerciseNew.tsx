@@ -12,6 +12,7 @@ import { ROUTE_HOME, ROUTE_RESULT, SETTINGS_COMPLETED_ONE_CATEGORY } from '../co
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
 import type { RootScreenProps } from '../navigation/navigationTypes';
+import { afterPaint, useAfterPaint } from '../platform/afterPaint';
 import { addSettingsArray } from '../state/settingsSlice';
 import { SPACING } from '../ui/sizes';
 import type { RootState } from '../state/hooks';
@@ -85,6 +86,8 @@ export default function ScreenExerciseNew({ navigation }: Props) {
 
   const count = questions.length;
   const current = questions[position];
+  // The bar only needs the selection for its explanation button, which can wait for the colours.
+  const barSelection = useAfterPaint(selection, null);
 
   const finish = useCallback(() => {
     if (!open.current) return;
@@ -104,20 +107,12 @@ export default function ScreenExerciseNew({ navigation }: Props) {
     [count, finish],
   );
 
-  const onAnswer = useCallback(
-    async (p: number) => {
-      const question = current;
-      if (!question || selection !== null || answeredAt.current === position) return;
-      answeredAt.current = position;
-      const at = position;
-      const uid = question.uid;
-      const isCorrect = p === question.answer;
+  // What an answer causes besides its colours: the records, the sound, the backend, the next step.
+  const settleAnswer = useCallback(
+    async (uid: string, p: number, at: number, isCorrect: boolean, mock: boolean) => {
       const { auth, practice } = store.getState();
       const signedIn = auth.user !== null && auth.user !== undefined;
-      const mock = practice.isMockTest;
       const updateAccount = practice.type !== QUICK_TEST;
-
-      send({ type: 'select', position: p, wrongMode: !isCorrect && !mock });
       dispatch(saveScoreData({ id: uid, selectedCell: p, activeSlide: at, isCorrect }));
 
       // The device's record is written before any wait for the backend, so an answer the
@@ -159,7 +154,22 @@ export default function ScreenExerciseNew({ navigation }: Props) {
         }, ANSWER_PAUSE_MS);
       }
     },
-    [current, selection, position, count, dispatch, store, playSound, goOnAndAdvance, finish],
+    [count, dispatch, store, playSound, goOnAndAdvance, finish],
+  );
+
+  const onAnswer = useCallback(
+    (p: number) => {
+      const question = current;
+      if (!question || selection !== null || answeredAt.current === position) return;
+      answeredAt.current = position;
+      const at = position;
+      const isCorrect = p === question.answer;
+      const mock = store.getState().practice.isMockTest;
+      send({ type: 'select', position: p, wrongMode: !isCorrect && !mock });
+      // The colours are the tap's answer; the rest waits until they are drawn.
+      afterPaint(() => void settleAnswer(question.uid, p, at, isCorrect, mock));
+    },
+    [current, selection, position, store, settleAnswer],
   );
 
   const toggleExplanation = useCallback(() => send({ type: 'toggleExplanation' }), []);
@@ -176,7 +186,7 @@ export default function ScreenExerciseNew({ navigation }: Props) {
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="screen-exercise">
       <TitleBarExercise
         title={`Question ${position + 1} / ${count}`}
-        selectedCell={selection}
+        selectedCell={barSelection}
         isReview={wrongMode}
         setDisplayExplanation={toggleExplanation}
       />

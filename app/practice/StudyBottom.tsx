@@ -12,6 +12,7 @@ import { lightColors } from '../ui/palettes';
 import Text from '../ui/Text';
 import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import AnswerBox from './AnswerBox';
+import { useAfterPaint, useSteadyCallback } from '../platform/afterPaint';
 import type { QuestionRecord } from '../content/records';
 import { namedTooltipModal } from '../ui/TooltipModal';
 import { useColors } from '../ui/useColors';
@@ -101,44 +102,61 @@ function StudyBottom({ question, selectedCell, onPress }: StudyBottomProps) {
   // Only over its own screen, as the speaker's hint.
   const focused = useIsScreenFocused();
   const closeTip = useCallback(() => dispatch(hideTooltips(TOOLTIP_5)), [dispatch]);
-  const answered = selectedCell !== null && selectedCell !== undefined;
+  // The screen's handler changes with its selection; handing it down would draw every box again.
+  const press = useSteadyCallback(onPress);
+  // The colours of a tap are drawn first and every box turns disabled a frame later, so that the
+  // tap's frame redraws only the boxes whose colours change; the screen takes one answer anyway.
+  const answered = useAfterPaint(selectedCell !== null && selectedCell !== undefined, false);
 
   const boxes = question.suggestions.map((text, position) => {
     const c = boxColors(position, question.answer, selectedCell, hiddenMarking, colors);
-    return (
-      <Box
-        key={position}
-        position={position}
-        text={text}
-        backgroundColor={c.backgroundColor}
-        borderColor={c.borderColor}
-        textColor={colors.blackWhite}
-        answered={answered}
-        onPress={onPress}
-      />
+    const box: BoxProps = {
+      position,
+      text,
+      backgroundColor: c.backgroundColor,
+      borderColor: c.borderColor,
+      textColor: colors.blackWhite,
+      answered,
+      onPress: press,
+    };
+    return position === 0 ? (
+      <HintedBox key={position} {...box} hintShown={focused && showTip} onCloseHint={closeTip} />
+    ) : (
+      <Box key={position} {...box} />
     );
   });
 
   return (
     <View style={styles.container} testID="study-bottom">
-      {boxes.length > 0 && (
-        <Tooltip
-          isVisible={focused && showTip}
-          placement="top"
-          allowChildInteraction={false}
-          modalComponent={TIP_MODAL}
-          backgroundColor={colors.backdrop}
-          disableShadow
-          onClose={closeTip}
-          content={TIP_CONTENT}
-        >
-          {boxes[0]}
-        </Tooltip>
-      )}
-      {boxes.slice(1)}
+      {boxes}
     </View>
   );
 }
+
+interface HintedBoxProps extends BoxProps {
+  hintShown: boolean;
+  onCloseHint: () => void;
+}
+
+// The first box carries the hint. Kept apart so that a tap that leaves this box as it was does
+// not draw the hint's layers again.
+const HintedBox = memo(function HintedBox({ hintShown, onCloseHint, ...box }: HintedBoxProps) {
+  const colors = useColors();
+  return (
+    <Tooltip
+      isVisible={hintShown}
+      placement="top"
+      allowChildInteraction={false}
+      modalComponent={TIP_MODAL}
+      backgroundColor={colors.backdrop}
+      disableShadow
+      onClose={onCloseHint}
+      content={TIP_CONTENT}
+    >
+      <Box {...box} />
+    </Tooltip>
+  );
+});
 
 export default memo(StudyBottom);
 
