@@ -1,20 +1,18 @@
 // The answer choices of one question: takes the one tap and shows right and wrong.
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Tooltip from 'react-native-walkthrough-tooltip';
 
 import { TOOLTIP_2, TOOLTIP_5 } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { Palette } from '../ui/palettes';
 import { hideTooltips } from '../state/settingsSlice';
 import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../ui/sizes';
-import { lightColors } from '../ui/palettes';
 import Text from '../ui/Text';
 import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import AnswerBox from './AnswerBox';
 import { useAfterPaint, useSteadyCallback } from '../platform/afterPaint';
 import type { QuestionRecord } from '../content/records';
-import { namedTooltipModal } from '../ui/TooltipModal';
+import Hint from '../ui/Hint';
 import { useColors } from '../ui/useColors';
 
 export interface StudyBottomProps {
@@ -54,7 +52,6 @@ export function boxColors(
 
 // Whole pixels: the tooltip library rounds the anchor's width down and would misplace its arrow.
 const BOX_WIDTH = Math.round(WIDTH * 0.9);
-const TIP_MODAL = namedTooltipModal('Select an answer');
 const TIP_WIDTH = 160;
 
 interface BoxProps {
@@ -141,20 +138,16 @@ interface HintedBoxProps extends BoxProps {
 // The first box carries the hint. Kept apart so that a tap that leaves this box as it was does
 // not draw the hint's layers again.
 const HintedBox = memo(function HintedBox({ hintShown, onCloseHint, ...box }: HintedBoxProps) {
-  const colors = useColors();
   return (
-    <Tooltip
+    <Hint
+      text="Select an answer"
+      width={TIP_WIDTH}
       isVisible={hintShown}
       placement="top"
-      allowChildInteraction={false}
-      modalComponent={TIP_MODAL}
-      backgroundColor={colors.backdrop}
-      disableShadow
       onClose={onCloseHint}
-      content={TIP_CONTENT}
     >
       <Box {...box} />
-    </Tooltip>
+    </Hint>
   );
 });
 
@@ -173,14 +166,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { textAlign: 'center' },
-  tip: { width: TIP_WIDTH },
-  // Whole-pixel line height: the hint library rounds the bubble's measured size down.
-  tipText: { color: lightColors.onLight, textAlign: 'center', fontSize: 14, lineHeight: 20 },
 });
-
-// One element for the life of the app: the hint library deep-compares its content on every render.
-const TIP_CONTENT = (
-  <View style={styles.tip}>
-    <Text style={styles.tipText}>Select an answer</Text>
-  </View>
-);

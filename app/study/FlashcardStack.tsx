@@ -2,6 +2,7 @@
 import { memo, type ComponentProps, type ComponentType, type ReactElement } from 'react';
 import DeckSwiper from 'react-native-deck-swiper';
 
+import { useColors } from '../ui/useColors';
 import type { Flashcard } from './flashcardData';
 
 export interface FlashcardStackProps {
@@ -37,6 +38,7 @@ function FlashcardStack({
   onSwipedRight,
   onSwipedAll,
 }: FlashcardStackProps) {
+  const colors = useColors();
   return (
     <Swiper
       testID="flashcard-stack"
@@ -53,13 +55,13 @@ function FlashcardStack({
       disableTopSwipe
       disableBottomSwipe
       horizontalThreshold={width / 4}
-      backgroundColor="transparent"
+      backgroundColor={colors.clear}
       cardVerticalMargin={0}
       cardHorizontalMargin={0}
       marginTop={0}
       marginBottom={0}
       cardStyle={{ top: 0, left: 0, width, height: height - STACK_SEPARATION - 2 }}
-      containerStyle={{ backgroundColor: 'transparent' }}
+      containerStyle={{ backgroundColor: colors.clear }}
       animateCardOpacity={false}
       dragStart={onDragStart}
       onSwipedLeft={onSwipedLeft}

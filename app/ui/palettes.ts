@@ -1,3 +1,33 @@
+// Colours that stay the same in light and dark mode.
+const bothModes = {
+  // The dim behind every dialog, sheet and hint.
+  backdrop: 'rgba(0, 0, 0, 0.5)',
+  // Text and icons drawn on the filled green (or other strong) surfaces.
+  onAccent: '#fff',
+  // Text on surfaces that stay light in both modes (hint bubbles, the result's score band).
+  onLight: '#000',
+  shadow: '#000',
+  // The pale red behind a destructive sheet button.
+  destructiveTint: '#ff000020',
+  // The darker dim behind the busy indicator, and its words.
+  scrim: 'rgba(0,0,0,0.8)',
+  scrimText: '#f5f5f5',
+  // A light shade over a coloured surface (the retry buttons on the start screens).
+  subtleTint: '#0002',
+  // The start screen's background while the content loads.
+  loadingBackground: '#236321',
+  // No fill at all, for a library's layer that must let the screen show through.
+  clear: 'transparent',
+  // study and settings
+  switchThumb: '#fff',
+  ratingFacePad: '#F0F0F0',
+  shareButton: '#fff',
+  shareMessenger: '#0078FF',
+  shareWhatsApp: '#25D366',
+  shareWeChat: '#00E268',
+  shareMore: '#FF8C00',
+};
+
 export const lightColors = {
   background: '#F5F6FA',
   backgroundDarkGray: '#F5F6FA',
@@ -30,30 +60,7 @@ export const lightColors = {
   green_light: '#B0EDB2',
   snackbarGreen: '#4CAF50',
   snackbarRed: '#F44336',
-  // The dim behind every dialog, sheet and hint.
-  backdrop: 'rgba(0, 0, 0, 0.5)',
-  // Text and icons drawn on the filled green (or other strong) surfaces.
-  onAccent: '#fff',
-  // Text on surfaces that stay light in both modes (hint bubbles, the result's score band).
-  onLight: '#000',
-  shadow: '#000',
-  // The pale red behind a destructive sheet button.
-  destructiveTint: '#ff000020',
-  // The darker dim behind the busy indicator, and its words.
-  scrim: 'rgba(0,0,0,0.8)',
-  scrimText: '#f5f5f5',
-  // A light shade over a coloured surface (the retry buttons on the start screens).
-  subtleTint: '#0002',
-  // The start screen's background while the content loads.
-  loadingBackground: '#236321',
-  // study and settings
-  switchThumb: '#fff',
-  ratingFacePad: '#F0F0F0',
-  shareButton: '#fff',
-  shareMessenger: '#0078FF',
-  shareWhatsApp: '#25D366',
-  shareWeChat: '#00E268',
-  shareMore: '#FF8C00',
+  ...bothModes,
 };
 
 export type Palette = typeof lightColors;
@@ -90,28 +97,5 @@ export const darkColors: Palette = {
   green_light: '#B0EDB2',
   snackbarGreen: '#388E3C',
   snackbarRed: '#D32F2F',
-  // The dim behind every dialog, sheet and hint.
-  backdrop: 'rgba(0, 0, 0, 0.5)',
-  // Text and icons drawn on the filled green (or other strong) surfaces.
-  onAccent: '#fff',
-  // Text on surfaces that stay light in both modes (hint bubbles, the result's score band).
-  onLight: '#000',
-  shadow: '#000',
-  // The pale red behind a destructive sheet button.
-  destructiveTint: '#ff000020',
-  // The darker dim behind the busy indicator, and its words.
-  scrim: 'rgba(0,0,0,0.8)',
-  scrimText: '#f5f5f5',
-  // A light shade over a coloured surface (the retry buttons on the start screens).
-  subtleTint: '#0002',
-  // The start screen's background while the content loads.
-  loadingBackground: '#236321',
-  // study and settings
-  switchThumb: '#fff',
-  ratingFacePad: '#F0F0F0',
-  shareButton: '#fff',
-  shareMessenger: '#0078FF',
-  shareWhatsApp: '#25D366',
-  shareWeChat: '#00E268',
-  shareMore: '#FF8C00',
+  ...bothModes,
 };
