@@ -201,6 +201,9 @@ describe('addresses and history on the web', () => {
       }
       await page.getByTestId('result-scroll').waitFor();
       await expectAt(page, '/result', 'Result · Tamberlyn');
+      // Once the result has slid in, the exercise beneath it is put away; only then does "not
+      // visible" below mean that back did not bring it back.
+      await waitForStill(page);
 
       // Back asks first, as Android's back and the close button do; "Stay" keeps the result.
       await page.goBack();

@@ -92,9 +92,23 @@ export default function Dialog({
       style={[styles.root, placement === 'bottom' ? styles.bottom : styles.center]}
       pointerEvents={isScreenLayer ? 'box-none' : 'auto'}
     >
+      {animatedPanelStyle === undefined ? (
+        <View style={[placementStyle, styles.panel, panelStyle]} {...panelProps}>
+          {children}
+        </View>
+      ) : (
+        <Animated.View
+          style={[placementStyle, styles.panel, panelStyle, animatedPanelStyle]}
+          {...panelProps}
+        >
+          {children}
+        </Animated.View>
+      )}
+      {/* The backdrop comes after the panel, so that the first focus a dialog takes lands on
+          the panel's own controls; it is drawn beneath the panel all the same. */}
       {backdropShown && (
         <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
+          style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: colors.backdrop }]}
           onPress={onDismiss}
           disabled={onDismiss === undefined}
           accessible={false}
@@ -103,15 +117,6 @@ export default function Dialog({
           aria-hidden
           testID={backdropTestID ?? (testID === undefined ? undefined : `${testID}-backdrop`)}
         />
-      )}
-      {animatedPanelStyle === undefined ? (
-        <View style={[placementStyle, panelStyle]} {...panelProps}>
-          {children}
-        </View>
-      ) : (
-        <Animated.View style={[placementStyle, panelStyle, animatedPanelStyle]} {...panelProps}>
-          {children}
-        </Animated.View>
       )}
     </View>
   );
@@ -143,6 +148,8 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   bottom: { justifyContent: 'flex-end' },
+  panel: { zIndex: 1 },
+  backdrop: { zIndex: 0 },
   card: { maxWidth: '100%' },
   sheet: { width: '100%' },
 });
