@@ -11,7 +11,8 @@ import {
 
 import { navigate } from '../navigation/NavigationService';
 import type { RouteName } from '../navigation/navigationTypes';
-import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../ui/sizes';
+import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
+import { cardFrame } from '../ui/cardFrame';
 import Text from '../ui/Text';
 import { ROW_ENTRANCE_DELAY_MS, useRowEntrance } from '../ui/useRowEntrance';
 import { useSound } from '../ui/sound';
@@ -97,21 +98,9 @@ function ScreenHomeCell({
 
 export default memo(ScreenHomeCell);
 
-// Whole pixels: the first cell anchors a tooltip, and the library rounds widths down.
-const CARD_WIDTH = Math.round(WIDTH - SPACING * 4);
-
 const styles = StyleSheet.create({
   outer: { alignItems: 'center', marginBottom: SPACING * 2 },
-  card: {
-    width: CARD_WIDTH,
-    flexDirection: 'row',
-    borderRadius: BORDER_RADIUS * 1.5,
-    overflow: 'hidden',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: cardFrame,
   textBlock: {
     width: '70%',
     paddingVertical: SPACING * 1.5,

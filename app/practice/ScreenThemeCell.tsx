@@ -7,7 +7,8 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { ROUTE_EXERCISE } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
-import { BORDER_RADIUS, ICON_SIZE, isTablet, SPACING, WIDTH } from '../ui/sizes';
+import { BORDER_RADIUS, ICON_SIZE, isTablet, SPACING } from '../ui/sizes';
+import { cardFrame } from '../ui/cardFrame';
 import Text from '../ui/Text';
 import { staggeredEntranceDelay, useRowEntrance } from '../ui/useRowEntrance';
 import { useSound } from '../ui/sound';
@@ -203,20 +204,9 @@ function ScreenThemeCell({ mocktest, index, testsDone }: ScreenThemeCellProps) {
 
 export default memo(ScreenThemeCell);
 
-const CARD_WIDTH = Math.round(WIDTH - SPACING * 4);
-
 const styles = StyleSheet.create({
   outer: { alignItems: 'center', marginBottom: SPACING * 1.5 },
-  card: {
-    width: CARD_WIDTH,
-    flexDirection: 'row',
-    borderRadius: BORDER_RADIUS * 1.5,
-    overflow: 'hidden',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: cardFrame,
   textBlock: {
     width: isTablet ? '70%' : '65%',
     paddingVertical: SPACING * 1.5,
