@@ -24,9 +24,7 @@ import { exerciseFlowReducer, initialExerciseFlow } from './exerciseFlow';
 import { saveScoreData } from './practiceSlice';
 import type { QuestionRecord } from '../content/records';
 import { saveCorrectQuestion, saveFailedQuestion } from './resultSlice';
-import StudyBottom from './StudyBottom';
-import StudyTop from './StudyTop';
-import TitleBarExercise from './TitleBarExercise';
+import QuestionPage from './QuestionPage';
 import { useColors } from '../ui/useColors';
 
 export const ANSWER_PAUSE_MS = 300;
@@ -39,7 +37,6 @@ export default function ScreenExerciseNew({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { playSound } = useSound();
-  const colors = useColors();
   const uids = useAppSelector((s) => s.practice.uids);
   const isMockTest = useAppSelector((s) => s.practice.isMockTest);
   const bank = useAppSelector((s) => s.questions.questions);
@@ -183,17 +180,16 @@ export default function ScreenExerciseNew({ navigation }: Props) {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="screen-exercise">
-      <TitleBarExercise
-        title={`Question ${position + 1} / ${count}`}
-        selectedCell={barSelection}
-        isReview={wrongMode}
-        setDisplayExplanation={toggleExplanation}
-      />
-      <View style={styles.body}>
-        <StudyTop question={current.question} uid={current.uid} isReviewMode={wrongMode} />
-        <StudyBottom question={current} selectedCell={selection} onPress={onAnswer} />
-      </View>
+    <QuestionPage
+      testID="screen-exercise"
+      title={`Question ${position + 1} / ${count}`}
+      question={current}
+      selection={selection}
+      barSelection={barSelection}
+      isReview={wrongMode}
+      onToggleExplanation={toggleExplanation}
+      onAnswer={onAnswer}
+    >
       {!isMockTest && (
         <AlertQuestionExplanation
           showModal={explanationShown}
@@ -204,7 +200,7 @@ export default function ScreenExerciseNew({ navigation }: Props) {
           onModalHide={onSheetHidden}
         />
       )}
-    </View>
+    </QuestionPage>
   );
 }
 
@@ -237,7 +233,6 @@ function NoQuestion({ empty }: { empty: boolean }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1 },
   empty: { alignItems: 'center', justifyContent: 'center', padding: SPACING * 3 },
   emptyTitle: { fontWeight: 'bold', textAlign: 'center' },
   emptyLine: {

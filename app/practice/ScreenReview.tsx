@@ -8,9 +8,7 @@ import { SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
 import AlertQuestionExplanation, { type BookLink } from './AlertQuestionExplanation';
 import { bookPassageOf } from '../content/records';
-import StudyBottom from './StudyBottom';
-import StudyTop from './StudyTop';
-import TitleBarExercise from './TitleBarExercise';
+import QuestionPage from './QuestionPage';
 import { useColors } from '../ui/useColors';
 
 /** How long after the screen shows the explanation opens by itself. */
@@ -74,17 +72,16 @@ export default function ScreenReview() {
   }
 
   return (
-    <View style={[styles.container, { backgroundColor: colors.background }]} testID="review">
-      <TitleBarExercise
-        title={reviewTitle(review.activeSlide)}
-        selectedCell={selection}
-        isReview
-        setDisplayExplanation={toggleExplanation}
-      />
-      <View style={styles.body}>
-        <StudyTop question={review.question} uid={review.uid} isReviewMode />
-        <StudyBottom question={review} selectedCell={selection} onPress={ignoreTap} />
-      </View>
+    <QuestionPage
+      testID="review"
+      title={reviewTitle(review.activeSlide)}
+      question={review}
+      selection={selection}
+      barSelection={selection}
+      isReview
+      onToggleExplanation={toggleExplanation}
+      onAnswer={ignoreTap}
+    >
       <AlertQuestionExplanation
         showModal={explanationShown}
         explanation={review.explanation}
@@ -93,7 +90,7 @@ export default function ScreenReview() {
         customTitle={CLOSE_LABEL}
         bookLink={bookLink}
       />
-    </View>
+    </QuestionPage>
   );
 }
 
@@ -101,5 +98,4 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   empty: { alignItems: 'center', justifyContent: 'center', padding: SPACING * 2 },
   emptyText: {},
-  body: { flex: 1 },
 });

@@ -2,13 +2,12 @@
 // exit button with its leave dialog.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { dismiss } from '../navigation/NavigationService';
 import Button from '../ui/Button';
-import { ICON_SIZE, isTablet, rs, SPACING } from '../ui/sizes';
-import Text from '../ui/Text';
+import { ICON_SIZE, SPACING } from '../ui/sizes';
+import TitleBar, { titleBarButton } from '../ui/TitleBar';
 import FeedbackAlert, { type FeedbackAlertButton } from './FeedbackAlert';
 import { clearPractice } from './practiceSlice';
 import { useColors } from '../ui/useColors';
@@ -19,8 +18,6 @@ export interface TitleBarExerciseProps {
   isReview?: boolean;
   setDisplayExplanation: () => void;
 }
-
-const EXIT_ICON = Math.round(ICON_SIZE * 0.7);
 
 function TitleBarExercise({
   title,
@@ -60,57 +57,35 @@ function TitleBarExercise({
   );
 
   return (
-    <View
-      style={[
-        styles.bar,
-        { backgroundColor: colors.greenDark, borderBottomColor: colors.disabled },
-      ]}
-    >
-      <Text
-        preset="body"
-        style={[styles.title, { color: colors.white }]}
-        numberOfLines={2}
-        role="heading"
-        testID="exercise-title"
-      >
-        {title}
-      </Text>
-      {isReview && (
-        <Button
-          variant="icon"
-          testID="explanation-button"
-          accessibilityLabel="Explanation"
-          hitSlop={SPACING}
-          onPress={onExplanation}
-          style={styles.iconButton}
-          icon={
-            <Ionicons
-              name="help-circle-outline"
-              size={ICON_SIZE}
-              color={colors.onAccent}
-              aria-hidden
-              importantForAccessibility="no"
-              accessibilityElementsHidden
-            />
-          }
-        />
-      )}
-      <Button
-        variant="icon"
-        testID="exit-button"
-        accessibilityLabel="Close"
-        hitSlop={SPACING}
-        onPress={onExit}
-        style={styles.iconButton}
-        icon={
-          <Image
-            source={require('../assets/images/exit_icon.png')}
-            style={styles.exitIcon}
-            tintColor={colors.onAccent}
-            alt=""
+    <TitleBar
+      title={title}
+      align="start"
+      titleTestID="exercise-title"
+      closeTestID="exit-button"
+      onPress={onExit}
+      actions={
+        isReview && (
+          <Button
+            variant="icon"
+            testID="explanation-button"
+            accessibilityLabel="Explanation"
+            hitSlop={SPACING}
+            onPress={onExplanation}
+            style={titleBarButton}
+            icon={
+              <Ionicons
+                name="help-circle-outline"
+                size={ICON_SIZE}
+                color={colors.onAccent}
+                aria-hidden
+                importantForAccessibility="no"
+                accessibilityElementsHidden
+              />
+            }
           />
-        }
-      />
+        )
+      }
+    >
       <FeedbackAlert
         visible={leaving}
         title="Wait, don't go!"
@@ -118,29 +93,8 @@ function TitleBarExercise({
         buttons={buttons}
         handleBackdropPress={keepLearning}
       />
-    </View>
+    </TitleBar>
   );
 }
 
 export default memo(TitleBarExercise);
-
-const styles = StyleSheet.create({
-  // At least the bar's height: a larger system font size makes it grow rather than clip.
-  bar: {
-    minHeight: rs(isTablet ? 4 : 6),
-    width: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    paddingLeft: SPACING * 2,
-    paddingRight: SPACING,
-  },
-  title: { flex: 1, fontWeight: '500' },
-  iconButton: {
-    height: '100%',
-    paddingHorizontal: SPACING,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  exitIcon: { width: EXIT_ICON, height: EXIT_ICON },
-});

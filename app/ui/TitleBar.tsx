@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { dismiss } from '../navigation/NavigationService';
 import Button from './Button';
-import { ICON_SIZE, isTablet, rs } from './sizes';
+import { ICON_SIZE, isTablet, rs, SPACING } from './sizes';
 import Text from './Text';
 import { useColors } from './useColors';
 
@@ -11,35 +11,58 @@ export interface TitleBarProps {
   title: string;
   /** Runs instead of going back one screen. */
   onPress?: () => void;
+  /**
+   * 'center' (the default) centres the title between the edges; 'start' puts it at the leading
+   * edge with the buttons in a row after it (the exercise's bar, whose title is a count).
+   */
+  align?: 'center' | 'start';
+  titleTestID?: string;
+  closeTestID?: string;
+  /** Buttons drawn before the close button (with `align="start"`). */
+  actions?: ReactNode;
   children?: ReactNode;
 }
 
 const CLOSE_INSET = 16;
-const CLOSE_ICON = ICON_SIZE * 0.7;
+// Whole pixels, so the icon sits on the same pixels in every bar.
+const CLOSE_ICON = Math.round(ICON_SIZE * 0.7);
 
-export default function TitleBar({ title, onPress, children }: TitleBarProps) {
+export default function TitleBar({
+  title,
+  onPress,
+  align = 'center',
+  titleTestID,
+  closeTestID,
+  actions,
+  children,
+}: TitleBarProps) {
   const colors = useColors();
+  const atStart = align === 'start';
   return (
     <View
       style={[
         styles.bar,
+        atStart ? styles.barStart : styles.barCentred,
         { backgroundColor: colors.greenDark, borderBottomColor: colors.disabled },
       ]}
     >
       <Text
         preset="body"
-        style={[styles.title, { color: colors.white }]}
+        style={[atStart ? styles.titleStart : styles.title, { color: colors.white }]}
         numberOfLines={2}
         role="heading"
+        testID={titleTestID}
       >
         {title}
       </Text>
+      {actions}
       <Button
         variant="icon"
+        testID={closeTestID}
         accessibilityLabel="Close"
         onPress={onPress ?? dismiss}
-        hitSlop={CLOSE_INSET / 2}
-        style={styles.close}
+        hitSlop={atStart ? SPACING : CLOSE_INSET / 2}
+        style={atStart ? titleBarButton : styles.close}
         icon={
           <Image
             source={require('../assets/images/exit_icon.png')}
@@ -61,12 +84,16 @@ const styles = StyleSheet.create({
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
     borderBottomWidth: 1,
+  },
+  barCentred: {
+    justifyContent: 'center',
     // Room for the close button on both sides keeps the title centred.
     paddingHorizontal: CLOSE_INSET * 2 + CLOSE_ICON,
   },
+  barStart: { paddingLeft: SPACING * 2, paddingRight: SPACING },
   title: { fontWeight: '500', textAlign: 'center' },
+  titleStart: { flex: 1, fontWeight: '500' },
   close: {
     position: 'absolute',
     right: CLOSE_INSET,
@@ -76,3 +103,13 @@ const styles = StyleSheet.create({
   },
   icon: { width: CLOSE_ICON, height: CLOSE_ICON },
 });
+
+/** The box of a button in a bar laid out with `align="start"`: the bar's height, a finger wide. */
+export const titleBarButton = StyleSheet.create({
+  button: {
+    height: '100%',
+    paddingHorizontal: SPACING,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}).button;
