@@ -7,10 +7,8 @@ import { SETTINGS_COMPLETED_ONE_CATEGORY, SETTINGS_DID_SEE_DESKTOP_ALERT } from 
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { addSettingsArray } from '../state/settingsSlice';
 import { SPACING } from '../ui/sizes';
-import Text from '../ui/Text';
 import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import AlertSheet, { type AlertSheetButton } from '../ui/AlertSheet';
-import { useColors } from '../ui/useColors';
 
 export const WEBSITE_ALERT_DELAY_MS = 1500;
 export const DEFAULT_WEBSITE_URL = 'https://tamberlyn.com.au';
@@ -38,7 +36,6 @@ export interface AlertWebsiteProps {
 const WEB_PICTURE = require('../assets/images/web.png');
 
 function AlertWebsite({ title, message, buttons }: AlertWebsiteProps) {
-  const colors = useColors();
   const dispatch = useAppDispatch();
   const didSee = useAppSelector((s) =>
     s.settings.stepsDone.includes(SETTINGS_DID_SEE_DESKTOP_ALERT),
@@ -77,6 +74,7 @@ function AlertWebsite({ title, message, buttons }: AlertWebsiteProps) {
       onDismiss={onBackdrop}
       role="dialog"
       testID="alert-website"
+      message={message}
     >
       <Image
         source={WEB_PICTURE}
@@ -85,9 +83,6 @@ function AlertWebsite({ title, message, buttons }: AlertWebsiteProps) {
         alt="The app open in a web browser on a computer"
         accessibilityLabel="The app open in a web browser on a computer"
       />
-      <Text preset="body" style={[styles.message, { color: colors.text }]}>
-        {message}
-      </Text>
     </AlertSheet>
   );
 }
@@ -96,9 +91,4 @@ export default memo(AlertWebsite);
 
 const styles = StyleSheet.create({
   picture: { width: '100%', height: undefined, aspectRatio: 4 / 3, marginTop: SPACING },
-  message: {
-    textAlign: 'center',
-    marginTop: SPACING,
-    marginBottom: SPACING,
-  },
 });

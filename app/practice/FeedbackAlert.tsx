@@ -1,11 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { rs, SPACING } from '../ui/sizes';
-import Text from '../ui/Text';
 import AlertSheet, { type AlertSheetButton } from '../ui/AlertSheet';
-import { useColors } from '../ui/useColors';
 
 export type FeedbackAlertButton = AlertSheetButton;
 
@@ -18,49 +13,19 @@ export interface FeedbackAlertProps {
 }
 
 /**
- * A confirmation sheet at the bottom of the screen. It never closes by itself: each button's
- * action (and the backdrop's) decides whether it goes away.
+ * A confirmation sheet at the bottom of the screen, under a warning sign. It never closes by
+ * itself: each button's action (and the backdrop's) decides whether it goes away.
  */
-function FeedbackAlert({
-  visible,
-  title,
-  message,
-  buttons,
-  handleBackdropPress,
-}: FeedbackAlertProps) {
-  const colors = useColors();
+function FeedbackAlert({ handleBackdropPress, ...sheet }: FeedbackAlertProps) {
   return (
     <AlertSheet
-      visible={visible}
-      title={title}
-      buttons={buttons}
+      {...sheet}
       onDismiss={handleBackdropPress}
       role="alertdialog"
       testID="feedback-alert"
-      header={
-        <Ionicons
-          name="warning"
-          size={rs(6)}
-          color={colors.red}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          aria-hidden
-        />
-      }
-    >
-      <Text preset="body" style={[styles.message, { color: colors.text }]}>
-        {message}
-      </Text>
-    </AlertSheet>
+      warning
+    />
   );
 }
 
 export default memo(FeedbackAlert);
-
-const styles = StyleSheet.create({
-  message: {
-    textAlign: 'center',
-    marginTop: SPACING,
-    marginBottom: SPACING * 2,
-  },
-});

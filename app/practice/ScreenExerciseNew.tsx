@@ -114,32 +114,34 @@ export default function ScreenExerciseNew({ navigation }: Props) {
 
       // The device's record is written before any wait for the backend, so an answer the
       // candidate has seen marked is never lost if the app closes during a slow request.
-      if (isCorrect) {
-        if (!mock) playSound('correct');
-        dispatch(saveCorrectQuestion(uid));
-        if (signedIn && !auth.questionsCorrect.includes(uid)) {
-          const reply = await saveAsDone(1, uid, { updateAccount });
-          if (reply && open.current && updateAccount) {
-            dispatch(saveCorrectQuestionOnline(reply.questionUid));
+      const records = isCorrect
+        ? {
+            device: saveCorrectQuestion,
+            account: saveCorrectQuestionOnline,
+            known: auth.questionsCorrect,
           }
+        : {
+            device: saveFailedQuestion,
+            account: saveFailedQuestionOnline,
+            known: auth.questionsFailed,
+          };
+      if (!mock) playSound(isCorrect ? 'correct' : 'wrong');
+      dispatch(records.device(uid));
+      if (signedIn && !records.known.includes(uid)) {
+        const reply = await saveAsDone(isCorrect ? 1 : 0, uid, { updateAccount });
+        if (reply && open.current && updateAccount) {
+          dispatch(records.account(reply.questionUid));
         }
-        if (!open.current) return;
+      }
+      if (!open.current) return;
+
+      if (isCorrect) {
         rightPause.current = setTimeout(() => {
           rightPause.current = null;
           if (open.current) goOnAndAdvance(at);
         }, ANSWER_PAUSE_MS);
         return;
       }
-
-      if (!mock) playSound('wrong');
-      dispatch(saveFailedQuestion(uid));
-      if (signedIn && !auth.questionsFailed.includes(uid)) {
-        const reply = await saveAsDone(0, uid, { updateAccount });
-        if (reply && open.current && updateAccount) {
-          dispatch(saveFailedQuestionOnline(reply.questionUid));
-        }
-      }
-      if (!open.current) return;
       if (!mock) {
         send({ type: 'showExplanation' });
       } else if (at >= count - 1) {

@@ -11,9 +11,9 @@ import {
 
 import { navigate } from '../navigation/NavigationService';
 import type { RouteName } from '../navigation/navigationTypes';
-import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
+import { rs, SPACING } from '../ui/sizes';
 import { cardFrame } from '../ui/cardFrame';
-import Text from '../ui/Text';
+import { CardLine, CardPill, CardTitle } from '../ui/CardText';
 import { ROW_ENTRANCE_DELAY_MS, useRowEntrance } from '../ui/useRowEntrance';
 import { useSound } from '../ui/sound';
 import { useColors } from '../ui/useColors';
@@ -64,29 +64,14 @@ function ScreenHomeCell({
         style={[styles.card, { backgroundColor: colors.whiteDarkGray, shadowColor: colors.shadow }]}
       >
         <View style={styles.textBlock}>
-          <View style={[styles.pill, hasCategory && { backgroundColor: colors.red }]}>
-            {hasCategory && (
-              <Text preset="caption" style={{ color: colors.onAccent }}>
-                {category}
-              </Text>
-            )}
-          </View>
-          <Text
-            preset="heading"
-            style={[styles.title, { color: colors.blackWhite }]}
-            numberOfLines={2}
-            selectable={false}
-          >
-            {title}
-          </Text>
-          <Text
-            preset="caption"
-            style={[styles.description, { color: colors.disabled }]}
-            numberOfLines={2}
-            selectable={false}
-          >
+          <CardPill
+            label={hasCategory ? category : ''}
+            color={hasCategory ? colors.red : undefined}
+          />
+          <CardTitle>{title}</CardTitle>
+          <CardLine preset="caption" numberOfLines={2}>
             {description}
-          </Text>
+          </CardLine>
         </View>
         <View style={styles.imageBlock}>
           <Image source={image} style={styles.image} resizeMode="contain" alt="" />
@@ -108,15 +93,6 @@ const styles = StyleSheet.create({
     paddingRight: SPACING * 0.5,
     justifyContent: 'center',
   },
-  pill: {
-    alignSelf: 'flex-start',
-    borderRadius: BORDER_RADIUS,
-    paddingHorizontal: SPACING,
-    minHeight: rs(0.5),
-    marginBottom: SPACING * 0.5,
-  },
-  title: { fontWeight: 'bold' },
-  description: { marginTop: SPACING * 0.25 },
   imageBlock: { width: '30%', alignItems: 'center', justifyContent: 'center', padding: SPACING },
   image: { width: rs(8), height: rs(8) },
 });

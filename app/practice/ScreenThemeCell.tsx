@@ -7,8 +7,9 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { ROUTE_EXERCISE } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
-import { BORDER_RADIUS, ICON_SIZE, isTablet, SPACING } from '../ui/sizes';
+import { ICON_SIZE, isTablet, SPACING } from '../ui/sizes';
 import { cardFrame } from '../ui/cardFrame';
+import { CardLine, CardPill, CardTitle } from '../ui/CardText';
 import Text from '../ui/Text';
 import { staggeredEntranceDelay, useRowEntrance } from '../ui/useRowEntrance';
 import { useSound } from '../ui/sound';
@@ -120,29 +121,9 @@ export const TestRowCard = memo(function TestRowCard({
         style={[styles.card, { backgroundColor: colors.whiteDarkGray, shadowColor: colors.shadow }]}
       >
         <View style={styles.textBlock}>
-          {showPill && (
-            <View style={[styles.pill, { backgroundColor: pillColor }]}>
-              <Text
-                preset="caption"
-                style={{ color: colors.onAccent }}
-                numberOfLines={1}
-                selectable={false}
-              >
-                {test.category || ' '}
-              </Text>
-            </View>
-          )}
-          <Text
-            preset="heading"
-            style={[styles.name, { color: colors.blackWhite }]}
-            numberOfLines={2}
-            selectable={false}
-          >
-            {test.name}
-          </Text>
-          <Text preset="label" style={[styles.line, { color: colors.disabled }]} selectable={false}>
-            {QUESTIONS_LINE}
-          </Text>
+          {showPill && <CardPill label={test.category || ' '} color={pillColor} />}
+          <CardTitle>{test.name}</CardTitle>
+          <CardLine preset="label">{QUESTIONS_LINE}</CardLine>
           {markLabel !== null && (
             <View style={styles.mark} testID="test-row-mark">
               <Ionicons
@@ -212,14 +193,6 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING * 1.5,
     paddingHorizontal: SPACING * 2,
   },
-  pill: {
-    alignSelf: 'flex-start',
-    borderRadius: BORDER_RADIUS,
-    paddingHorizontal: SPACING,
-    marginBottom: SPACING * 0.5,
-  },
-  name: { fontWeight: 'bold' },
-  line: { marginTop: SPACING * 0.25 },
   mark: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,13 +1,14 @@
 // The frame of the sheets that rise from the bottom of the screen over a dimmed backdrop: a title,
-// what the sheet has to say, and up to two buttons. A first button that is not a plain dismissal
+// what the sheet has to show and say, and up to two buttons. A first button that is not a plain dismissal
 // is drawn as destructive. The backdrop and the phone's back action call `onDismiss`. The layer
 // and the dim are the shared dialog's.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import Button from './Button';
 import Dialog from './Dialog';
-import { BORDER_RADIUS, SPACING } from './sizes';
+import { BORDER_RADIUS, rs, SPACING } from './sizes';
 import Text from './Text';
 import { useColors } from './useColors';
 
@@ -25,10 +26,12 @@ export interface AlertSheetProps {
   role: 'dialog' | 'alertdialog';
   /** Names the sheet; its backdrop and buttons get it with -backdrop, -first and -second. */
   testID: string;
-  /** Drawn above the title, which then keeps a space below it. */
-  header?: ReactNode;
-  /** Drawn between the title and the buttons. */
-  children: ReactNode;
+  /** A warning sign above the title, for a sheet that asks to confirm a step. */
+  warning?: boolean;
+  /** Drawn between the title and the message. */
+  children?: ReactNode;
+  /** What the sheet says, centred above the buttons. */
+  message?: string;
 }
 
 function AlertSheet({
@@ -38,8 +41,9 @@ function AlertSheet({
   onDismiss,
   role,
   testID,
-  header,
+  warning = false,
   children,
+  message,
 }: AlertSheetProps) {
   const colors = useColors();
   const [first, second] = buttons;
@@ -55,15 +59,29 @@ function AlertSheet({
       testID={testID}
       panelStyle={[styles.sheet, { backgroundColor: colors.backgroundDarkGray }]}
     >
-      {header}
+      {warning && (
+        <Ionicons
+          name="warning"
+          size={rs(6)}
+          color={colors.red}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          aria-hidden
+        />
+      )}
       <Text
         role="heading"
         preset="title"
-        style={[styles.title, header !== undefined && styles.titleBelow, { color: colors.text }]}
+        style={[styles.title, warning && styles.titleBelow, { color: colors.text }]}
       >
         {title}
       </Text>
       {children}
+      {message !== undefined && (
+        <Text preset="body" style={[styles.message, { color: colors.text }]}>
+          {message}
+        </Text>
+      )}
       {first && (
         <Button
           testID={`${testID}-first`}
@@ -99,5 +117,6 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: 'bold', textAlign: 'center' },
   titleBelow: { marginTop: SPACING },
+  message: { textAlign: 'center', marginTop: SPACING, marginBottom: SPACING * 2 },
   button: { marginTop: SPACING, paddingVertical: SPACING * 1.2 },
 });
