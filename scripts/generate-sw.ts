@@ -3,7 +3,7 @@
 // script) and must be the last step that changes the export, because the worker records a hash of
 // every file it keeps.
 // Run: npx tsx scripts/generate-sw.ts [export folder, default dist]
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -27,16 +27,16 @@ export function linkIntoIndex(html: string): string {
   return html.replace('</head>', `${missing.join('\n')}\n</head>`);
 }
 
+/**
+ * The install manifest, its icons and the worker's registration. They live outside Expo's public/
+ * folder, which every export copies, so that the phone exports carry nothing of the web's.
+ */
+export const WEB_STATIC_DIR = path.join(__dirname, '..', 'web-static');
+
 export async function generateServiceWorker(webDir: string) {
   const indexFile = path.join(webDir, 'index.html');
   if (!existsSync(indexFile)) throw new Error(`No web export in ${webDir}: run expo export first.`);
-  for (const file of ['manifest.webmanifest', 'sw-register.js']) {
-    if (!existsSync(path.join(webDir, file))) {
-      throw new Error(
-        `${file} is missing from ${webDir}; it is copied from public/ by the export.`,
-      );
-    }
-  }
+  cpSync(WEB_STATIC_DIR, webDir, { recursive: true });
   writeFileSync(indexFile, linkIntoIndex(readFileSync(indexFile, 'utf8')));
 
   return generateSW({

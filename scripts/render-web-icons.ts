@@ -1,4 +1,4 @@
-// Renders the install icons of the web build (public/icons) from the app icon's SVG source.
+// Renders the install icons of the web build (web-static/icons) from the app icon's SVG source.
 // Run: npx tsx scripts/render-web-icons.ts
 // The plain icons are the store icon; the maskable one is the adaptive icon's emblem, which sits
 // inside the central safe zone, on the app's green, so that any mask shape keeps it whole.
@@ -7,7 +7,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const srcDir = join(__dirname, 'images-src');
-const outDir = join(__dirname, '..', 'public', 'icons');
+const outDir = join(__dirname, '..', 'web-static', 'icons');
 const GREEN = '#00843D';
 
 function render(svg: string, width: number, out: string) {

@@ -25,3 +25,19 @@ test('platform variants use the same extension as their base module', () => {
     });
   expect(mismatches).toEqual([]);
 });
+
+// Expo copies public/ into every export, the phones' included; the web's install manifest, icons
+// and worker registration are copied into the web export alone by its build script.
+test('the web-only files stay out of the folder every export copies', () => {
+  const root = path.join(__dirname, '..', '..');
+  let shared: string[] = [];
+  try {
+    shared = walk(path.join(root, 'public')).map((f) => path.relative(root, f));
+  } catch {
+    // No public/ folder at all: nothing is copied.
+  }
+  expect(shared.filter((f) => /manifest|sw-|icons/.test(f))).toEqual([]);
+  expect(readdirSync(path.join(root, 'web-static')).sort()).toEqual(
+    expect.arrayContaining(['icons', 'manifest.webmanifest', 'sw-register.js']),
+  );
+});
