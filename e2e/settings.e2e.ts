@@ -234,7 +234,7 @@ describe('settings and engagement', () => {
     });
 
     for (const scheme of ['light', 'dark'] as const) {
-      it(`the update prompt (${scheme}): features, "Update" opens the store, outside closes`, async () => {
+      it(`the update prompt (${scheme}): features, "Update" opens the store, outside or its cross closes`, async () => {
         const { page, context, errors } = await openAppReady(newer.url, {
           browser: suite.browser,
           colorScheme: scheme,
@@ -256,7 +256,9 @@ describe('settings and engagement', () => {
           assert.match(popup.url(), /^https:\/\/apps\.apple\.com\//);
           await popup.close();
           assert.equal(await dialog.isVisible(), true, 'still there after the store');
-          await page.mouse.click(20, 20);
+          // Two ways out: a tap outside, and the cross in the corner (the one screen readers find).
+          if (scheme === 'light') await page.mouse.click(20, 20);
+          else await dialog.getByRole('button', { name: 'Close' }).click();
           await dialog.waitFor({ state: 'hidden' });
           assert.deepEqual(errors, []);
         } finally {

@@ -1,5 +1,6 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image, Modal, Platform, StyleSheet } from 'react-native';
+import { Modal, Platform, StyleSheet } from 'react-native';
 
 import { deviceInfo } from '../platform/deviceInfo';
 import { openUrl } from '../platform/openUrl';
@@ -132,10 +133,8 @@ describeNative('the update prompt', () => {
 
     await open('1.0.0');
     const close = screen.getByRole('button', { name: 'Close' });
-    // The button keeps the prompt's look: it draws nothing.
-    expect(within(close).queryAllByText(/./)).toHaveLength(0);
-    expect(within(close).UNSAFE_queryAllByType(Image)).toHaveLength(0);
-    expect(StyleSheet.flatten(close.props.style).backgroundColor).toBeUndefined();
+    // The way out is one for everyone: a cross that eyes see where a screen reader finds it.
+    expect(within(close).UNSAFE_getByType(Ionicons).props.name).toBe('close');
     fireEvent.press(close);
     expect(shown()).toBe(false);
   });

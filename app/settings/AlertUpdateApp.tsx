@@ -1,6 +1,7 @@
 // Tells the user when the store has a newer version than the one installed. Asked once per
-// start; a tap outside closes it (screen readers get a close button and the escape gesture), and
+// start; a tap outside or its close cross closes it (and VoiceOver's escape gesture), and
 // "Update" does not, so it is still there after a store visit.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -71,8 +72,10 @@ function AlertUpdateApp() {
         accessibilityLabel="Close"
         accessibilityHint="Closes the update prompt"
         onPress={close}
+        hitSlop={SPACING}
         style={styles.close}
         testID="alert-update-close"
+        icon={<Ionicons name="close" size={ICON_SIZE * 0.8} color={colors.text} aria-hidden />}
       />
       {/* Scrolls where large text makes the prompt taller than the screen. */}
       <ScrollView contentContainerStyle={styles.content}>
@@ -117,6 +120,6 @@ const styles = StyleSheet.create({
   features: { alignSelf: 'stretch', marginTop: SPACING, marginBottom: SPACING * 2 },
   feature: { opacity: 0.7, marginTop: SPACING / 2 },
   button: { width: Math.round(DIALOG_WIDTH * 0.6), paddingVertical: SPACING * 1.2 },
-  // Drawn as nothing: the prompt keeps its look, and for eyes a tap outside is the way out.
-  close: { position: 'absolute', top: 0, right: 0, zIndex: 1 },
+  // A small cross in the corner: the same way out for eyes, fingers and screen readers.
+  close: { position: 'absolute', top: SPACING, right: SPACING, zIndex: 1, opacity: 0.6 },
 });
