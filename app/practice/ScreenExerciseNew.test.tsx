@@ -285,6 +285,10 @@ describeNative('ScreenExerciseNew, signed-in answers at the backend', () => {
   });
 
   const sent = () => stub.requests.map((r) => JSON.parse(r.body) as unknown);
+  // The sheet tells the screen when its rise has ended, from a timer set as it appeared; a later
+  // timer of ours expires after it, so that report lands inside act and not after the test.
+  const sheetAtRest = () =>
+    act(() => new Promise<void>((resolve) => setTimeout(resolve, SHEET_IN_MS + 50)));
 
   it('quick test: each answer is sent when the account lacks it, and the account lists stay as they were', async () => {
     const { store } = renderExercise({ user: USER, type: 'quickTest' });
@@ -292,6 +296,7 @@ describeNative('ScreenExerciseNew, signed-in answers at the backend', () => {
     await waitFor(() => expect(title()).toBe('Question 2 / 3'));
     await press(0);
     await waitFor(() => expect(screen.getByTestId('explanation-sheet')).toBeTruthy());
+    await sheetAtRest();
     expect(sent()).toEqual([
       { result: 1, questionUid: 'PEO1' },
       { result: 0, questionUid: 'VAL1' },
@@ -309,6 +314,7 @@ describeNative('ScreenExerciseNew, signed-in answers at the backend', () => {
     expect(stub.requests).toHaveLength(0);
     await press(0);
     await waitFor(() => expect(screen.getByTestId('explanation-sheet')).toBeTruthy());
+    await sheetAtRest();
     expect(sent()).toEqual([{ result: 0, questionUid: 'VAL1' }]);
     expect(store.getState().auth.questionsFailed).toEqual(['VAL1']);
     expect(store.getState().auth.questionsCorrect).toEqual(['PEO1']);
@@ -323,6 +329,7 @@ describeNative('ScreenExerciseNew, signed-in answers at the backend', () => {
     expect(boxStyle(1).backgroundColor).toBe(lightColors.red_lightDark);
     expect(screen.queryByTestId('explanation-sheet')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('explanation-sheet')).toBeTruthy());
+    await sheetAtRest();
     expect(stub.requests).toHaveLength(1);
   });
 
