@@ -53,6 +53,35 @@ describe('start-up', () => {
     }
   });
 
+  it('draws its text and every icon set from the cut fonts: no full font file is fetched', async () => {
+    const { page, errors, context } = await suite.openReady();
+    try {
+      const fonts: string[] = [];
+      page.on('request', (r) => {
+        if (/\.(ttf|otf|woff2?)$/.test(new URL(r.url()).pathname)) fonts.push(r.url());
+      });
+      await page.reload();
+      await page.getByText('Quick practice test!').waitFor({ timeout: PATIENCE_MS });
+      // Settings draws FontAwesome rows, the flashcards' help a MaterialCommunityIcons glyph.
+      await page.goto(new URL('/settings', suite.server.url).href);
+      await page.getByText('Contact us').waitFor({ timeout: PATIENCE_MS });
+      await page.goto(new URL('/flashcards', suite.server.url).href);
+      await page.getByRole('button', { name: 'Start' }).waitFor({ timeout: PATIENCE_MS });
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      const full = fonts.filter((url) => !url.includes('/assets/fonts/'));
+      assert.deepEqual(full, []);
+      for (const set of ['Ionicons', 'FontAwesome', 'MaterialCommunityIcons']) {
+        assert.ok(
+          fonts.some((url) => url.includes(`/assets/fonts/${set}.`)),
+          `${set} cut fetched`,
+        );
+      }
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('with the backend unreachable and nothing stored, shows the error; Retry works once it is back', async () => {
     const context = await phoneContext(suite.browser, { baseURL: suite.server.url });
     try {

@@ -48,7 +48,8 @@ export async function generateServiceWorker(webDir: string) {
     globPatterns: [
       'index.html',
       '_expo/static/js/**/*.js',
-      'assets/**/*.{ttf,otf,woff,woff2}',
+      // The cut fonts the page declares; the full files beside them are never asked for.
+      'assets/fonts/*.woff2',
       'assets/**/*.{png,jpg,jpeg,gif,webp,svg}',
       'assets/app/assets/sounds/*.mp3',
       'favicon.ico',
@@ -56,7 +57,8 @@ export async function generateServiceWorker(webDir: string) {
       'icons/*.png',
       'sw-register.js',
     ],
-    // The fonts are exported under assets/node_modules, which Workbox would skip by default.
+    // The navigation's own pictures are exported under assets/node_modules, which Workbox would
+    // skip by default.
     globIgnores: ['sw.js'],
     // The main bundle is a little over a megabyte.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -6,8 +6,8 @@
 //   - the app font's two weights, cut down to the Latin letters and punctuation that English text
 //     uses (the full files also carry Devanagari), as WOFF2, declared in the style element that
 //     expo-font itself looks for (so the app does not load them again) and preloaded;
-//   - the icon font cut down to the glyphs the app's code names, declared the same way, so the
-//     full icon font is not fetched at start. A character or glyph left out falls back to the
+//   - the three icon fonts cut down to the glyphs the app's code names, declared the same way, so
+//     no full icon font is ever fetched (the largest is 1.3 MB). A character or glyph left out falls back to the
 //     next font, never to nothing but a blank icon, so the name list is taken from every string
 //     of the app's code that is an icon name.
 // Usage: tsx scripts/prerender-web.ts [dist]
@@ -134,6 +134,13 @@ function usedRulesOnly(styleElement: string, markup: string): string {
   return `${parts[1]}${rules.join('\n')}${parts[3]}`;
 }
 
+// The icon sets the app draws, with the family name each registers with expo-font.
+const ICON_SETS: [set: string, family: string][] = [
+  ['Ionicons', 'ionicons'],
+  ['FontAwesome', 'FontAwesome'],
+  ['MaterialCommunityIcons', 'material-community'],
+];
+
 async function main() {
   const htmlPath = path.join(DIST, 'index.html');
   let html = readFileSync(htmlPath, 'utf8');
@@ -150,13 +157,13 @@ async function main() {
   const sheet = usedRulesOnly(renderToStaticMarkup(app.getStyleElement()), body);
 
   const iconsDir = path.join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor');
-  const glyphMap = JSON.parse(
-    readFileSync(
-      path.join(iconsDir, 'react-native-vector-icons', 'glyphmaps', 'Ionicons.json'),
-      'utf8',
-    ),
-  ) as Record<string, number>;
-  const icons = iconNamesInCode(glyphMap);
+  const glyphMapOf = (set: string) =>
+    JSON.parse(
+      readFileSync(
+        path.join(iconsDir, 'react-native-vector-icons', 'glyphmaps', `${set}.json`),
+        'utf8',
+      ),
+    ) as Record<string, number>;
   const fonts: [family: string, url: string, preload: boolean][] = [
     [
       'Poppins-Regular',
@@ -172,16 +179,15 @@ async function main() {
       await subsetInto(fromDist(exported('Poppins_700Bold', 'ttf')), latinText(), 'Poppins-Bold'),
       true,
     ],
-    [
-      'ionicons',
-      await subsetInto(
-        fromDist(exported('Ionicons', 'ttf')),
-        String.fromCodePoint(...icons.map((n) => glyphMap[n])),
-        'Ionicons',
-      ),
-      false,
-    ],
   ];
+  const iconCounts: string[] = [];
+  for (const [set, family] of ICON_SETS) {
+    const glyphMap = glyphMapOf(set);
+    const icons = iconNamesInCode(glyphMap);
+    const text = String.fromCodePoint(...icons.map((n) => glyphMap[n]));
+    fonts.push([family, await subsetInto(fromDist(exported(set, 'ttf')), text, set), false]);
+    iconCounts.push(`${icons.length} ${set}`);
+  }
   const fontFaces = fonts
     .map(
       ([family, url]) =>
@@ -202,7 +208,7 @@ async function main() {
   writeFileSync(htmlPath, html);
   process.stdout.write(
     `prerendered the loading view into ${htmlPath} (${body.length} characters); ` +
-      `fonts cut to Latin and to ${icons.length} icons\n`,
+      `fonts cut to Latin and to ${iconCounts.join(', ')} icons\n`,
   );
 }
 
