@@ -42,8 +42,13 @@ export default function ScreenBookView({
   );
   const scroll = useRef<ScrollView>(null);
 
-  // Another chapter from "Back" or "Next" starts at its top, not where the last one was left.
+  // Another chapter from "Back" or "Next" starts at its top, not where the last one was left. A
+  // reader just opened is at its top already: a scroll then would only force the browser to lay
+  // the whole chapter out at once.
+  const shownContent = useRef(chapter.content);
   useEffect(() => {
+    if (shownContent.current === chapter.content) return;
+    shownContent.current = chapter.content;
     scroll.current?.scrollTo({ y: 0, animated: false });
   }, [chapter.content]);
 

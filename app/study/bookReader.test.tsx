@@ -1,15 +1,17 @@
 // The reader's controls: "Back"/"Next" bounds by chapter number, and "Mark as read" for a guest
 // (on the device) and for a signed-in user (at the backend, one request at a time).
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { clearAuth, setUser } from '../account/authSlice';
 import { dropUserSaves } from '../state/outboxSlice';
 import type { ChapterRecord } from '../content/records';
-import { store } from '../root/store';
+import { makeStore, store } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { startStub, type Stub } from '../test/stubServer';
 import MarkAsReadButton from './MarkAsReadButton';
 import ScreenBookPagination from './ScreenBookPagination';
+import ScreenBookView from './ScreenBookView';
 
 const chapter = (lessonOrder: number): ChapterRecord => ({
   id: `ch-${lessonOrder}`,
@@ -53,6 +55,30 @@ describeNative('ScreenBookPagination', () => {
     fireEvent.press(screen.getByLabelText(NEXT));
     const picked = onSelect.mock.calls.map(([c]) => (c as ChapterRecord).lessonOrder);
     expect(picked).toEqual([...(backOn ? [shown - 1] : []), ...(nextOn ? [shown + 1] : [])]);
+  });
+});
+
+describeNative('ScreenBookView', () => {
+  it('opens at its top without scrolling; another chapter shown in it is scrolled to its top', () => {
+    // A scroll on opening would make the browser lay the whole chapter out at once.
+    const scrollTo = jest.spyOn(
+      ScrollView.prototype as unknown as { scrollTo: () => void },
+      'scrollTo',
+    );
+    try {
+      const view = (c: ChapterRecord) => (
+        <ScreenBookView chapter={c} onClear={jest.fn()} onSelect={jest.fn()} />
+      );
+      const chapters = numbered(1, 2).map((c) => ({ ...c, content: `<span>${c.title}</span>` }));
+      const { rerender } = renderWithProviders(view(chapters[0]), {
+        store: makeStore({ book: { chapters } }),
+      });
+      expect(scrollTo).not.toHaveBeenCalled();
+      rerender(view(chapters[1]));
+      expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
+    } finally {
+      scrollTo.mockRestore();
+    }
   });
 });
 
