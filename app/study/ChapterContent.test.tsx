@@ -112,6 +112,12 @@ describeNative('ChapterContent', () => {
     expect(ratio()).toBeCloseTo(4 / 3);
     fireEvent(picture, 'load', { nativeEvent: { source: { width: 800, height: 400 } } });
     expect(ratio()).toBeCloseTo(2);
+
+    // Opened again, the picture has its shape from the first frame: no second layout.
+    screen.unmount();
+    renderWithProviders(<ChapterContent html={MARKUP} colors={lightColors} />);
+    const again = screen.getByLabelText('A described picture');
+    expect(StyleSheet.flatten(again.props.style).aspectRatio).toBeCloseTo(2);
   });
 
   it('keeps the highlighted box readable in the dark palette', () => {

@@ -312,20 +312,31 @@ function trimEnds(parts: ReactNode[]): ReactNode[] {
   return out;
 }
 
+/** The natural sizes of the pictures drawn so far in this run, by address. */
+const knownPictureSizes = new Map<string, { width: number; height: number }>();
+
 /** The words a screen reader speaks for a picture: its own description, else its caption. */
 function ChapterImage({ src, label, style }: { src: string; label: string; style: ImageStyle }) {
-  const [ratio, setRatio] = useState(4 / 3);
-  const [natural, setNatural] = useState<number | null>(null);
+  // A picture seen before takes its own shape at once: no second layout of the whole chapter.
+  const known = knownPictureSizes.get(src);
+  const [ratio, setRatio] = useState(known ? known.width / known.height : 4 / 3);
+  const [natural, setNatural] = useState<number | null>(known?.width ?? null);
   const width = Math.min(IMAGE_MAX_WIDTH, natural ?? IMAGE_MAX_WIDTH);
   const fit = (w: number, h: number) => {
     if (w > 0 && h > 0) {
+      knownPictureSizes.set(src, { width: w, height: h });
       setRatio(w / h);
       setNatural(w);
     }
   };
   // Where the load event carries no size (the web), each picture would keep the 4:3 guess and a
   // 2:1 flag would sit between blank bands; the platform reports the size another way there.
-  useEffect(() => pictureSize.watchPictureSize(src, fit), [src]);
+  useEffect(
+    () => (knownPictureSizes.has(src) ? undefined : pictureSize.watchPictureSize(src, fit)),
+    // `fit` only sets state for this address: the address alone decides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [src],
+  );
   const onLoad = (e: NativeSyntheticEvent<ImageLoadEventData>) => {
     // Native platforms report the picture's size as `source`; the web hands over the DOM event.
     const ev = e.nativeEvent as Partial<ImageLoadEventData> & {
