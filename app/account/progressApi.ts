@@ -7,7 +7,7 @@ import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
 import { useCallback, useEffect } from 'react';
 
 import { connectivity } from '../platform/connectivity';
-import type { DoneTestRecord } from '../content/records';
+import type { DoneTestRecord, TestType } from '../content/records';
 import { toHttpError, type HttpFailureKind } from '../state/http';
 import {
   getUserChaptersReadProgress,
@@ -44,8 +44,6 @@ async function run<T>(call: () => Promise<T>) {
     return { error: asFailure(err) };
   }
 }
-
-export type DoneTestKind = 'mockTest' | 'practiceTest';
 
 interface UserArg {
   userId: string;
@@ -86,7 +84,7 @@ export const progressApi = createApi({
   // The tabs stay mounted, but a screen opened again soon after should still find its figures.
   keepUnusedDataFor: 10 * 60,
   endpoints: (build) => ({
-    testsDone: build.query<DoneTestRecord[], UserArg & { kind: DoneTestKind }>({
+    testsDone: build.query<DoneTestRecord[], UserArg & { kind: TestType }>({
       queryFn: ({ userId, kind }) => run(() => getUserTestsDoneProgress(userId, kind)),
       providesTags: ['TestsDone'],
       onQueryStarted: ({ userId, kind }, api) =>

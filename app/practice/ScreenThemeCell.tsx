@@ -13,22 +13,22 @@ import { CardLine, CardPill, CardTitle } from '../ui/CardText';
 import Text from '../ui/Text';
 import { staggeredEntranceDelay, useRowEntrance } from '../ui/useRowEntrance';
 import { useSound } from '../ui/sound';
-import {
-  getNextTestToStart,
-  getTestRowState,
-  type TestKind,
-  type TestRowState,
-} from './nextToStart';
+import { getNextTestToStart, getTestRowState, type TestRowState } from './nextToStart';
 import { clearPractice, setMockTestMode, setPracticeQuestions } from './practiceSlice';
 import Progress from '../ui/Progress';
-import { getCategoryColor, type DoneTestRecord, type TestRecord } from '../content/records';
+import {
+  getCategoryColor,
+  type DoneTestRecord,
+  type TestRecord,
+  type TestType,
+} from '../content/records';
 import { useColors } from '../ui/useColors';
 
 export const DIMMED_OPACITY = 0.9;
 export const QUESTIONS_LINE = '20 Exam questions';
 
 /** Gives a function that opens a test as a session: mock tests without marking until the end. */
-export function useOpenTest(kind: TestKind): (test: TestRecord) => void {
+export function useOpenTest(kind: TestType): (test: TestRecord) => void {
   const dispatch = useAppDispatch();
   const { playSound } = useSound();
   return useCallback(
@@ -55,7 +55,7 @@ export function useOpenTest(kind: TestKind): (test: TestRecord) => void {
 export function useTestRowState(
   test: TestRecord,
   testsDone: readonly DoneTestRecord[],
-  kind: TestKind,
+  kind: TestType,
 ): TestRowState {
   const tests = useAppSelector((s) => s.tests.tests);
   const next = useMemo(() => getNextTestToStart(tests, testsDone, kind), [tests, testsDone, kind]);
@@ -66,7 +66,7 @@ interface TestRowCardProps {
   test: TestRecord;
   index: number;
   row: TestRowState;
-  kind: TestKind;
+  kind: TestType;
   /** The category pill above the name (category tests only). */
   showPill: boolean;
   testID?: string;

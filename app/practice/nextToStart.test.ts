@@ -8,13 +8,12 @@ import {
   isTestDone,
   parseTestNumber,
   testsOfKind,
-  type TestKind,
 } from './nextToStart';
-import type { DoneTestRecord, TestRecord } from '../content/records';
+import type { DoneTestRecord, TestRecord, TestType } from '../content/records';
 
 const test = (
   name: string,
-  type: TestKind | string = 'mockTest',
+  type: TestType | string = 'mockTest',
   category?: string,
 ): TestRecord => ({
   id: name,

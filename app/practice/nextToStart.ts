@@ -6,12 +6,10 @@ import {
   CATEGORY_PEOPLE,
   CATEGORY_VALUES,
 } from '../constants';
-import type { ChapterRecord, DoneTestRecord, TestRecord } from '../content/records';
-
-export type TestKind = 'mockTest' | 'practiceTest';
+import type { ChapterRecord, DoneTestRecord, TestRecord, TestType } from '../content/records';
 
 /** The words before the number in a test's name, by kind. */
-export const TEST_NAME_LABELS: Record<TestKind, string> = {
+export const TEST_NAME_LABELS: Record<TestType, string> = {
   mockTest: 'Mock test',
   practiceTest: 'Category test',
 };
@@ -32,7 +30,7 @@ export function parseTestNumber(name: string | null | undefined): number | null 
 }
 
 /** Gives the test records of one kind, in stored order. */
-export function testsOfKind(tests: readonly TestRecord[], kind: TestKind): TestRecord[] {
+export function testsOfKind(tests: readonly TestRecord[], kind: TestType): TestRecord[] {
   return tests.filter((t) => t.type === kind);
 }
 
@@ -76,7 +74,7 @@ export function isTestDone(
 export function getNextTestToStart(
   tests: readonly TestRecord[],
   testsDone: readonly DoneTestRecord[],
-  kind: TestKind,
+  kind: TestType,
 ): TestRecord | null {
   const doneNames = new Set(testsDone.map((r) => r.testName));
   let best: TestRecord | null = null;
@@ -116,7 +114,7 @@ export function getTestRowState(
   test: TestRecord,
   testsDone: readonly DoneTestRecord[],
   next: Pick<TestRecord, 'name'> | null,
-  kind: TestKind,
+  kind: TestType,
 ): TestRowState {
   const doneRecord = findDoneRecord(testsDone, test);
   const isDone = doneRecord !== undefined;

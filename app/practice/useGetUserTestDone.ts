@@ -11,8 +11,7 @@ import { getTests } from '../content/contentApi';
 import { setTests } from '../content/contentSlices';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { RootState } from '../state/hooks';
-import type { TestKind } from './nextToStart';
-import type { DoneTestRecord } from '../content/records';
+import type { DoneTestRecord, TestType } from '../content/records';
 
 export const TESTS_DONE_ERROR = 'Could not retrieve results';
 export const TESTS_DOWNLOAD_ERROR = 'Oops an error occured! Try later.';
@@ -25,10 +24,10 @@ export interface UserTestDone {
   /** The list is the last one received: the latest ask got no answer (no connection). */
   offline: boolean;
   /** Fetches again for this user id and kind; an empty id does nothing. */
-  retry: (userId: string | null | undefined, kind: TestKind) => Promise<void>;
+  retry: (userId: string | null | undefined, kind: TestType) => Promise<void>;
 }
 
-export function useGetUserTestDone(kind: TestKind): UserTestDone {
+export function useGetUserTestDone(kind: TestType): UserTestDone {
   const userId = useAppSelector((s) => s.auth.user?.id ?? null);
   const kept = useAppSelector((s) =>
     s.accountCopy.userId === userId ? s.accountCopy[kind] : null,
