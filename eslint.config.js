@@ -16,6 +16,7 @@ const PUBLIC_FACE = {
     './authSlice.ts',
     './authToken.ts',
     './progressApi.ts',
+    './figuresShown.ts',
   ],
   settings: [],
 };

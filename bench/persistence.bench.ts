@@ -4,6 +4,8 @@
 // write. The storage is in memory but encodes every value to UTF-8 bytes, as a native store must,
 // so a write costs what copying the tree costs. Baseline: what a naive persister does, one
 // JSON.stringify of the whole tree and the same write after every answer.
+// First: the app's store loads phone-only modules that Node cannot.
+import './nativeStandIns';
 import { performance } from 'node:perf_hooks';
 import path from 'node:path';
 
@@ -118,7 +120,9 @@ async function timePersistor(storage: KeyValueStorage) {
 async function timeNaive(storage: KeyValueStorage) {
   const { store, questions } = contentStore();
   const times = await timeAnswers(store, questions, () => {
-    const { loading: _loading, ...tree } = store.getState();
+    // What belongs to one run (the loading flags, the account figures' request cache) is not
+    // the persistor's either.
+    const { loading: _loading, progressApi: _cache, ...tree } = store.getState();
     return storage.setItem(PERSIST_KEY, JSON.stringify(tree));
   });
   return { store, times };

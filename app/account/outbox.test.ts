@@ -407,6 +407,7 @@ describe('the outbox', () => {
     let fresh!: {
       store: typeof store;
       outbox: typeof import('./outbox');
+      triggers: typeof import('./outboxTriggers');
       auth: typeof import('./authSlice');
       token: typeof import('./authToken');
       secure: typeof secureStore;
@@ -416,6 +417,7 @@ describe('the outbox', () => {
       fresh = {
         store: require('../root/store').store,
         outbox: require('./outbox'),
+        triggers: require('./outboxTriggers'),
         auth: require('./authSlice'),
         token: require('./authToken'),
         secure: require('../platform/secureStore').secureStore,
@@ -428,7 +430,7 @@ describe('the outbox', () => {
       type: RESTORE_ACTION,
       payload: { ...fresh.store.getState(), outbox: { items: waiting } },
     });
-    const stop = fresh.outbox.startOutbox();
+    const stop = fresh.triggers.startOutbox();
     await settle();
     expect(stub.requests).toEqual([]);
     await fresh.token.checkUserToken();

@@ -4,8 +4,6 @@
 // wait goes behind them: the backend ends with each question's latest answer and each test's
 // latest attempt, as if nothing had failed.
 import type { DoneTestRecord } from '../content/records';
-import { appLifecycle } from '../platform/appLifecycle';
-import { connectivity } from '../platform/connectivity';
 import { http, toHttpError } from '../state/http';
 import { appStore } from '../state/appStore';
 import {
@@ -14,7 +12,7 @@ import {
   saveOnlineMockTestDone,
   setChapterRead,
 } from './authSlice';
-import { AUTH_HEADER, isAuthHeaderSettled, onAuthTokenSet, sessionEndedFor } from './authToken';
+import { AUTH_HEADER, isAuthHeaderSettled, sessionEndedFor } from './authToken';
 import {
   countServerError,
   keepSave,
@@ -302,25 +300,8 @@ export function flushOutbox(): Promise<void> {
   return flushing;
 }
 
-function scheduleFlush() {
+/** Sends what waits as soon as the current send, if any, is over. */
+export function scheduleFlush() {
   // Not from inside a send: the flush queues behind it.
   void Promise.resolve().then(flushOutbox);
-}
-
-/** Starts sending at the moments the backend may be reachable again; gives the stop. */
-export function startOutbox(): () => void {
-  let userId = appStore().getState().auth.user?.id ?? null;
-  const stops = [
-    onAuthTokenSet(scheduleFlush),
-    appLifecycle.onReturnToForeground(scheduleFlush),
-    connectivity.onReconnect(scheduleFlush),
-    appStore().subscribe(() => {
-      const next = appStore().getState().auth.user?.id ?? null;
-      if (next === userId) return;
-      userId = next;
-      if (next) scheduleFlush();
-    }),
-  ];
-  scheduleFlush();
-  return () => stops.forEach((stop) => stop());
 }

@@ -7,7 +7,8 @@ import { saveAsDone } from './accountApi';
 import { markChapterRead } from './accountActions';
 import { clearAuth, setUser } from './authSlice';
 import { saveUserToken } from './authToken';
-import { flushOutbox, startOutbox } from './outbox';
+import { flushOutbox } from './outbox';
+import { startOutbox } from './outboxTriggers';
 
 const reports: Record<string, () => void> = {};
 jest.mock('../platform/connectivity', () => ({

@@ -6,7 +6,8 @@ import { skipToken } from '@reduxjs/toolkit/query/react';
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { useFiguresShown, useRetryFor, useTestsDoneQuery } from '../account/progressApi';
+import { useFiguresShown } from '../account/figuresShown';
+import { useRetryFor, useTestsDoneQuery } from '../account/progressApi';
 import { getTests } from '../content/contentApi';
 import { setTests } from '../content/contentSlices';
 import { useAppDispatch, useAppSelector } from '../state/hooks';

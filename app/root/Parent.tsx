@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { checkUserToken } from '../account/authToken';
-import { startOutbox } from '../account/outbox';
+import { startOutbox } from '../account/outboxTriggers';
 import { subscribeMuteSwitch } from '../platform/muteSwitch';
 import { runWhenIdle } from '../platform/idle';
 import { startWebReminderClock } from '../platform/notifications';

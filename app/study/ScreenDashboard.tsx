@@ -8,7 +8,8 @@ import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { UserResults } from '../account/accountApi';
-import { OFFLINE_NOTE, useFiguresShown, useProgressQuery } from '../account/progressApi';
+import { useFiguresShown } from '../account/figuresShown';
+import { OFFLINE_NOTE, useProgressQuery } from '../account/progressApi';
 import OfflineNote from '../ui/OfflineNote';
 import ErrorMessage from '../ui/ErrorMessage';
 import { useAppSelector } from '../state/hooks';

@@ -8,7 +8,8 @@ import { skipToken } from '@reduxjs/toolkit/query/react';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useChaptersReadQuery, useFiguresShown, useRetryFor } from '../account/progressApi';
+import { useFiguresShown } from '../account/figuresShown';
+import { useChaptersReadQuery, useRetryFor } from '../account/progressApi';
 import type { ChapterRecord } from '../content/records';
 import { useAppSelector } from '../state/hooks';
 
