@@ -8,6 +8,7 @@ import { useCallback } from 'react';
 
 import type { DoneTestRecord, TestType } from '../content/records';
 import { toHttpError, type HttpFailureKind } from '../state/http';
+import { addLazySection } from '../state/lazySections';
 import {
   getUserChaptersReadProgress,
   getUserProgress,
@@ -140,6 +141,14 @@ progressRefresh.startListening({
   effect: (_, api) => {
     api.dispatch(progressApi.util.resetApiState());
   },
+});
+
+// The cache and its refresh join the store when this module is first loaded: only the screens
+// that show the figures load it, so the first screen goes without its code.
+addLazySection({
+  reducerPath: progressApi.reducerPath,
+  reducer: progressApi.reducer,
+  middleware: [progressRefresh.middleware, progressApi.middleware],
 });
 
 /** Said above a list of figures shown from the last answer because the backend cannot be reached. */

@@ -1,8 +1,15 @@
-import { combineReducers, configureStore, type Action, type Reducer } from '@reduxjs/toolkit';
+import {
+  combineSlices,
+  configureStore,
+  createDynamicMiddleware,
+  type Action,
+  type Reducer,
+  type WithSlice,
+} from '@reduxjs/toolkit';
 
 import accountCopyReducer from '../account/accountCopySlice';
 import authReducer from '../account/authSlice';
-import { progressApi, progressRefresh } from '../account/progressApi';
+import type { progressApi } from '../account/progressApi';
 import outboxReducer from '../state/outboxSlice';
 import { deviceStorage } from '../platform/startup';
 import practiceReducer from '../practice/practiceSlice';
@@ -15,14 +22,16 @@ import {
 } from '../content/contentSlices';
 import loadingReducer from '../state/loadingSlice';
 import { setAppStore } from '../state/appStore';
+import { hostLazySections } from '../state/lazySections';
 import { createPersistor, RESTORE_ACTION, type Persistor } from '../state/persistence';
 import { createSettingsSlice, makeSettingsInitialState } from '../state/settingsSlice';
 import snackbarReducer from '../state/snackbarSlice';
 import themeReducer from '../state/themeSlice';
 
 function makeRootReducer(now: number) {
-  // Sections in their fixed order; the settings defaults carry the time the store was made.
-  const combined = combineReducers({
+  // Sections in their fixed order; the settings defaults carry the time the store was made. The
+  // account figures' request cache comes with the screens that read it (it is added last).
+  const combined = combineSlices({
     loading: loadingReducer,
     theme: themeReducer,
     settings: createSettingsSlice(makeSettingsInitialState(now)).reducer,
@@ -36,8 +45,7 @@ function makeRootReducer(now: number) {
     snackbar: snackbarReducer,
     outbox: outboxReducer,
     accountCopy: accountCopyReducer,
-    [progressApi.reducerPath]: progressApi.reducer,
-  });
+  }).withLazyLoadedSlices<WithSlice<typeof progressApi>>();
   type State = ReturnType<typeof combined>;
   const root: Reducer<State, Action, Partial<State>> = (state, action) => {
     if (action.type === RESTORE_ACTION) {
@@ -45,28 +53,34 @@ function makeRootReducer(now: number) {
     }
     return combined(state, action);
   };
-  return root;
+  return { root, combined };
 }
 
-type RootReducer = ReturnType<typeof makeRootReducer>;
+type RootReducer = ReturnType<typeof makeRootReducer>['root'];
 export type RootState = ReturnType<RootReducer>;
 
 export function makeStore(preloadedState?: Partial<RootState>, now = Date.now()) {
+  const { root, combined } = makeRootReducer(now);
+  const lazyMiddleware = createDynamicMiddleware();
   const made = configureStore({
-    reducer: makeRootReducer(now),
+    reducer: root,
     preloadedState,
     middleware: (getDefault) =>
       // The content lists are large; the dev-only checks would walk them on every action.
-      getDefault({ immutableCheck: false, serializableCheck: false })
-        .prepend(progressRefresh.middleware)
-        .concat(progressApi.middleware),
+      getDefault({ immutableCheck: false, serializableCheck: false }).concat(
+        lazyMiddleware.middleware,
+      ),
     // The request cache tells its readers at once, as every other section does, so a Retry's
     // spinner is drawn in the same frame as the press.
     enhancers: (getDefault) => getDefault({ autoBatch: false }),
   });
-  // The request cache marks its middleware as present on the first action it sees; sent here, so
-  // the tree a caller first reads is already the settled one and the first real action changes
-  // only what it is about.
+  hostLazySections((section) => {
+    combined.inject({ reducerPath: section.reducerPath, reducer: section.reducer });
+    lazyMiddleware.addMiddleware(...section.middleware);
+    // The section's state is made now, and its middleware sees a first action, before any
+    // screen reads it.
+    made.dispatch({ type: 'store/sectionAdded', payload: section.reducerPath });
+  });
   made.dispatch({ type: 'store/made' });
   return made;
 }

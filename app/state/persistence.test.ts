@@ -1,3 +1,4 @@
+import type { Action, ThunkDispatch } from '@reduxjs/toolkit';
 import { progressApi } from '../account/progressApi';
 import { saveCorrectQuestion } from '../practice/resultSlice';
 import { setLoading } from './loadingSlice';
@@ -207,19 +208,23 @@ describe('save', () => {
     const store = makeStore();
     const persistor = createPersistor(store, storage, quiet);
     await persistor.restored;
-    await store.dispatch(
-      progressApi.util.upsertQueryData('chaptersRead', { userId: 'u1' }, [1, 2]),
-    );
+    // The cache's thunks are typed for a store that always holds it; this one took it in lazily.
+    const withCache = store.dispatch as unknown as ThunkDispatch<
+      { progressApi: NonNullable<ReturnType<typeof store.getState>['progressApi']> },
+      unknown,
+      Action
+    >;
+    await withCache(progressApi.util.upsertQueryData('chaptersRead', { userId: 'u1' }, [1, 2]));
     store.dispatch(saveCorrectQuestion('PEO1'));
     await persistor.flush();
-    expect(Object.keys(store.getState().progressApi.queries)).toHaveLength(1);
+    expect(Object.keys(store.getState().progressApi!.queries)).toHaveLength(1);
     expect(storage.stored().progressApi).toBeUndefined();
     // A tree that holds one anyway (written by hand, or by some other build) starts without it.
     const planted = { ...storage.stored(), progressApi: store.getState().progressApi };
     storage.data.set(PERSIST_KEY, JSON.stringify(planted));
     const next = makeStore();
     await createPersistor(next, storage, quiet).restored;
-    expect(next.getState().progressApi.queries).toEqual({});
+    expect(next.getState().progressApi!.queries).toEqual({});
     expect(next.getState().result.questionsCorrect).toEqual(['PEO1']);
   });
 

@@ -60,10 +60,27 @@ describe('the state tree', () => {
       'snackbar',
       'outbox',
       'accountCopy',
-      'progressApi',
     ]);
     expect(state.settings.stepsDone).toEqual(['SETTINGS_FX_SOUND']);
     expect(doSettingsHave(state.settings, 'SETTINGS_DISABLE_TTS')).toBe(false);
+  });
+
+  it("takes in the account figures' request cache, last, once a screen's code loads it", () => {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const { makeStore: make } = require('../root/store') as typeof import('../root/store');
+      const before = make();
+      expect(Object.keys(before.getState())).not.toContain('progressApi');
+      const { progressApi } =
+        require('../account/progressApi') as typeof import('../account/progressApi');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      // Both the store made before and one made after hold it, empty, at the end of the tree.
+      for (const store of [before, make()]) {
+        const keys = Object.keys(store.getState());
+        expect(keys[keys.length - 1]).toBe(progressApi.reducerPath);
+        expect(store.getState().progressApi?.queries).toEqual({});
+      }
+    });
   });
 });
 
