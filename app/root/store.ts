@@ -81,7 +81,6 @@ export function makeStore(preloadedState?: Partial<RootState>, now = Date.now())
     // screen reads it.
     made.dispatch({ type: 'store/sectionAdded', payload: section.reducerPath });
   });
-  made.dispatch({ type: 'store/made' });
   return made;
 }
 
