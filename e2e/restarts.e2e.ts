@@ -163,19 +163,24 @@ async function flashcards(page: Page, rng: Rng, shown: Shown) {
     const known = rng.next() < 0.5;
     const x = area.x + area.width / 2;
     const y = area.y + area.height * 0.3;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let s = 1; s <= 12; s += 1) {
-      await page.mouse.move(x + ((known ? -1 : 1) * s * area.width * 0.6) / 12, y + s);
-    }
-    await page.mouse.up();
-    // The card that left the stack is the one the user swiped away.
+    // The card that left the stack is the one the user swiped away. A drag the deck cuts short
+    // (the card springs back) is swiped again, as a person would: what this journey checks is
+    // what a reload keeps, not the gesture (the flashcard journeys check that).
     let gone: string[] = [];
-    for (const deadline = Date.now() + PATIENCE_MS; gone.length === 0;) {
-      const now = await cardIds();
-      gone = before.filter((id) => !now.includes(id));
-      if (gone.length > 0 || Date.now() > deadline) break;
-      await page.waitForTimeout(50);
+    for (let attempt = 1; attempt <= 3 && gone.length === 0; attempt += 1) {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let s = 1; s <= 12; s += 1) {
+        await page.mouse.move(x + ((known ? -1 : 1) * s * area.width * 0.6) / 12, y + s);
+      }
+      await page.mouse.up();
+      const patience = attempt === 3 ? PATIENCE_MS : 3000;
+      for (const deadline = Date.now() + patience; ;) {
+        const now = await cardIds();
+        gone = before.filter((id) => !now.includes(id));
+        if (gone.length > 0 || Date.now() > deadline) break;
+        await page.waitForTimeout(50);
+      }
     }
     assert.equal(gone.length, 1, 'one card left the stack');
     (known ? shown.known : shown.repeat).add(gone[0]);

@@ -1,7 +1,21 @@
 import type { AppLifecycleFacility } from './appLifecycle.types';
 
+// The early listeners hang on events added as this module loads, ahead of any other listener.
+const early = new Set<() => void>();
+const callEarly = () => early.forEach((listener) => listener());
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') callEarly();
+  });
+  window.addEventListener('pagehide', callEarly);
+}
+
 export const appLifecycle = {
-  onLeaveForeground(listener) {
+  onLeaveForeground(listener: () => void, options?: { early?: boolean }) {
+    if (options?.early) {
+      early.add(listener);
+      return () => early.delete(listener);
+    }
     const onVisibility = () => {
       if (document.visibilityState === 'hidden') listener();
     };

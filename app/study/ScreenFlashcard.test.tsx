@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { appLifecycle } from '../platform/appLifecycle';
+
 import { resultInitialState, type ResultState } from '../practice/resultSlice';
 import { lightColors } from '../ui/palettes';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
@@ -280,6 +282,22 @@ describeNative('ScreenFlashcard', () => {
     unmount();
     expect(jest.getTimerCount()).toBe(idle);
     expect(store.getState().result.flashcardFailed).toEqual(['FLA1']);
+  });
+
+  it('saves a swipe still waiting for its frame when the app leaves the front or the page reloads', async () => {
+    const leave = jest.spyOn(appLifecycle, 'onLeaveForeground');
+    try {
+      const { store } = await open();
+      // Ahead of the listener that writes the store to storage.
+      const early = leave.mock.calls.find(([, options]) => options?.early)?.[0];
+      expect(early).toBeDefined();
+      act(() => mockStack!.onSwipedLeft(0));
+      expect(store.getState().result.flashcardCorrect).toEqual([]);
+      act(() => early!());
+      expect(store.getState().result.flashcardCorrect).toEqual(['FLA1']);
+    } finally {
+      leave.mockRestore();
+    }
   });
 
   it('saves a swipe still waiting for its frame when the screen closes or the kind changes', async () => {

@@ -10,6 +10,7 @@ import {
   saveCorrectFlashcard,
   saveFailedFlashcard,
 } from '../practice/resultSlice';
+import { appLifecycle } from '../platform/appLifecycle';
 import { platformTraits } from '../platform/platformTraits';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { Palette } from '../ui/palettes';
@@ -115,6 +116,10 @@ export default function ScreenFlashcard() {
   }, [endRebuildSoon]);
 
   // The screen opens rebuilding (see the initial state); both timers end with it.
+  // Nor does leaving the app or reloading the page: the marks reach the store before it is
+  // written to storage.
+  useEffect(() => appLifecycle.onLeaveForeground(flushMarks, { early: true }), [flushMarks]);
+
   useEffect(() => {
     endRebuildSoon();
     return () => {
