@@ -22,8 +22,7 @@ export function addLazySection(section: LazySection): void {
 }
 
 /** How a store takes in every lazy section: those added already, and each one added later. */
-export function hostLazySections(host: Host): () => void {
+export function hostLazySections(host: Host): void {
   sections.forEach(host);
   hosts.add(host);
-  return () => hosts.delete(host);
 }

@@ -116,10 +116,6 @@ export default function ScreenFlashcard() {
   }, [endRebuildSoon]);
 
   // The screen opens rebuilding (see the initial state); both timers end with it.
-  // Nor does leaving the app or reloading the page: the marks reach the store before it is
-  // written to storage.
-  useEffect(() => appLifecycle.onLeaveForeground(flushMarks, { early: true }), [flushMarks]);
-
   useEffect(() => {
     endRebuildSoon();
     return () => {
@@ -129,6 +125,10 @@ export default function ScreenFlashcard() {
       flushMarks();
     };
   }, [endRebuildSoon, flushMarks]);
+
+  // Nor does leaving the app or reloading the page: what waits reaches the store before the
+  // store is written to storage.
+  useEffect(() => appLifecycle.onLeaveForeground(flushMarks, { early: true }), [flushMarks]);
 
   const switchData = useCallback(
     (kind: FlashCardType) => {
