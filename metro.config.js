@@ -1,10 +1,15 @@
-// Metro's settings are Expo's defaults, with two changes for the web build:
+// Metro's settings are Expo's defaults, with the icon sets' glyph maps cut to the icons the app
+// names (scripts/iconGlyphs.js) on every platform, and two changes for the web build:
 // - inline requires: a module the first screen does not use is evaluated when it is first used
 //   rather than at start;
-// - the stack navigator's InteractionManager module imports the whole of 'react-native' for one
-//   export, which keeps every part of react-native-web in the bundle; it gets that one export.
+// - stand-ins (scripts/metro-shims) for imports that keep code the first screen never runs in the
+//   start-up chunk: the stack navigator's InteractionManager module imports the whole of
+//   'react-native' for one export (it gets that one export), and Animated's list components
+//   load when first drawn.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { writeUsedGlyphMaps } = require('./scripts/iconGlyphs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -17,24 +22,49 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   };
 };
 
-const WHOLE_REACT_NATIVE = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
-const INTERACTIONS = path.join(
-  __dirname,
-  'scripts',
-  'metro-shims',
-  'react-native-interaction-manager.js',
+const SHIMS = path.join(__dirname, 'scripts', 'metro-shims');
+// Every platform: the icon sets' glyph maps, cut to the icons the app's code names.
+const GLYPH_MAPS = writeUsedGlyphMaps(
+  path.join(__dirname, 'node_modules', '.cache', 'tamberlyn-glyph-maps'),
 );
+const RNW_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+// Web only: [the importing module's path ends with, what it imports, the stand-in].
+const WEB_SHIMS = [
+  [
+    path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js'),
+    // (Expo's Babel preset has by then turned 'react-native' into react-native-web's index.)
+    ['react-native', 'react-native-web/dist/index'],
+    'react-native-interaction-manager.js',
+  ],
+  [
+    path.join(RNW_ANIMATED, 'Animated.js'),
+    ['./components/AnimatedFlatList'],
+    'animated-flat-list.js',
+  ],
+  [
+    path.join(RNW_ANIMATED, 'Animated.js'),
+    ['./components/AnimatedSectionList'],
+    'animated-section-list.js',
+  ],
+];
 const expoResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    // (Expo's Babel preset has by then turned 'react-native' into react-native-web's index.)
-    (moduleName === 'react-native' || moduleName === 'react-native-web/dist/index') &&
-    context.originModulePath.endsWith(path.join(WHOLE_REACT_NATIVE, 'InteractionManager.js'))
-  ) {
-    return { type: 'sourceFile', filePath: INTERACTIONS };
+  const resolved = resolveWithShims(context, moduleName, platform);
+  if (resolved.type === 'sourceFile') {
+    const glyphs = GLYPH_MAPS.find((g) => g.full === resolved.filePath);
+    if (glyphs) return { type: 'sourceFile', filePath: glyphs.cut };
+  }
+  return resolved;
+};
+
+function resolveWithShims(context, moduleName, platform) {
+  if (platform === 'web') {
+    const shim = WEB_SHIMS.find(
+      ([origin, names]) => names.includes(moduleName) && context.originModulePath.endsWith(origin),
+    );
+    if (shim) return { type: 'sourceFile', filePath: path.join(SHIMS, shim[2]) };
   }
   return (expoResolve ?? context.resolveRequest)(context, moduleName, platform);
-};
+}
 
 module.exports = config;

@@ -16,6 +16,8 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import Module from 'node:module';
 import path from 'node:path';
 
+import { glyphMapOf, ICON_SETS, iconNamesInCode } from './iconGlyphs';
+
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
 const MARK = 'data-prerendered';
@@ -94,17 +96,6 @@ const latinText = () =>
     Array.from({ length: b - a + 1 }, (_, i) => String.fromCodePoint(a + i)),
   ).join('');
 
-/** Every string literal in the app's code (tests aside) that names an icon of `glyphMap`. */
-function iconNamesInCode(glyphMap: Record<string, number>): string[] {
-  const names = new Set<string>();
-  for (const file of walk(path.join(ROOT, 'app'))) {
-    if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
-    for (const m of readFileSync(file, 'utf8').matchAll(/['"]([a-z0-9-]+)['"]/g))
-      if (glyphMap[m[1]] !== undefined) names.add(m[1]);
-  }
-  return [...names].sort();
-}
-
 /** Writes a WOFF2 cut of `source` holding `text` under assets/fonts/ and gives its address. */
 async function subsetInto(source: string, text: string, name: string): Promise<string> {
   const font = await subsetFont(readFileSync(source), text, { targetFormat: 'woff2' });
@@ -134,13 +125,6 @@ function usedRulesOnly(styleElement: string, markup: string): string {
   return `${parts[1]}${rules.join('\n')}${parts[3]}`;
 }
 
-// The icon sets the app draws, with the family name each registers with expo-font.
-const ICON_SETS: [set: string, family: string][] = [
-  ['Ionicons', 'ionicons'],
-  ['FontAwesome', 'FontAwesome'],
-  ['MaterialCommunityIcons', 'material-community'],
-];
-
 async function main() {
   const htmlPath = path.join(DIST, 'index.html');
   let html = readFileSync(htmlPath, 'utf8');
@@ -156,14 +140,6 @@ async function main() {
   const body = renderToString(app.element);
   const sheet = usedRulesOnly(renderToStaticMarkup(app.getStyleElement()), body);
 
-  const iconsDir = path.join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor');
-  const glyphMapOf = (set: string) =>
-    JSON.parse(
-      readFileSync(
-        path.join(iconsDir, 'react-native-vector-icons', 'glyphmaps', `${set}.json`),
-        'utf8',
-      ),
-    ) as Record<string, number>;
   const fonts: [family: string, url: string, preload: boolean][] = [
     [
       'Poppins-Regular',

@@ -18,3 +18,5 @@ export { default as ScreenBook } from '../study/ScreenBook';
 export { default as ScreenBookChapter } from '../study/ScreenBookChapter';
 export { default as ScreenDashboard } from '../study/ScreenDashboard';
 export { default as ScreenFlashcard } from '../study/ScreenFlashcard';
+// Animated's list components for the web's stand-ins, for the same reason (see animatedLists.web).
+export { AnimatedFlatList, AnimatedSectionList } from '../platform/animatedLists';
