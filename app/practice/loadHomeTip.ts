@@ -7,5 +7,5 @@ import type { HomeTipProps } from './HomeTip';
 export function loadHomeTip(): Promise<ComponentType<HomeTipProps>> {
   // The one look upwards: a dynamic import that only decides which chunk the hint travels in.
   // eslint-disable-next-line import/no-restricted-paths
-  return import('../root/lazyScreens').then((m) => m.HomeTip);
+  return import('../root/lazyScreens').then((m) => m.lazyParts.HomeTip());
 }

@@ -45,6 +45,21 @@ describeNative('lazily loaded screens', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('are set up one per task by the background load, so a tap meanwhile waits for one at most', async () => {
+    const loads = [1, 2, 3].map(() => jest.fn(async () => ({ default: Fetched })));
+    for (const load of loads) lazyScreen(load);
+    const nextTask = () => new Promise((next) => setTimeout(next, 0));
+    const done = preloadScreens();
+    // (The screens registered before these come first, a task each.)
+    while (loads[0].mock.calls.length === 0) await nextTask();
+    // Each screen's set-up ends its task; the next starts in a later one.
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 0, 0]);
+    await nextTask();
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1, 0]);
+    await act(async () => done);
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
   it('show the spinner while the chunk is still on its way, then the screen', async () => {
     let deliver: (m: { default: typeof Fetched }) => void = () => {};
     const Screen = lazyScreen(() => new Promise((resolve) => (deliver = resolve)));

@@ -9,11 +9,14 @@ import ErrorMessage from '../ui/ErrorMessage';
 import SpinnerView from '../ui/SpinnerView';
 
 type ScreenModule = { default: ComponentType<any> };
-type Screens = typeof import('./lazyScreens');
+type ScreenName = Exclude<
+  import('./lazyScreens').LazyPartName,
+  'HomeTip' | 'AnimatedFlatList' | 'AnimatedSectionList'
+>;
 
 /** One screen of the shared chunk of lazily loaded screens. */
-const fromChunk = (name: keyof Screens) => () =>
-  import('./lazyScreens').then((m): ScreenModule => ({ default: m[name] }));
+const fromChunk = (name: ScreenName) => () =>
+  import('./lazyScreens').then((m): ScreenModule => ({ default: m.lazyParts[name]() }));
 
 const loaders: (() => Promise<ScreenModule>)[] = [];
 
@@ -93,9 +96,17 @@ export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<obj
   return LazyScreen;
 }
 
-/** Starts loading every lazily loaded screen; failures are left for the first real use. */
-export function preloadScreens(): void {
-  for (const load of loaders) load().catch(() => {});
+/**
+ * Loads every lazily loaded screen, one screen per task: the chunk arrives once, but each
+ * screen's code is set up in its own task, so a tap meanwhile waits for one screen's set-up, not
+ * for all of them (about 30 ms of work on a fast machine, in one piece). Failures are left for
+ * the first real use.
+ */
+export async function preloadScreens(): Promise<void> {
+  for (const load of [...loaders]) {
+    await load().catch(() => {});
+    await new Promise((next) => setTimeout(next, 0));
+  }
 }
 
 export const tabScreens: Record<'Practice' | 'Tests' | 'Book' | 'Dashboard', ComponentType> = {

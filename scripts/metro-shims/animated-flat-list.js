@@ -3,7 +3,7 @@
 import * as React from 'react';
 
 const List = React.lazy(() =>
-  import('../../app/root/lazyScreens').then((m) => ({ default: m.AnimatedFlatList })),
+  import('../../app/root/lazyScreens').then((m) => ({ default: m.lazyParts.AnimatedFlatList() })),
 );
 
 export default React.forwardRef(function AnimatedFlatList(props, ref) {

@@ -2,7 +2,9 @@
 import * as React from 'react';
 
 const List = React.lazy(() =>
-  import('../../app/root/lazyScreens').then((m) => ({ default: m.AnimatedSectionList })),
+  import('../../app/root/lazyScreens').then((m) => ({
+    default: m.lazyParts.AnimatedSectionList(),
+  })),
 );
 
 export default React.forwardRef(function AnimatedSectionList(props, ref) {
