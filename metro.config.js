@@ -1,5 +1,7 @@
-// Metro's settings are Expo's defaults, with the icon sets' glyph maps cut to the icons the app
-// names (scripts/iconGlyphs.js) on every platform, and two changes for the web build:
+// Metro's settings are Expo's defaults, with smaller forms of two libraries' data on every
+// platform (the icon sets' glyph maps cut to the icons the app names, scripts/iconGlyphs.js; the
+// HTML parser's entity table as a string, scripts/entityTable.js), and two changes for the web
+// build:
 // - inline requires: a module the first screen does not use is evaluated when it is first used
 //   rather than at start;
 // - stand-ins (scripts/metro-shims) for imports that keep code the first screen never runs in the
@@ -9,6 +11,7 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { writeCompactEntityTable } = require('./scripts/entityTable');
 const { writeUsedGlyphMaps } = require('./scripts/iconGlyphs');
 
 const config = getDefaultConfig(__dirname);
@@ -23,10 +26,14 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 };
 
 const SHIMS = path.join(__dirname, 'scripts', 'metro-shims');
-// Every platform: the icon sets' glyph maps, cut to the icons the app's code names.
-const GLYPH_MAPS = writeUsedGlyphMaps(
-  path.join(__dirname, 'node_modules', '.cache', 'tamberlyn-glyph-maps'),
-);
+// Every platform: data modules of libraries taken in a smaller form, written here at start:
+// the icon sets' glyph maps cut to the icons the app's code names, and the HTML parser's
+// entity table as a string.
+const GENERATED = path.join(__dirname, 'node_modules', '.cache', 'tamberlyn-metro');
+const REPLACED = [
+  ...writeUsedGlyphMaps(path.join(GENERATED, 'glyph-maps')),
+  writeCompactEntityTable(GENERATED),
+];
 const RNW_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
 // Web only: [the importing module's path ends with, what it imports, the stand-in].
 const WEB_SHIMS = [
@@ -51,8 +58,8 @@ const expoResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = resolveWithShims(context, moduleName, platform);
   if (resolved.type === 'sourceFile') {
-    const glyphs = GLYPH_MAPS.find((g) => g.full === resolved.filePath);
-    if (glyphs) return { type: 'sourceFile', filePath: glyphs.cut };
+    const replaced = REPLACED.find((r) => r.full === resolved.filePath);
+    if (replaced) return { type: 'sourceFile', filePath: replaced.cut };
   }
   return resolved;
 };
