@@ -4,8 +4,10 @@
 // one character each, and turned back into the same Uint16Array when the module runs, it is
 // 34 KB. The bundler takes this copy in place of the original (metro.config.js).
 /* global __dirname */
-const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
+
+const { writeIfChanged } = require('./writeIfChanged');
 
 const ROOT = path.resolve(__dirname, '..');
 const ORIGINAL = path.join(
@@ -41,16 +43,9 @@ exports.default = table;
 
 /** Writes the compact copy into `dir` (only when it changed) and gives both paths. */
 function writeCompactEntityTable(dir) {
-  mkdirSync(dir, { recursive: true });
   const file = path.join(dir, 'decode-data-html.js');
   const text = compactSource(tableOf(readFileSync(ORIGINAL, 'utf8')));
-  let old;
-  try {
-    old = readFileSync(file, 'utf8');
-  } catch {
-    old = undefined;
-  }
-  if (old !== text) writeFileSync(file, text);
+  writeIfChanged(file, text);
   return { full: ORIGINAL, cut: file };
 }
 

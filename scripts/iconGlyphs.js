@@ -5,8 +5,10 @@
 // The full maps hold thousands of names: the community set's alone is 185 KB of script, which
 // every export carried and the web parsed with the other screens.
 /* global __dirname */
-const { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
+const { readdirSync, readFileSync, statSync } = require('node:fs');
 const path = require('node:path');
+
+const { writeIfChanged } = require('./writeIfChanged');
 
 const ROOT = path.resolve(__dirname, '..');
 const GLYPH_MAPS = path.join(
@@ -61,17 +63,10 @@ function usedGlyphMap(set, appDir) {
  * holds) and gives each set's full map's path with its cut's path.
  */
 function writeUsedGlyphMaps(dir) {
-  mkdirSync(dir, { recursive: true });
   return ICON_SETS.map(([set]) => {
     const file = path.join(dir, `${set}.json`);
     const text = `${JSON.stringify(usedGlyphMap(set))}\n`;
-    let old;
-    try {
-      old = readFileSync(file, 'utf8');
-    } catch {
-      old = undefined;
-    }
-    if (old !== text) writeFileSync(file, text);
+    writeIfChanged(file, text);
     return { set, full: path.join(GLYPH_MAPS, `${set}.json`), cut: file };
   });
 }
