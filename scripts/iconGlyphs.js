@@ -41,15 +41,26 @@ function glyphMapOf(set) {
   return JSON.parse(readFileSync(path.join(GLYPH_MAPS, `${set}.json`), 'utf8'));
 }
 
+// The quoted strings of each code folder, read once however many icon sets look through them.
+const quotedByDir = new Map();
+
+/** Every quoted string of the code files under `appDir` (tests aside) that could be a name. */
+function quotedStringsInCode(appDir) {
+  let found = quotedByDir.get(appDir);
+  if (!found) {
+    found = new Set();
+    for (const file of walk(appDir)) {
+      if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
+      for (const m of readFileSync(file, 'utf8').matchAll(/['"]([a-z0-9-]+)['"]/g)) found.add(m[1]);
+    }
+    quotedByDir.set(appDir, found);
+  }
+  return found;
+}
+
 /** Every quoted string of the app's code (tests aside) that names an icon of `glyphMap`. */
 function iconNamesInCode(glyphMap, appDir = path.join(ROOT, 'app')) {
-  const names = new Set();
-  for (const file of walk(appDir)) {
-    if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
-    for (const m of readFileSync(file, 'utf8').matchAll(/['"]([a-z0-9-]+)['"]/g))
-      if (Object.hasOwn(glyphMap, m[1])) names.add(m[1]);
-  }
-  return [...names].sort();
+  return [...quotedStringsInCode(appDir)].filter((name) => Object.hasOwn(glyphMap, name)).sort();
 }
 
 /** The glyph map of `set` with only the icons the app's code names. */
