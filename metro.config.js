@@ -6,8 +6,9 @@
 //   rather than at start;
 // - stand-ins (scripts/metro-shims) for imports that keep code the first screen never runs in the
 //   start-up chunk: the stack navigator's InteractionManager module imports the whole of
-//   'react-native' for one export (it gets that one export), and Animated's list components
-//   load when first drawn.
+//   'react-native' for one export (it gets that one export), Animated's list components
+//   load when first drawn, React Navigation's colour arithmetic takes a small stand-in for the
+//   'color' package, and react-native-screens gives only the plain screen views the web uses.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -35,8 +36,14 @@ const REPLACED = [
   writeCompactEntityTable(GENERATED),
 ];
 const RNW_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
-// Web only: [the importing module's path ends with, what it imports, the stand-in].
+// Web only: [the importing module's path contains, what it imports, the stand-in].
 const WEB_SHIMS = [
+  [path.join('node_modules', '@react-navigation', ''), ['color'], 'color.js'],
+  ...[
+    path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Screens.js'),
+    path.join('@react-navigation', 'bottom-tabs', 'lib', 'module', 'views', 'ScreenFallback.js'),
+    path.join('app', 'platform', 'webPage.web.ts'),
+  ].map((origin) => [origin, ['react-native-screens'], 'react-native-screens.js']),
   [
     path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js'),
     // (Expo's Babel preset has by then turned 'react-native' into react-native-web's index.)
@@ -67,7 +74,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 function resolveWithShims(context, moduleName, platform) {
   if (platform === 'web') {
     const shim = WEB_SHIMS.find(
-      ([origin, names]) => names.includes(moduleName) && context.originModulePath.endsWith(origin),
+      ([origin, names]) => names.includes(moduleName) && context.originModulePath.includes(origin),
     );
     if (shim) return { type: 'sourceFile', filePath: path.join(SHIMS, shim[2]) };
   }
