@@ -48,8 +48,13 @@ class ScreenLoadBoundary extends Component<
   }
 }
 
+type LazyScreen = ComponentType<object> & {
+  /** Fetches the screen's code ahead of its first use; a failure is left for that use. */
+  preload(): void;
+};
+
 /** A screen whose code is fetched on first use; a failed fetch is tried again on Retry. */
-export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<object> {
+export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   // Once the chunk is in, the screen is drawn directly: a lazy component would still suspend on
   // its first render and show the spinner for React's fallback throttle, about 300 ms.
   let Loaded: ComponentType<object> | null = null;
@@ -93,6 +98,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<obj
       </ScreenLoadBoundary>
     );
   }
+  LazyScreen.preload = () => void loadOnce().catch(() => {});
   return LazyScreen;
 }
 
@@ -130,4 +136,4 @@ export const stackScreens = {
   BookChapter: lazyScreen(fromChunk('ScreenBookChapter')),
   Flashcards: lazyScreen(fromChunk('ScreenFlashcard')),
   OnBoarding: lazyScreen(() => import('../settings/ScreenOnBoarding')),
-} satisfies Record<string, ComponentType<object>>;
+} satisfies Record<string, LazyScreen>;

@@ -1,7 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import { SETTINGS_DID_ONBOARDING } from '../constants';
+import { doSettingsHave } from '../state/settingsSlice';
 import { prepareApp } from './prepareApp';
+import { stackScreens } from './screens';
 import type { AppStore } from './store';
 
 export interface PrepareError {
@@ -38,6 +41,10 @@ export function usePrepareAppData() {
     if (started.current) return;
     started.current = true;
     void runPreparation(store, { setLoading, setIsReady, setError });
+    // A first start opens on the onboarding: its code comes while the content downloads, so the
+    // screen slides up as soon as the stack is there instead of after a fetch of its own.
+    if (!doSettingsHave(store.getState().settings, SETTINGS_DID_ONBOARDING))
+      stackScreens.OnBoarding.preload();
   }, [store]);
 
   return { loading, error, isReady };
