@@ -45,6 +45,21 @@ describeNative('lazily loaded screens', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('bring in the parts their screens load later, which then draw at once too', async () => {
+    const loadPart = jest.fn(async () => ({ default: Fetched }));
+    const Part = retryableLazy(loadPart);
+    await act(async () => preloadScreens());
+    expect(loadPart).toHaveBeenCalledTimes(1);
+    renderWithProviders(
+      <Suspense fallback={<Text>part fallback</Text>}>
+        <Part />
+      </Suspense>,
+    );
+    expect(screen.getByText('fetched screen')).toBeTruthy();
+    expect(screen.queryByText('part fallback')).toBeNull();
+    expect(loadPart).toHaveBeenCalledTimes(1);
+  });
+
   it('are set up one per task by the background load, so a tap meanwhile waits for one at most', async () => {
     const loads = [1, 2, 3].map(() => jest.fn(async () => ({ default: Fetched })));
     for (const load of loads) lazyScreen(load);

@@ -6,6 +6,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 
 import ScreenHome from '../practice/ScreenHome';
 import ErrorMessage from '../ui/ErrorMessage';
+import { preloadLazyParts } from '../ui/retryableLazy';
 import SpinnerView from '../ui/SpinnerView';
 
 type ScreenModule = { default: ComponentType<any> };
@@ -105,14 +106,16 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
 /**
  * Loads every lazily loaded screen, one screen per task: the chunk arrives once, but each
  * screen's code is set up in its own task, so a tap meanwhile waits for one screen's set-up, not
- * for all of them (about 30 ms of work on a fast machine, in one piece). Failures are left for
- * the first real use.
+ * for all of them (about 30 ms of work on a fast machine, in one piece). Then the parts that the
+ * screens load in turn (the card stack, the reader), which their set-up has just made known.
+ * Failures are left for the first real use.
  */
 export async function preloadScreens(): Promise<void> {
   for (const load of [...loaders]) {
     await load().catch(() => {});
     await new Promise((next) => setTimeout(next, 0));
   }
+  await preloadLazyParts();
 }
 
 export const tabScreens: Record<'Practice' | 'Tests' | 'Book' | 'Dashboard', ComponentType> = {
