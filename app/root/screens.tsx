@@ -6,7 +6,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 
 import ScreenHome from '../practice/ScreenHome';
 import ErrorMessage from '../ui/ErrorMessage';
-import { preloadLazyParts } from '../ui/retryableLazy';
+import { fetchKept, preloadLazyParts } from '../ui/retryableLazy';
 import SpinnerView from '../ui/SpinnerView';
 
 type ScreenModule = { default: ComponentType<any> };
@@ -57,28 +57,14 @@ type LazyScreen = ComponentType<object> & {
 /** A screen whose code is fetched on first use; a failed fetch is tried again on Retry. */
 export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   // Once the chunk is in, the screen is drawn directly: a lazy component would still suspend on
-  // its first render and show the spinner for React's fallback throttle, about 300 ms.
-  let Loaded: ComponentType<object> | null = null;
-  let pending: Promise<ScreenModule> | null = null;
-  const loadOnce = () => {
-    pending ??= load().then(
-      (m) => {
-        Loaded = m.default;
-        return m;
-      },
-      (err: unknown) => {
-        // A failed fetch may be tried again at the next use.
-        pending = null;
-        throw err;
-      },
-    );
-    return pending;
-  };
+  // its first render and show the spinner for React's fallback throttle, about 300 ms. A failed
+  // fetch may be tried again at the next use.
+  const { fetchOnce: loadOnce, loaded } = fetchKept(load);
   loaders.push(loadOnce);
   let Lazy = lazy(loadOnce);
   function LazyScreen(props: object) {
     // Chosen once per mount, so a screen that opened with the spinner is not mounted again.
-    const [Ready] = useState(() => Loaded);
+    const [Ready] = useState(loaded);
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
       // React keeps a failed lazy component failed; a new one fetches again.

@@ -9,30 +9,41 @@ import { lazy, useState, type ComponentType } from 'react';
 
 const fetchers: (() => Promise<unknown>)[] = [];
 
-export function retryableLazy<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
-  let Loaded: ComponentType<P> | null = null;
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+/**
+ * A module's fetch, made once and kept when it succeeds; a failed one is made again at the next
+ * call. `loaded` gives the module's component once it is in.
+ */
+export function fetchKept<C>(load: () => Promise<{ default: C }>, onFailure?: () => void) {
+  let loaded: C | null = null;
+  let pending: Promise<{ default: C }> | null = null;
   const fetchOnce = () => {
     pending ??= load().then(
       (m) => {
-        Loaded = m.default;
+        loaded = m.default;
         return m;
       },
       (error: unknown) => {
         pending = null;
-        current = lazy(fetchOnce);
+        onFailure?.();
         throw error;
       },
     );
     return pending;
   };
+  return { fetchOnce, loaded: () => loaded };
+}
+
+export function retryableLazy<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> {
+  const { fetchOnce, loaded } = fetchKept(load, () => {
+    current = lazy(fetchOnce);
+  });
   let current = lazy(fetchOnce);
   fetchers.push(fetchOnce);
   function RetryableLazy(props: P) {
     // Chosen once per mount, so a part that opened with the fallback is not mounted again.
-    const [Ready] = useState(() => Loaded);
+    const [Ready] = useState(loaded);
     const Current = Ready ?? current;
     return <Current {...props} />;
   }
