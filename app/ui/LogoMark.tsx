@@ -2,16 +2,11 @@
 // screens draw it at six icon sizes, larger than a shipped picture would be).
 import Svg, { G, Path, Polygon } from 'react-native-svg';
 
-import {
-  LOGO_LINES,
-  LOGO_PAGES,
-  LOGO_STAR,
-  LOGO_STAR_TRANSFORM,
-  LOGO_VIEW_BOX,
-  type LogoMarkProps,
-} from './logoShape';
+import { logoDrawing, LOGO_VIEW_BOX, type LogoMarkProps } from './logoShape';
 
 export type { LogoMarkProps } from './logoShape';
+
+const ELEMENTS = { Group: G, Path, Polygon };
 
 export default function LogoMark({ size, color, label = 'Tamberlyn logo', testID }: LogoMarkProps) {
   return (
@@ -24,15 +19,7 @@ export default function LogoMark({ size, color, label = 'Tamberlyn logo', testID
       aria-label={label}
       testID={testID}
     >
-      <G fill="none" stroke={color} strokeWidth={5} strokeLinejoin="round" strokeLinecap="round">
-        {LOGO_PAGES.map((d) => (
-          <Path key={d} d={d} />
-        ))}
-        {LOGO_LINES.map((d) => (
-          <Path key={d} d={d} strokeWidth={3.5} />
-        ))}
-      </G>
-      <Polygon points={LOGO_STAR} fill={color} transform={LOGO_STAR_TRANSFORM} />
+      {logoDrawing(ELEMENTS, color)}
     </Svg>
   );
 }
