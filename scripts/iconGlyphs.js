@@ -5,7 +5,7 @@
 // The full maps hold thousands of names: the community set's alone is 185 KB of script, which
 // every export carried and the web parsed with the other screens.
 /* global __dirname */
-const { readdirSync, readFileSync, statSync } = require('node:fs');
+const { readdirSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { writeIfChanged } = require('./writeIfChanged');
@@ -29,13 +29,6 @@ const ICON_SETS = [
   ['MaterialCommunityIcons', 'material-community'],
 ];
 
-function walk(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    return statSync(full).isDirectory() ? walk(full) : [full];
-  });
-}
-
 /** @returns {Record<string, number>} */
 function glyphMapOf(set) {
   return JSON.parse(readFileSync(path.join(GLYPH_MAPS, `${set}.json`), 'utf8'));
@@ -49,9 +42,12 @@ function quotedStringsInCode(appDir) {
   let found = quotedByDir.get(appDir);
   if (!found) {
     found = new Set();
-    for (const file of walk(appDir)) {
+    for (const file of readdirSync(appDir, { recursive: true })) {
       if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
-      for (const m of readFileSync(file, 'utf8').matchAll(/['"]([a-z0-9-]+)['"]/g)) found.add(m[1]);
+      for (const m of readFileSync(path.join(appDir, file), 'utf8').matchAll(
+        /['"]([a-z0-9-]+)['"]/g,
+      ))
+        found.add(m[1]);
     }
     quotedByDir.set(appDir, found);
   }
