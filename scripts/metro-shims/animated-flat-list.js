@@ -1,11 +1,7 @@
 // Animated.FlatList on the web: the real one travels in the other screens' chunk and is fetched
-// when first drawn (see app/platform/animatedLists.web.ts).
-import * as React from 'react';
+// when first drawn, or by the background load before that (see app/platform/animatedLists.web.ts).
+import { retryableLazy } from '../../app/ui/retryableLazy';
 
-const List = React.lazy(() =>
+export default retryableLazy(() =>
   import('../../app/root/lazyScreens').then((m) => ({ default: m.lazyParts.AnimatedFlatList() })),
 );
-
-export default React.forwardRef(function AnimatedFlatList(props, ref) {
-  return React.createElement(List, { ...props, ref });
-});

@@ -1,12 +1,8 @@
-// Animated.SectionList on the web, fetched when first drawn (see animated-flat-list.js).
-import * as React from 'react';
+// Animated.SectionList on the web, fetched as Animated.FlatList is (see animated-flat-list.js).
+import { retryableLazy } from '../../app/ui/retryableLazy';
 
-const List = React.lazy(() =>
+export default retryableLazy(() =>
   import('../../app/root/lazyScreens').then((m) => ({
     default: m.lazyParts.AnimatedSectionList(),
   })),
 );
-
-export default React.forwardRef(function AnimatedSectionList(props, ref) {
-  return React.createElement(List, { ...props, ref });
-});
