@@ -5,10 +5,16 @@
 // - inline requires: a module the first screen does not use is evaluated when it is first used
 //   rather than at start;
 // - stand-ins (scripts/metro-shims) for imports that keep code the first screen never runs in the
-//   start-up chunk: the stack navigator's InteractionManager module imports the whole of
-//   'react-native' for one export (it gets that one export), Animated's list components
-//   load when first drawn, React Navigation's colour arithmetic takes a small stand-in for the
-//   'color' package, and react-native-screens gives only the plain screen views the web uses.
+//   start-up chunk:
+//   - the stack navigator's InteractionManager module imports the whole of 'react-native' for one
+//     export (it gets that one export);
+//   - Animated's list components and the icon sets' Button load when first drawn;
+//   - React Navigation's colour arithmetic takes a small stand-in for the 'color' package;
+//   - react-native-screens gives only the plain screen views the web uses;
+//   - expo-font is a small stand-in that finds the fonts the exported page declares;
+//   - the header search bar (no screen has one) and the keyboard manager's TextInput (it only
+//     asks for the focused field) leave react-native-web's TextInput behind;
+//   - Expo's global UUID helpers leave out the name-based kind, which nothing asks for.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -50,6 +56,31 @@ const WEB_SHIMS = [
     ['react-native', 'react-native-web/dist/index'],
     'react-native-interaction-manager.js',
   ],
+  [
+    path.join('expo-modules-core', 'src', 'polyfill', 'dangerous-internal.ts'),
+    ['../uuid/index.web'],
+    'expo-uuid.js',
+  ],
+  // Every importer: the export declares the fonts in the page, so expo-font's loader is not needed.
+  ['', ['expo-font'], 'expo-font.js'],
+  [
+    path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'),
+    ['./HeaderSearchBar.js'],
+    'header-search-bar.js',
+  ],
+  [
+    path.join('@react-navigation', 'stack', 'lib', 'module', 'utils', 'useKeyboardManager.js'),
+    // (Expo's Babel preset has by then turned the named import into react-native-web's module.)
+    ['react-native-web/dist/exports/TextInput'],
+    'keyboard-manager-text-input.js',
+  ],
+  ...[
+    [
+      path.join('@expo', 'vector-icons', 'build', 'createIconSet.js'),
+      './vendor/react-native-vector-icons/lib/icon-button',
+    ],
+    [path.join('react-native-vector-icons', 'lib', 'create-icon-set.js'), './icon-button'],
+  ].map(([origin, name]) => [origin, [name], 'icon-button.js']),
   [
     path.join(RNW_ANIMATED, 'Animated.js'),
     ['./components/AnimatedFlatList'],

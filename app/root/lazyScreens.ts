@@ -2,7 +2,8 @@
 // chunk. Apart, whatever two of them share went into a common chunk that the page loads before
 // its first screen; together, the shared code stays off the start-up path. The home screen's
 // first-use hint comes along for the same reason: it shares the hint library with them, and so
-// do Animated's list components for the web's stand-ins (see animatedLists.web).
+// do Animated's list components and the icon sets' Button for the web's stand-ins (see
+// animatedLists.web and iconButton), and the home header's share action.
 //
 // Each part is set up only when it is asked for (a require where it is asked for: the bundler
 // would set up default imports when the chunk arrives, all of them in one task), so the
@@ -45,6 +46,11 @@ export const lazyParts = {
     (require('../study/ScreenDashboard') as typeof import('../study/ScreenDashboard')).default,
   ScreenFlashcard: () =>
     (require('../study/ScreenFlashcard') as typeof import('../study/ScreenFlashcard')).default,
+  shareReferalLink: () =>
+    (require('../study/shareReferalLink') as typeof import('../study/shareReferalLink'))
+      .shareReferalLink,
+  createIconButton: () =>
+    (require('../platform/iconButton') as typeof import('../platform/iconButton')).createIconButton,
   AnimatedFlatList: () => animatedLists().AnimatedFlatList,
   AnimatedSectionList: () => animatedLists().AnimatedSectionList,
 };

@@ -12,7 +12,7 @@ import SpinnerView from '../ui/SpinnerView';
 type ScreenModule = { default: ComponentType<any> };
 type ScreenName = Exclude<
   import('./lazyScreens').LazyPartName,
-  'HomeTip' | 'AnimatedFlatList' | 'AnimatedSectionList'
+  'HomeTip' | 'AnimatedFlatList' | 'AnimatedSectionList' | 'createIconButton' | 'shareReferalLink'
 >;
 
 /** One screen of the shared chunk of lazily loaded screens. */
