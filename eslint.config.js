@@ -9,7 +9,7 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const FEATURES = ['practice', 'study', 'account', 'settings'];
 const PUBLIC_FACE = {
   practice: ['./resultSlice.ts', './nextToStart.ts', './marking.ts'],
-  study: ['./TtsSpeaker.tsx', './shareReferalLink.ts'],
+  study: ['./TtsSpeaker.tsx', './shareReferalLink.ts', './shareInvite.ts'],
   account: [
     './accountApi.ts',
     './accountActions.ts',

@@ -2,7 +2,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { Image, StyleSheet, View } from 'react-native';
 
 import ProfileButton from '../account/ProfileButton';
-import { shareReferalLink } from '../study/shareReferalLink';
+import { shareInvite } from '../study/shareInvite';
 import Button from '../ui/Button';
 import { useSound } from '../ui/sound';
 import { ROUTE_SETTINGS } from '../constants';
@@ -60,7 +60,7 @@ function HeaderLeft() {
       style={styles.headerButton}
       onPress={() => {
         playSound('woosh');
-        void shareReferalLink();
+        void shareInvite();
       }}
       icon={
         <Image

@@ -6,7 +6,7 @@ import { MORE } from '../constants';
 import Button, { MIN_TOUCH } from '../ui/Button';
 import { SPACING } from '../ui/sizes';
 import { getSocialIcon, socialIconSize } from './getSocialIcon';
-import { shareReferalLink } from './shareReferalLink';
+import { shareInvite } from './shareInvite';
 import { useColors } from '../ui/useColors';
 
 export interface ScreenBookViewShareProps {
@@ -48,7 +48,7 @@ function ScreenBookViewShare({ chapter, onBack }: ScreenBookViewShareProps) {
             variant="icon"
             icon={getSocialIcon(t, colors)}
             accessibilityLabel={TARGET_LABELS[t] ?? 'Share'}
-            onPress={() => void shareReferalLink()}
+            onPress={() => void shareInvite()}
             style={[
               styles.round,
               { width: round, height: round, borderRadius: round / 2 },
