@@ -1,5 +1,7 @@
 // Browsers give no device identifier, so one is made once and kept in the browser's storage.
-import Constants from 'expo-constants';
+// The version the build was made from. expo-constants would give the same, with the whole build
+// manifest and its reader in the start-up chunk.
+import { expo as buildConfig } from '../../app.json';
 
 import { describeBrowser } from './browserInfo';
 import type { DeviceInfoFacility } from './deviceInfo.types';
@@ -39,7 +41,7 @@ export const deviceInfo = {
   // The backend knows only the two phone platforms; the web follows iOS there.
   devicePlatform: 'ios',
   supportPlatform: 'web',
-  getAppVersion: () => Constants.expoConfig?.version ?? '0.0.0',
+  getAppVersion: () => buildConfig.version,
   getModel: () => describeBrowser(userAgent()).browser,
   getSystemVersion: () => describeBrowser(userAgent()).system,
 } satisfies DeviceInfoFacility;
