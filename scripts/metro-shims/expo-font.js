@@ -46,7 +46,11 @@ function uriOf(source) {
 }
 
 function isLoaded(family) {
-  return loaded.has(family) || (typeof document !== 'undefined' && isDeclared(family));
+  if (loaded.has(family)) return true;
+  // A declared family stays declared: nothing here takes a rule away.
+  if (typeof document === 'undefined' || !isDeclared(family)) return false;
+  loaded.add(family);
+  return true;
 }
 
 function isLoading(family) {
