@@ -8,7 +8,8 @@
 //   start-up chunk:
 //   - the stack navigator's InteractionManager module imports the whole of 'react-native' for one
 //     export (it gets that one export);
-//   - Animated's list components and the icon sets' Button load when first drawn;
+//   - Animated's list components, the icon sets' Button, the app's dialog and the header back
+//     button load when first drawn (a closed dialog draws nothing);
 //   - React Navigation's colour arithmetic takes a small stand-in for the 'color' package;
 //   - react-native-screens gives only the plain screen views the web uses;
 //   - expo-font is a small stand-in that finds the fonts the exported page declares;
@@ -68,6 +69,18 @@ const WEB_SHIMS = [
     ['./HeaderSearchBar.js'],
     'header-search-bar.js',
   ],
+  ...[
+    [
+      path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'),
+      './HeaderBackButton.js',
+    ],
+    [
+      path.join('@react-navigation', 'elements', 'lib', 'module', 'index.js'),
+      './Header/HeaderBackButton.js',
+    ],
+  ].map(([origin, name]) => [origin, [name], 'header-back-button.js']),
+  // The app's dialogs, but for the lazy screens' own way to the real one.
+  [path.join(__dirname, 'app', ''), ['./Dialog', '../ui/Dialog'], 'dialog.js'],
   [
     path.join('@react-navigation', 'stack', 'lib', 'module', 'utils', 'useKeyboardManager.js'),
     // (Expo's Babel preset has by then turned the named import into react-native-web's module.)

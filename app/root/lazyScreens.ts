@@ -2,8 +2,8 @@
 // chunk. Apart, whatever two of them share went into a common chunk that the page loads before
 // its first screen; together, the shared code stays off the start-up path. The home screen's
 // first-use hint comes along for the same reason: it shares the hint library with them, and so
-// do Animated's list components and the icon sets' Button for the web's stand-ins (see
-// animatedLists.web and iconButton), and the home header's share action.
+// do Animated's list components, the icon sets' Button, the dialog and the header back button for
+// the web's stand-ins (see scripts/metro-shims), and the share action of the home header.
 //
 // Each part is set up only when it is asked for (a require where it is asked for: the bundler
 // would set up default imports when the chunk arrives, all of them in one task), so the
@@ -49,6 +49,11 @@ export const lazyParts = {
   shareReferalLink: () =>
     (require('../study/shareReferalLink') as typeof import('../study/shareReferalLink'))
       .shareReferalLink,
+  // With its file's extension: the web build gives the stand-in for './Dialog' and '../ui/Dialog'.
+  Dialog: () => (require('../ui/Dialog.tsx') as typeof import('../ui/Dialog')).default,
+  HeaderBackButton: () =>
+    (require('../platform/headerBackButton') as typeof import('../platform/headerBackButton'))
+      .HeaderBackButton,
   createIconButton: () =>
     (require('../platform/iconButton') as typeof import('../platform/iconButton')).createIconButton,
   AnimatedFlatList: () => animatedLists().AnimatedFlatList,

@@ -12,7 +12,13 @@ import SpinnerView from '../ui/SpinnerView';
 type ScreenModule = { default: ComponentType<any> };
 type ScreenName = Exclude<
   import('./lazyScreens').LazyPartName,
-  'HomeTip' | 'AnimatedFlatList' | 'AnimatedSectionList' | 'createIconButton' | 'shareReferalLink'
+  | 'HomeTip'
+  | 'AnimatedFlatList'
+  | 'AnimatedSectionList'
+  | 'Dialog'
+  | 'HeaderBackButton'
+  | 'createIconButton'
+  | 'shareReferalLink'
 >;
 
 /** One screen of the shared chunk of lazily loaded screens. */

@@ -5,7 +5,7 @@
 // Once its code is in (fetched by the background load, or by an earlier use) the component is
 // drawn directly: a lazy component suspends on its first render even then, and React keeps the
 // fallback up for its throttle, about 300 ms.
-import { lazy, useState, type ComponentType } from 'react';
+import { lazy, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 
 const fetchers: (() => Promise<unknown>)[] = [];
 
@@ -48,6 +48,38 @@ export function retryableLazy<P extends object>(
     return <Current {...props} />;
   }
   return RetryableLazy;
+}
+
+/**
+ * A part that draws nothing until something asks for it (a dialog until it opens), whose code
+ * comes later. It draws nothing until then, without Suspense and its throttle: the first render
+ * that `isWanted` accepts starts the fetch, and every instance draws the real part as soon as it
+ * is in. A failed fetch is tried again at the next such render; the background load fetches it
+ * too.
+ */
+export function drawnWhenWanted<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  isWanted: (props: P) => boolean = () => true,
+): ComponentType<P> {
+  const { fetchOnce, loaded } = fetchKept(load);
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const fetchAndTell = () => fetchOnce().then(() => listeners.forEach((listener) => listener()));
+  fetchers.push(fetchAndTell);
+  function DrawnWhenWanted(props: P) {
+    const Real = useSyncExternalStore(subscribe, loaded, loaded);
+    const wanted = isWanted(props);
+    useEffect(() => {
+      if (Real === null && wanted) {
+        fetchAndTell().catch((error: unknown) => console.log('[LOAD_PART]', error));
+      }
+    }, [Real, wanted]);
+    return Real === null ? null : <Real {...props} />;
+  }
+  return DrawnWhenWanted;
 }
 
 /**

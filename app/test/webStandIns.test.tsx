@@ -5,6 +5,9 @@ import path from 'node:path';
 
 import { Platform } from 'react-native';
 
+import Dialog from '../ui/Dialog';
+import { renderWithProviders } from './renderWithProviders';
+
 const ROOT = path.join(__dirname, '..', '..');
 const read = (file: string) => readFileSync(path.join(ROOT, file), 'utf8');
 const describeWeb = Platform.OS === 'web' ? describe : describe.skip;
@@ -76,4 +79,17 @@ describeWeb('web stand-ins', () => {
       });
     expect(askers).toEqual([]);
   });
+
+  it.each(['modal', 'screen'] as const)(
+    'the dialog: a closed %s dialog draws nothing, so the stand-in may draw nothing in its place',
+    (layer) => {
+      const closed = renderWithProviders(
+        <Dialog visible={false} label="A dialog" layer={layer}>
+          x
+        </Dialog>,
+      );
+      expect(closed.toJSON()).toBeNull();
+      expect(read('scripts/metro-shims/dialog.js')).toContain('(props) => props.visible');
+    },
+  );
 });
