@@ -3,7 +3,8 @@
 // its first screen; together, the shared code stays off the start-up path. The home screen's
 // first-use hint comes along for the same reason: it shares the hint library with them, and so
 // do Animated's list components, the icon sets' Button, the dialog and the header back button for
-// the web's stand-ins (see scripts/metro-shims), and the share action of the home header.
+// the web's stand-ins (see scripts/metro-shims), and the share action of the home header and the
+// reader.
 //
 // Each part is set up only when it is asked for (a require where it is asked for: the bundler
 // would set up default imports when the chunk arrives, all of them in one task), so the

@@ -10,16 +10,8 @@ import { fetchKept, preloadLazyParts } from '../ui/retryableLazy';
 import SpinnerView from '../ui/SpinnerView';
 
 type ScreenModule = { default: ComponentType<any> };
-type ScreenName = Exclude<
-  import('./lazyScreens').LazyPartName,
-  | 'HomeTip'
-  | 'AnimatedFlatList'
-  | 'AnimatedSectionList'
-  | 'Dialog'
-  | 'HeaderBackButton'
-  | 'createIconButton'
-  | 'shareReferalLink'
->;
+// The chunk's screens are its parts named Screen…; the rest are parts that screens draw.
+type ScreenName = Extract<import('./lazyScreens').LazyPartName, `Screen${string}`>;
 
 /** One screen of the shared chunk of lazily loaded screens. */
 const fromChunk = (name: ScreenName) => () =>

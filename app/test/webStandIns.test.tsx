@@ -40,7 +40,7 @@ describeWeb('web stand-ins', () => {
     expect(standIn.State.currentlyFocusedInput()).toBeNull();
     TextInputState.focusTextInput(input);
     expect(standIn.State.currentlyFocusedInput()).toBe(input);
-    standIn.State.blurTextInput(input);
+    TextInputState.blurTextInput(input);
     expect(standIn.State.currentlyFocusedInput()).toBeNull();
   });
 

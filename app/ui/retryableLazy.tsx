@@ -54,8 +54,8 @@ export function retryableLazy<P extends object>(
  * A part that draws nothing until something asks for it (a dialog until it opens), whose code
  * comes later. It draws nothing until then, without Suspense and its throttle: the first render
  * that `isWanted` accepts starts the fetch, and every instance draws the real part as soon as it
- * is in. A failed fetch is tried again at the next such render; the background load fetches it
- * too.
+ * is in. After a failed fetch, the next time an instance comes to be wanted fetches again; the
+ * background load fetches it too.
  */
 export function drawnWhenWanted<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
