@@ -218,6 +218,22 @@ describe('theme', () => {
     expect(store.getState().theme).toMatchObject({ isNightMode: true, isAutomaticMode: true });
   });
 
+  it.each([
+    ['the palette in use', false, true],
+    ['the other palette', true, false],
+  ])(
+    'applying %s from a restored copy keeps the state only when nothing changes',
+    (_, dark, kept) => {
+      // What a restart restores: equal colours in an object of their own.
+      const restored = JSON.parse(JSON.stringify(makeStore().getState().theme));
+      const store = makeStore({ theme: restored });
+      const before = store.getState().theme;
+      store.dispatch(toggleThemeColors(dark));
+      expect(store.getState().theme === before).toBe(kept);
+      expect(store.getState().theme.colors).toEqual(dark ? darkColors : lightColors);
+    },
+  );
+
   it('turning automatic mode off with a light system gives the light palette', () => {
     const store = makeStore();
     store.dispatch(toggleThemeColors(true));

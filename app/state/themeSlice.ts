@@ -14,6 +14,17 @@ export const themeInitialState: ThemeState = {
   isAutomaticMode: true,
 };
 
+// A palette that already holds the same colours is kept as it is: every screen reads it, so a new
+// object with equal colours (as the root applies the system scheme at each start) would redraw
+// all of them for nothing.
+function applyPalette(state: ThemeState, palette: Palette) {
+  const keys = Object.keys(palette) as (keyof Palette)[];
+  const isSame =
+    Object.keys(state.colors).length === keys.length &&
+    keys.every((key) => state.colors[key] === palette[key]);
+  if (!isSame) state.colors = { ...palette };
+}
+
 const themeSlice = createSlice({
   name: 'theme',
   initialState: themeInitialState,
@@ -21,12 +32,12 @@ const themeSlice = createSlice({
     toggleThemeColors(state, action: PayloadAction<boolean | undefined>) {
       const dark = typeof action.payload === 'boolean' ? action.payload : !state.isNightMode;
       state.isNightMode = dark;
-      state.colors = { ...(dark ? darkColors : lightColors) };
+      applyPalette(state, dark ? darkColors : lightColors);
     },
     toggleAutomaticThemeColors(state, action: PayloadAction<boolean>) {
       state.isAutomaticMode = !state.isAutomaticMode;
       state.isNightMode = action.payload;
-      state.colors = { ...(action.payload ? darkColors : lightColors) };
+      applyPalette(state, action.payload ? darkColors : lightColors);
     },
   },
 });
