@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { phoneContext } from './lib/browser';
-import { readStoredTree } from './lib/fixture';
+import { readStoredTree, WEB_DIR } from './lib/fixture';
 import { PATIENCE_MS } from './lib/page';
 import { useSuite } from './lib/suite';
 
@@ -51,6 +53,25 @@ describe('start-up', () => {
     } finally {
       await context.close();
     }
+  });
+
+  it('the scripts the page loads itself start with the compile hint; later chunks do not', async () => {
+    // A first visit has no stored compiled code: the hint lets Chromium compile the start-up
+    // scripts while they download, instead of function by function on the page's thread.
+    const html = await (await fetch(suite.server.url)).text();
+    const own = [...html.matchAll(/<script src="(\/_expo\/[^"]+\.js)"/g)].map((m) => m[1]);
+    assert.ok(own.length >= 1);
+    for (const url of own) {
+      const code = await (await fetch(suite.server.url + url)).text();
+      assert.ok(code.startsWith('//# allFunctionsCalledOnLoad\n'), url);
+    }
+    const chunk = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');
+    const later = readdirSync(chunk).filter(
+      (f) => f.endsWith('.js') && !own.some((u) => u.endsWith(`/${f}`)),
+    );
+    assert.ok(later.length > 0);
+    for (const f of later)
+      assert.ok(!readFileSync(path.join(chunk, f), 'utf8').startsWith('//#'), f);
   });
 
   it('draws its text and every icon set from the cut fonts: no full font file is fetched', async () => {

@@ -9,7 +9,10 @@
 //   - the three icon fonts cut down to the glyphs the app's code names, declared the same way, so
 //     no full icon font is ever fetched (the largest is 1.3 MB). A character or glyph left out falls back to the
 //     next font, never to nothing but a blank icon, so the name list is taken from every string
-//     of the app's code that is an icon name.
+//     of the app's code that is an icon name;
+//   - a compile hint at the top of each script the page itself loads, so Chromium compiles their
+//     functions while they download, off the page's thread, instead of one by one as the first
+//     screen calls them (a first visit has no stored code yet).
 // Usage: tsx scripts/prerender-web.ts [dist]
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -125,6 +128,30 @@ function usedRulesOnly(styleElement: string, markup: string): string {
   return `${parts[1]}${rules.join('\n')}${parts[3]}`;
 }
 
+// Chromium (V8) reads this comment at the very start of a script.
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Puts the compile hint at the top of the start-up scripts; a source map gets one empty line. */
+function hintStartupScripts(html: string): string[] {
+  const scripts = [...html.matchAll(/<script src="(\/_expo\/static\/js\/[^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  if (scripts.length === 0) throw new Error('index.html loads no script of the export');
+  for (const url of scripts) {
+    const file = fromDist(url);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (files.includes(`${url}.map`)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
+  return scripts;
+}
+
 async function main() {
   const htmlPath = path.join(DIST, 'index.html');
   let html = readFileSync(htmlPath, 'utf8');
@@ -182,9 +209,11 @@ async function main() {
     )
     .replace('<div id="root"></div>', `<div id="root" ${MARK}>${body}</div>`);
   writeFileSync(htmlPath, html);
+  const hinted = hintStartupScripts(html);
   process.stdout.write(
     `prerendered the loading view into ${htmlPath} (${body.length} characters); ` +
-      `fonts cut to Latin and to ${iconCounts.join(', ')} icons\n`,
+      `fonts cut to Latin and to ${iconCounts.join(', ')} icons; ` +
+      `${hinted.length} start-up scripts compiled as they load\n`,
   );
 }
 
