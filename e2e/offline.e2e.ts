@@ -127,6 +127,45 @@ describe('offline start and install', () => {
     }
   });
 
+  it('scripts the worker serves are compiled from their text, not from code it stored at install', async () => {
+    const { page, context, errors } = await openAppReady(server.url, { browser });
+    try {
+      await page.getByTestId('screen-home').waitFor();
+      await waitForOfflineReady(page);
+      const fromWorker: string[] = [];
+      page.on('response', (r) => {
+        if (r.url().includes('/_expo/static/js/') && r.fromServiceWorker())
+          fromWorker.push(r.url());
+      });
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute', 'v8'] });
+      await page.reload();
+      await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+      const compiles = (
+        trace.traceEvents as { name: string; args?: { data?: Record<string, unknown> } }[]
+      )
+        .filter(
+          (e) => e.name === 'v8.compile' && String(e.args?.data?.url).includes('/_expo/static/js/'),
+        )
+        .map((e) => ({
+          url: String(e.args?.data?.url),
+          stored: Number(e.args?.data?.consumedCacheSize ?? 0),
+        }));
+      assert.ok(
+        fromWorker.some((u) => /\/index-[0-9a-f]+\.js$/.test(u)),
+        'the worker served the start-up script',
+      );
+      assert.ok(compiles.length > 0);
+      assert.deepEqual(
+        compiles.filter((c) => c.stored > 0),
+        [],
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a new export is taken up at the next start, and offline starts then run it', async () => {
     const { page, context, errors } = await openAppReady(server.url, { browser });
     try {

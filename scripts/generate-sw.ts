@@ -73,6 +73,8 @@ export async function generateServiceWorker(webDir: string) {
     navigateFallback: null,
     sourcemap: false,
     inlineWorkboxRuntime: true,
+    // Registered before the routes below, so it answers for the script chunks (see the file).
+    importScripts: ['sw-scripts.js'],
     mode: 'production',
     runtimeCaching: [
       {
