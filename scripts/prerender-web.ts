@@ -129,7 +129,7 @@ function usedRulesOnly(styleElement: string, markup: string): string {
 }
 
 // Chromium (V8) reads this comment at the very start of a script.
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** Puts the compile hint at the top of the start-up scripts; a source map gets one empty line. */
 function hintStartupScripts(html: string): string[] {
@@ -139,11 +139,10 @@ function hintStartupScripts(html: string): string[] {
   if (scripts.length === 0) throw new Error('index.html loads no script of the export');
   for (const url of scripts) {
     const file = fromDist(url);
-    const code = readFileSync(file, 'utf8');
-    if (code.startsWith(COMPILE_HINT)) continue;
-    writeFileSync(file, `${COMPILE_HINT}\n${code}`);
-    const mapFile = `${file}.map`;
+    // Runs once per export: a prerendered index.html is refused above.
+    writeFileSync(file, `${COMPILE_HINT}\n${readFileSync(file, 'utf8')}`);
     if (files.includes(`${url}.map`)) {
+      const mapFile = `${file}.map`;
       const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
       map.mappings = `;${map.mappings}`;
       writeFileSync(mapFile, JSON.stringify(map));
