@@ -4,8 +4,10 @@ import { AppRegistry, Platform } from 'react-native';
 import { startsFromPrerender } from './app/platform/startup';
 import App from './app/root/App';
 
-// The platform knows the root screen as "tamberlynau" on every target.
-AppRegistry.registerComponent('tamberlynau', () => App);
+// The platform knows the root screen as "tamberlynau" on every target. The iOS and Android hosts
+// that Expo generates start the module "main", where Expo itself leaves a placeholder in
+// development: the same root is registered under that name too.
+for (const name of ['tamberlynau', 'main']) AppRegistry.registerComponent(name, () => App);
 if (Platform.OS === 'web') {
   // The same runner draws the loading view into index.html at export time, so the page it
   // finds there is taken over (hydrated) rather than drawn again.

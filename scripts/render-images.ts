@@ -45,6 +45,7 @@ const jobs: Job[] = [
   { kind: 'single', src: 'adaptive-icon-monochrome', out: 'adaptive-icon-monochrome', width: 1024 },
   { kind: 'single', src: 'splash', out: 'splash', width: 512 },
   { kind: 'single', src: 'favicon', out: 'favicon', width: 48 },
+  { kind: 'single', src: 'notification-icon', out: 'notification-icon', width: 96 },
 ];
 
 function render(src: string, width: number): Buffer {
