@@ -73,6 +73,7 @@ export function startedModuleNames(project: NativeProject, platform: NativePlatf
 function findOne(project: NativeProject, under: string, name: RegExp): string {
   const out = execFileSync('find', [under, '-type', 'f'], { cwd: project.dir, encoding: 'utf8' });
   const found = out.split('\n').filter((f) => name.test(f));
-  if (found.length !== 1) throw new Error(`Expected one ${name} under ${under}, found ${found.length}`);
+  if (found.length !== 1)
+    throw new Error(`Expected one ${name} under ${under}, found ${found.length}`);
   return found[0];
 }
