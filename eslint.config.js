@@ -58,7 +58,19 @@ module.exports = defineConfig([
   {
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/**/*.test.{ts,tsx}', 'app/test/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones }],
+      // Expo inlines a build setting only where `process.env.EXPO_PUBLIC_X` is written out whole;
+      // a copied or indexed `process.env` reads nothing in a bundle.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[object.name='process'][property.name='env']:not(MemberExpression[computed=false] > MemberExpression.object)",
+          message: 'Read build settings as process.env.EXPO_PUBLIC_NAME, written out whole.',
+        },
+      ],
+    },
   },
   {
     ignores: [

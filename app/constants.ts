@@ -58,14 +58,12 @@ export const SETTINGS_DID_RATE = 'SETTINGS_DID_RATE';
 export const SETTINGS_COMPLETED_ONE_CATEGORY = 'SETTINGS_COMPLETED_ONE_CATEGORY';
 export const SETTINGS_DID_SEE_DESKTOP_ALERT = 'SETTINGS_DID_SEE_DESKTOP_ALERT';
 
-const env = process.env;
-
 export const APP_STORE_URL =
-  env.EXPO_PUBLIC_APP_STORE_URL ?? 'https://apps.apple.com/au/app/tamberlyn/id6740000000';
+  process.env.EXPO_PUBLIC_APP_STORE_URL ?? 'https://apps.apple.com/au/app/tamberlyn/id6740000000';
 export const PLAY_STORE_URL =
-  env.EXPO_PUBLIC_PLAY_STORE_URL ??
+  process.env.EXPO_PUBLIC_PLAY_STORE_URL ??
   'https://play.google.com/store/apps/details?id=com.velquist.tamberlyn';
 export const APP_GALLERY_URL =
-  env.EXPO_PUBLIC_APP_GALLERY_URL ?? 'https://appgallery.huawei.com/app/C000000000';
-export const RATE_APPLE_ID = env.EXPO_PUBLIC_RATE_APPLE_ID ?? '6740000000';
-export const RATE_GOOGLE_ID = env.EXPO_PUBLIC_RATE_GOOGLE_ID ?? 'com.velquist.tamberlyn';
+  process.env.EXPO_PUBLIC_APP_GALLERY_URL ?? 'https://appgallery.huawei.com/app/C000000000';
+export const RATE_APPLE_ID = process.env.EXPO_PUBLIC_RATE_APPLE_ID ?? '6740000000';
+export const RATE_GOOGLE_ID = process.env.EXPO_PUBLIC_RATE_GOOGLE_ID ?? 'com.velquist.tamberlyn';

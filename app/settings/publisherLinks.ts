@@ -2,16 +2,15 @@
 import { APP_STORE_URL, PLAY_STORE_URL } from '../constants';
 import { deviceInfo } from '../platform/deviceInfo';
 
-const env = process.env;
-
 export const SOCIAL_PAGE_URL =
-  env.EXPO_PUBLIC_SOCIAL_PAGE_URL ?? 'https://www.facebook.com/velquist';
+  process.env.EXPO_PUBLIC_SOCIAL_PAGE_URL ?? 'https://www.facebook.com/velquist';
 export const PUBLISHER_LOGO_URL =
-  env.EXPO_PUBLIC_PUBLISHER_LOGO_URL ?? 'https://velquist.app/images/velquist-logo.png';
+  process.env.EXPO_PUBLIC_PUBLISHER_LOGO_URL ?? 'https://velquist.app/images/velquist-logo.png';
 export const PUBLISHER_IOS_PAGE =
-  env.EXPO_PUBLIC_PUBLISHER_IOS_PAGE ?? 'https://apps.apple.com/au/developer/velquist/id1700000000';
+  process.env.EXPO_PUBLIC_PUBLISHER_IOS_PAGE ??
+  'https://apps.apple.com/au/developer/velquist/id1700000000';
 export const PUBLISHER_ANDROID_PAGE =
-  env.EXPO_PUBLIC_PUBLISHER_ANDROID_PAGE ??
+  process.env.EXPO_PUBLIC_PUBLISHER_ANDROID_PAGE ??
   'https://play.google.com/store/apps/dev?id=5700000000000000000';
 
 // The web follows iOS wherever a platform has to be picked.
