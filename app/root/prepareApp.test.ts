@@ -1,5 +1,11 @@
 import { startStub, refusedUrl, type Stub, type StubReply } from '../test/stubServer';
-import { DOWNLOAD_FAILED, NEW_DATA_AVAILABLE, prepareApp } from './prepareApp';
+import {
+  DOWNLOAD_FAILED,
+  FIRST_DOWNLOAD_LIMIT_MS,
+  NEW_DATA_AVAILABLE,
+  VERSION_WAIT_MS,
+  prepareApp,
+} from './prepareApp';
 import { makeStore, type RootState } from './store';
 
 const question = {
@@ -151,5 +157,72 @@ describe('prepareApp', () => {
     expect((await prepareApp(deps)).isReady).toBe(true);
     expect(store.getState().questions.questions).toHaveLength(2);
     expect(store.getState().apiVersion.dataVersion).toBe(1);
+  });
+
+  describe('when the backend accepts and never answers', () => {
+    // Answers the test releases by hand, so the clock alone decides what the splash does.
+    function heldApi() {
+      const held: Record<string, (value: unknown) => void> = {};
+      const hold = <T>(name: string) =>
+        new Promise<T>((resolve) => {
+          held[name] = resolve as (value: unknown) => void;
+        });
+      return {
+        held,
+        api: {
+          checkApiVersion: () => hold<{ dataVersion: unknown }>('version'),
+          getQuestions: () => hold<typeof NEW.questions>('questions'),
+          getBookChapters: () => hold<typeof NEW.chapters>('chapters'),
+          getTests: () => hold<typeof NEW.tests>('tests'),
+        },
+      };
+    }
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('opens the stored content after the wait, and stores a newer version that comes later', async () => {
+      const store = makeStore(stored);
+      const { held, api } = heldApi();
+      let outcome: unknown = null;
+      void prepareApp({ getState: store.getState, dispatch: store.dispatch, api }).then(
+        (o) => (outcome = o),
+      );
+      await jest.advanceTimersByTimeAsync(VERSION_WAIT_MS - 1);
+      expect(outcome).toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({ isReady: true });
+      // The check goes on behind the open app: all three arrive, then are stored together.
+      held.version({ dataVersion: 6 });
+      await jest.advanceTimersByTimeAsync(0);
+      held.chapters(NEW.chapters);
+      held.questions(NEW.questions);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(store.getState().questions.questions).toHaveLength(1);
+      held.tests(NEW.tests);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(store.getState().questions.questions).toHaveLength(2);
+      expect(store.getState().apiVersion.dataVersion).toBe(6);
+    });
+
+    it('on a first start shows the failure after the limit, and a late answer changes nothing', async () => {
+      const store = makeStore();
+      const { held, api } = heldApi();
+      let outcome: unknown = null;
+      void prepareApp({ getState: store.getState, dispatch: store.dispatch, api }).then(
+        (o) => (outcome = o),
+      );
+      held.version({ dataVersion: 1 });
+      await jest.advanceTimersByTimeAsync(FIRST_DOWNLOAD_LIMIT_MS - 1);
+      expect(outcome).toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({ isReady: false, message: DOWNLOAD_FAILED });
+      held.chapters(NEW.chapters);
+      held.questions(NEW.questions);
+      held.tests(NEW.tests);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(store.getState().questions.questions).toEqual([]);
+      expect(store.getState().apiVersion.dataVersion).toBe(0);
+    });
   });
 });

@@ -38,13 +38,56 @@ function requireList<T>(value: T[] | undefined): T[] {
   return value;
 }
 
-export async function prepareApp({ getState, dispatch, api = contentApi }: PrepareDeps) {
-  const state = getState();
+/** With content stored, the app opens after this long at most; the check goes on behind it. */
+export const VERSION_WAIT_MS = 4_000;
+/** A first start that has not downloaded the content by then shows the failure and "Retry". */
+export const FIRST_DOWNLOAD_LIMIT_MS = 30_000;
+
+/** The run's outcome, or null when it has not settled within `ms`. */
+function within<T>(run: Promise<T>, ms: number): Promise<T | null> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    run.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+export async function prepareApp(deps: PrepareDeps): Promise<PrepareOutcome> {
+  const state = deps.getState();
   const contentMissing =
     isEmpty(state.questions.questions) ||
     isEmpty(state.book.chapters) ||
     isEmpty(state.tests.tests);
+  // A connection that is accepted and never answered must not keep the splash up for good.
+  let abandoned = false;
+  const outcome = await within(
+    checkContent(deps, contentMissing, () => abandoned),
+    contentMissing ? FIRST_DOWNLOAD_LIMIT_MS : VERSION_WAIT_MS,
+  );
+  if (outcome) return outcome;
+  if (contentMissing) {
+    // Too late: what arrives after the failure is shown changes nothing; "Retry" starts again.
+    abandoned = true;
+    return { isReady: false, message: DOWNLOAD_FAILED };
+  }
+  // The stored content opens now; a newer version still downloads, all or nothing, and is
+  // stored when it arrives (or announced as waiting when it fails).
+  return { isReady: true };
+}
 
+async function checkContent(
+  { getState, dispatch, api = contentApi }: PrepareDeps,
+  contentMissing: boolean,
+  isAbandoned: () => boolean,
+): Promise<PrepareOutcome> {
   const answer = await api.checkApiVersion();
   if (!answer) {
     return contentMissing
@@ -60,6 +103,7 @@ export async function prepareApp({ getState, dispatch, api = contentApi }: Prepa
       api.getQuestions().then(requireList),
       api.getTests().then(requireList),
     ]);
+    if (isAbandoned()) return { isReady: false, message: DOWNLOAD_FAILED };
     dispatch(setChapters(chapters));
     dispatch(setQuestions(questions));
     dispatch(setTests(tests));

@@ -59,34 +59,62 @@ async function readBody(response: Response): Promise<unknown> {
   return text;
 }
 
-export function createHttpClient(baseUrl: () => string): HttpClient {
+/**
+ * How long one request may take, answer included. Behind a captive portal or on a weak signal a
+ * connection can be accepted and never answered; without a limit the caller would wait forever
+ * (Android's client sets none at all). A request past it fails as one without a connection.
+ */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+export interface HttpClientOptions {
+  timeLimitMs?: number;
+}
+
+export function createHttpClient(
+  baseUrl: () => string,
+  { timeLimitMs = REQUEST_TIME_LIMIT_MS }: HttpClientOptions = {},
+): HttpClient {
   const defaults = { headers: {} as Record<string, string> };
 
   async function request<T>(method: string, path: string, body?: unknown): Promise<T> {
     const sentHeaders = { ...defaults.headers };
     const headers: Record<string, string> = { Accept: 'application/json', ...sentHeaders };
-    const init: RequestInit = { method, headers };
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeLimitMs);
+    const init: RequestInit = { method, headers, signal: controller.signal };
     if (body !== undefined) {
       headers['Content-Type'] = 'application/json';
       init.body = JSON.stringify(body);
     }
-    let response: Response;
-    try {
-      response = await fetch(`${baseUrl()}${path}`, init);
-    } catch {
-      throw new HttpError('network', null, 'Network Error', undefined);
-    }
-    let data: unknown;
-    try {
-      data = await readBody(response);
-    } catch {
-      // The connection dropped while the answer was arriving.
-      throw new HttpError(
+    const noAnswer = () =>
+      new HttpError(
         'network',
-        response.ok ? null : response.status,
-        'Network Error',
+        null,
+        controller.signal.aborted ? 'Request timed out' : 'Network Error',
         undefined,
       );
+    let response: Response;
+    let data: unknown;
+    try {
+      try {
+        response = await fetch(`${baseUrl()}${path}`, init);
+      } catch {
+        throw noAnswer();
+      }
+      try {
+        data = await readBody(response);
+      } catch {
+        // The connection dropped (or the time ran out) while the answer was arriving.
+        if (controller.signal.aborted) throw noAnswer();
+        throw new HttpError(
+          'network',
+          response.ok ? null : response.status,
+          'Network Error',
+          undefined,
+        );
+      }
+    } finally {
+      clearTimeout(timer);
     }
     if (response.status === 401) client.onUnauthorized?.({ path, headers: sentHeaders });
     if (!response.ok) {

@@ -21,7 +21,11 @@ export type StubReply =
   | 'destroy'
   | 'cut'
   /** Holds the request a while, then drops the connection without an answer, as a time-out does. */
-  | 'timeout';
+  | 'timeout'
+  /** Accepts the request and never answers, as a captive portal or a dead link can. */
+  | 'hang'
+  /** Sends the head and part of the body, then nothing more, keeping the connection open. */
+  | 'stall';
 
 export type StubHandler = (req: StubRequest) => StubReply | undefined;
 
@@ -48,6 +52,12 @@ export async function startStub(initial: StubHandler = () => ({ status: 404 })):
       }
       if (reply === 'timeout') {
         setTimeout(() => req.socket.destroy(), 100);
+        return;
+      }
+      if (reply === 'hang') return;
+      if (reply === 'stall') {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' });
+        res.write('{"dataVersion": ');
         return;
       }
       if (reply === 'cut') {
