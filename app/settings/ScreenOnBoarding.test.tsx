@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Platform } from 'react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Alert, DeviceEventEmitter, Platform, Text } from 'react-native';
 
 import type { ReminderInput } from '../platform/notifications.types';
 import { DAY, WEEK } from '../constants';
@@ -155,5 +157,26 @@ describeNative('the onboarding', () => {
     }
     const android = Platform.OS === 'android';
     expect(kinds).toEqual([android, android, android, false]);
+  });
+});
+
+(Platform.OS === 'android' ? describe : describe.skip)("Android's back on the onboarding", () => {
+  it('is swallowed: the onboarding stays until its last slide is left', () => {
+    const Stack = createStackNavigator();
+    const Home = () => <Text>Home</Text>;
+    const ref = createNavigationContainerRef<{ Home: undefined; OnBoarding: undefined }>();
+    renderWithProviders(
+      <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="OnBoarding" component={ScreenOnBoarding} />
+      </Stack.Navigator>,
+      { navigation: ref },
+    );
+    act(() => ref.navigate('OnBoarding'));
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(ref.getCurrentRoute()?.name).toBe('OnBoarding');
+    expect(currentTitle()).toBe('Welcome to the');
   });
 });

@@ -1,7 +1,7 @@
 // The first-start welcome: four slides, the notification permission on the second, and the
 // onboarding flag at the end.
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../platform/alert';
 import { notifications } from '../platform/notifications';
@@ -61,6 +61,14 @@ export default function ScreenOnBoarding() {
     },
     [isOpenRef, next],
   );
+
+  // Android's back would close the onboarding before the permission is asked and the flag set,
+  // so it would come back at the next start with no reminders meanwhile: the slides' buttons are
+  // the way through. BackHandler does nothing on the other platforms.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
 
   const onButtonPress = useCallback(
     (i: number) => {
