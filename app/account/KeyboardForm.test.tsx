@@ -3,7 +3,13 @@
 // into sight.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Keyboard, KeyboardAvoidingView, ScrollView } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Keyboard,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+} from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
@@ -97,4 +103,45 @@ describeNative('the sign-in forms make room for the keyboard', () => {
       expect(back).toBeLessThanOrEqual(200);
     },
   );
+});
+
+describeNative('the room made for the keyboard below a notch or a status bar', () => {
+  // Phones as they lay the form out: where the form's frame starts on screen (under the top
+  // inset and the screen's own title), the screen's height, and the keyboard's height.
+  it.each([
+    ['iPhone 15 (59 pt notch, 34 pt home bar)', 59, 852, 336],
+    ['Android phone (24 dp status bar, edge to edge)', 24, 800, 300],
+  ])('%s: the form ends exactly at the keyboard', async (_phone, top, screenHeight, keyboard) => {
+    renderWithProviders(<ScreenLogin />);
+    const frame = screen.getByTestId('keyboard-form-frame');
+    // The view's own instance (the composite above the host element) answers measureInWindow.
+    let owner: ReactTestInstance | null = frame;
+    while (owner && !(owner.instance as { measureInWindow?: unknown } | null)?.measureInWindow) {
+      owner = owner.parent;
+    }
+    (owner?.instance as { measureInWindow: unknown }).measureInWindow = (
+      cb: (x: number, y: number, w: number, h: number) => void,
+    ) => cb(0, top, 390, screenHeight - top);
+    layout(frame, 0, screenHeight - top);
+    // The avoiding view fills its frame: in its parent's coordinates it starts at 0.
+    fireEvent(screen.getByTestId('keyboard-form'), 'layout', {
+      persist: () => {},
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: screenHeight - top } },
+    });
+    const screenY = screenHeight - keyboard;
+    const shown = {
+      endCoordinates: { screenX: 0, screenY, width: 390, height: keyboard },
+      duration: 0,
+      easing: 'keyboard',
+    };
+    // iOS tells of the keyboard before it moves, Android once it is up.
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardWillShow', shown);
+      DeviceEventEmitter.emit('keyboardDidShow', shown);
+    });
+    const padding = StyleSheet.flatten(screen.getByTestId('keyboard-form').props.style)
+      .paddingBottom as number;
+    // What stays above the keyboard: the frame's top on screen plus its height less the padding.
+    expect(top + (screenHeight - top) - padding).toBe(screenY);
+  });
 });

@@ -8,6 +8,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   type ReactNode,
 } from 'react';
 import {
@@ -143,26 +144,50 @@ export default function KeyboardForm({ children, style }: KeyboardFormProps) {
     offset.current = e.nativeEvent.contentOffset.y;
   }, []);
 
+  // The keyboard's top comes in screen coordinates, the avoiding view's frame in its parent's:
+  // below a notch (59 pt on an iPhone 15) or Android's status bar the two differ by where the
+  // parent starts on screen, and the lowest field or the button would stay under the keyboard.
+  const frame = useRef<View>(null);
+  const [top, setTop] = useState(0);
+  const onFrameLayout = useCallback(() => {
+    frame.current?.measureInWindow((_x, y) => {
+      if (Number.isFinite(y)) setTop(y);
+    });
+  }, []);
+
   return (
     <KeyboardFormContext.Provider value={context}>
       {/* Padding on both platforms: Android draws edge to edge, so its window no longer
           shrinks for the keyboard by itself; where it still does, the overlap is 0. */}
-      <KeyboardAvoidingView behavior="padding" style={styles.fill} testID="keyboard-form">
-        <ScrollView
-          ref={scroll}
+      <View
+        ref={frame}
+        style={styles.fill}
+        onLayout={onFrameLayout}
+        collapsable={false}
+        testID="keyboard-form-frame"
+      >
+        <KeyboardAvoidingView
+          behavior="padding"
+          keyboardVerticalOffset={top}
           style={styles.fill}
-          contentContainerStyle={[styles.grow, style]}
-          // A tap on the button while the keyboard is up presses it at once.
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="none"
-          onLayout={onLayout}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          testID="keyboard-form-scroll"
+          testID="keyboard-form"
         >
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <ScrollView
+            ref={scroll}
+            style={styles.fill}
+            contentContainerStyle={[styles.grow, style]}
+            // A tap on the button while the keyboard is up presses it at once.
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="none"
+            onLayout={onLayout}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            testID="keyboard-form-scroll"
+          >
+            {children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
     </KeyboardFormContext.Provider>
   );
 }
