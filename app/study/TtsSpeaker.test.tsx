@@ -12,7 +12,7 @@ import {
 import { lightColors } from '../ui/palettes';
 import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
-import { loadAudio, setAudioSessionFor } from '../ui/sound';
+import { AUDIO_MODES, loadAudio, setAudioSessionFor } from '../ui/sound';
 import TtsSpeaker, { isSpeechOn } from './TtsSpeaker';
 
 type Status = { isLoaded: boolean; error?: string | null };
@@ -104,7 +104,7 @@ describeNative('TtsSpeaker', () => {
     // In a session that plays through the silent switch, set up before it starts.
     const setMode = jest.requireMock('expo-audio').setAudioModeAsync as jest.Mock;
     const last = setMode.mock.calls.length - 1;
-    expect(setMode.mock.calls[last]).toEqual([{ playsInSilentMode: true }]);
+    expect(setMode.mock.calls[last]).toEqual([AUDIO_MODES.recording]);
     expect(setMode.mock.invocationCallOrder[last]).toBeLessThan(
       mockPlayers[0].play.mock.invocationCallOrder[0],
     );

@@ -187,20 +187,33 @@ describe('playSound', () => {
   });
 });
 
+// Effects honour the silent switch and mix with the user's music (no audio focus on Android);
+// recordings play through the switch and lower the music while they speak.
+const EFFECTS_MODE = {
+  playsInSilentMode: false,
+  interruptionMode: 'mixWithOthers',
+  shouldPlayInBackground: false,
+};
+const RECORDING_MODE = {
+  playsInSilentMode: true,
+  interruptionMode: 'duckOthers',
+  shouldPlayInBackground: false,
+};
+
 describe('the audio session', () => {
   withFakeClock();
 
   it('plays effects where the silent switch silences them, and recordings where it does not', async () => {
     const { result } = await renderPlayer();
     const mode = (call: number) => audio.setAudioModeAsync.mock.invocationCallOrder[call];
-    expect(mockModeCalls.at(-1)).toEqual({ playsInSilentMode: false });
+    expect(mockModeCalls.at(-1)).toEqual(EFFECTS_MODE);
     result.current.playSound('woosh');
     expect(playerFor('next_page').play).toHaveBeenCalledTimes(1);
 
     // A question recording takes the session over and keeps it while it sounds.
     await act(() => setAudioSessionFor('recording'));
     const letGo = holdForRecording();
-    expect(mockModeCalls.at(-1)).toEqual({ playsInSilentMode: true });
+    expect(mockModeCalls.at(-1)).toEqual(RECORDING_MODE);
     const calls = audio.setAudioModeAsync.mock.calls.length;
     result.current.playSound('correct');
     expect(playerFor('correct_answer').play).toHaveBeenCalledTimes(1);
@@ -212,7 +225,7 @@ describe('the audio session', () => {
     const wrong = playerFor('wrong_answer');
     expect(wrong.play).not.toHaveBeenCalled();
     await act(() => setAudioSessionFor('effects'));
-    expect(mockModeCalls.at(-1)).toEqual({ playsInSilentMode: false });
+    expect(mockModeCalls.at(-1)).toEqual(EFFECTS_MODE);
     expect(wrong.play).toHaveBeenCalledTimes(1);
     expect(wrong.play.mock.invocationCallOrder[0]).toBeGreaterThan(mode(calls));
   });
@@ -237,7 +250,7 @@ describe('loading', () => {
     // up for them once for the whole run (an earlier test may have done it already).
     expect(mockModeCalls.length - modesBefore).toBeLessThanOrEqual(1);
     expect(mockModeCalls).not.toHaveLength(0);
-    expect(mockModeCalls.at(-1)).toEqual({ playsInSilentMode: false });
+    expect(mockModeCalls.at(-1)).toEqual(EFFECTS_MODE);
   });
 
   it('plays nothing until the sounds have loaded just after start, and loads none after an early unmount', async () => {

@@ -1,5 +1,5 @@
 // Short effects played on taps and answers: loaded once at the root, read from any screen.
-import type { AudioPlayer } from 'expo-audio';
+import type { AudioMode, AudioPlayer } from 'expo-audio';
 import {
   createContext,
   useCallback,
@@ -81,14 +81,24 @@ export function loadedAudio(): AudioLibrary | null {
  * What the app's one audio session is set up for. On iOS the effects must honour the silent
  * switch and the question recordings must not, and the session serves both, so it is switched
  * to what is about to play: effects in a session that the switch silences (Android's silent
- * ringer too), recordings in one that plays through it.
+ * ringer too), recordings in one that plays through it. Neither stops the user's own music or
+ * podcast: effects mix with it (on Android they take no audio focus at all), recordings lower it
+ * while they speak. Nothing plays on in the background.
  */
 export type AudioUse = 'effects' | 'recording';
 
-const AUDIO_MODES: Record<AudioUse, { playsInSilentMode: boolean }> = {
-  effects: { playsInSilentMode: false },
-  recording: { playsInSilentMode: true },
-};
+export const AUDIO_MODES = {
+  effects: {
+    playsInSilentMode: false,
+    interruptionMode: 'mixWithOthers',
+    shouldPlayInBackground: false,
+  },
+  recording: {
+    playsInSilentMode: true,
+    interruptionMode: 'duckOthers',
+    shouldPlayInBackground: false,
+  },
+} as const satisfies Record<AudioUse, Partial<AudioMode>>;
 
 let wantedUse: AudioUse | null = null;
 let appliedUse: AudioUse | null = null;
