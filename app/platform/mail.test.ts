@@ -1,5 +1,5 @@
 import * as MailComposer from 'expo-mail-composer';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { composeMail } from './mail';
 import { htmlToPlainText, mailtoUrl } from './mailto';
@@ -68,9 +68,17 @@ afterEach(() => jest.clearAllMocks());
     expect(MailComposer.composeAsync).toHaveBeenCalledWith(mail);
   });
 
-  it('fails to the caller when the device cannot compose mail', async () => {
+  it('without a composer (no Apple Mail) hands a mailto: link to the mail app there is', async () => {
     jest.mocked(MailComposer.isAvailableAsync).mockResolvedValueOnce(false);
-    await expect(composeMail(mail)).rejects.toThrow('No mail account');
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
+    await composeMail(mail);
     expect(MailComposer.composeAsync).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledWith(mailtoUrl(mail));
+  });
+
+  it('fails to the caller when no app takes the link either', async () => {
+    jest.mocked(MailComposer.isAvailableAsync).mockResolvedValueOnce(false);
+    jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('No app'));
+    await expect(composeMail(mail)).rejects.toThrow('No mail app');
   });
 });

@@ -1,7 +1,9 @@
 import { Platform } from 'react-native';
 
+import * as alert from '../platform/alert';
 import { composeMail } from '../platform/mail';
-import { sendContactEmail } from './sendContactEmail';
+import { SUPPORT_EMAIL } from './ratingPrompt';
+import { NO_MAIL_APP_TITLE, sendContactEmail } from './sendContactEmail';
 
 jest.mock('../platform/mail', () => ({ composeMail: jest.fn(async () => undefined) }));
 
@@ -29,5 +31,12 @@ describe('sendContactEmail', () => {
       expect(mail.subject).toBe(`Support for Tamberlyn app - ${Platform.OS}`);
       expect(mail.body).toContain(`OS: ${Platform.OS} `);
     }
+  });
+
+  it('shows the address when no mail app can take the message', async () => {
+    (composeMail as jest.Mock).mockRejectedValueOnce(new Error('No mail app on this device'));
+    const shown = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+    await sendContactEmail();
+    expect(shown).toHaveBeenCalledWith(NO_MAIL_APP_TITLE, `Write to us at ${SUPPORT_EMAIL}`);
   });
 });
