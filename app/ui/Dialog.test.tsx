@@ -2,6 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
 
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import Dialog from './Dialog';
 import { darkColors, lightColors } from './palettes';
 
@@ -80,5 +82,47 @@ describeNative('Dialog', () => {
       </Dialog>,
     );
     expect(screen.queryByText('Body')).toBeNull();
+  });
+});
+
+describeNative('a sheet at the foot of the screen', () => {
+  // Android's three-button navigation bar (48 dp) and an iPhone's home bar (34 pt).
+  it.each([48, 34])('keeps its buttons above a %i px bottom inset', (bottom) => {
+    const view = renderWithProviders(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 24, left: 0, right: 0, bottom },
+        }}
+      >
+        <Dialog visible label="Explanation" placement="bottom" testID="s">
+          <Text>Body</Text>
+        </Dialog>
+      </SafeAreaProvider>,
+    );
+    const panel = screen.getByTestId('s');
+    const foot = screen.getByTestId('s-foot');
+    expect(StyleSheet.flatten(foot.props.style).height).toBe(bottom);
+    // The space is the panel's last child, so it wears the panel's colour below the content.
+    const last = panel.children.at(-1);
+    expect(typeof last === 'string' ? last : last?.props.testID).toBe('s-foot');
+    // The layer reaches under the navigation bar, so the inset is where the buttons would be.
+    expect(view.UNSAFE_getByType(Modal).props.navigationBarTranslucent).toBe(true);
+  });
+
+  it('adds nothing in the middle of the screen', () => {
+    renderWithProviders(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 24, left: 0, right: 0, bottom: 48 },
+        }}
+      >
+        <Dialog visible label="Leave?" testID="c">
+          <Text>Body</Text>
+        </Dialog>
+      </SafeAreaProvider>,
+    );
+    expect(screen.queryByTestId('c-foot')).toBeNull();
   });
 });

@@ -4,7 +4,7 @@
 // On the web the modal layer is itself a dialog (react-native-web keeps the focus inside it and
 // sends Escape to `onRequestClose`), so it carries the name too. Screen readers never reach the
 // backdrop: the panel keeps their focus, and the back action or a button closes it.
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
@@ -14,6 +14,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useColors } from './useColors';
 
@@ -75,6 +76,13 @@ export default function Dialog({
   children,
 }: DialogProps) {
   const colors = useColors();
+  // A sheet at the foot reaches the screen's edge, under Android's navigation buttons and the
+  // iPhone's home bar: its own colour goes on below its last button by that much.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const footSpace =
+    placement === 'bottom' && bottomInset > 0 ? (
+      <View style={{ height: bottomInset }} testID={testID && `${testID}-foot`} />
+    ) : null;
   const isScreenLayer = layer === 'screen';
   const placementStyle = placement === 'bottom' ? styles.sheet : styles.card;
   const panelProps = {
@@ -95,6 +103,7 @@ export default function Dialog({
       {animatedPanelStyle === undefined ? (
         <View style={[placementStyle, styles.panel, panelStyle]} {...panelProps}>
           {children}
+          {footSpace}
         </View>
       ) : (
         <Animated.View
@@ -102,6 +111,7 @@ export default function Dialog({
           {...panelProps}
         >
           {children}
+          {footSpace}
         </Animated.View>
       )}
       {/* The backdrop comes after the panel, so that the first focus a dialog takes lands on
@@ -137,6 +147,7 @@ export default function Dialog({
       onRequestClose={onRequestClose ?? onDismiss ?? ignore}
       onShow={onShow}
       statusBarTranslucent={!bare}
+      navigationBarTranslucent={!bare}
       aria-label={label}
     >
       {content}
