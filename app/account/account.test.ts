@@ -20,7 +20,13 @@ import {
 } from './accountAlerts';
 import { markChapterRead } from './accountActions';
 import { setUser } from './authSlice';
-import { checkUserToken, logout, saveUserToken, setAuthToken } from './authToken';
+import {
+  checkUserToken,
+  forgetLeftoverToken,
+  logout,
+  saveUserToken,
+  setAuthToken,
+} from './authToken';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../test/mocks/secureStore'));
 
@@ -88,6 +94,27 @@ describe('checkUserToken', () => {
     expect(header()).toBe('abc.def.ghi');
     await pending;
     expect(mem.data.get('token')).toBe('"abc.def.ghi"');
+  });
+});
+
+describe('forgetLeftoverToken', () => {
+  it('removes a token a guest start finds (left by an earlier install), and nothing else', async () => {
+    mem.data.set('token', JSON.stringify(jwt({ exp: 2_000_000_000 })));
+    mem.data.set('other', '"kept"');
+    await forgetLeftoverToken();
+    expect([...mem.data.keys()]).toEqual(['other']);
+  });
+
+  it('does nothing where the token cannot outlive the stored tree (the web)', async () => {
+    const store = secureStore as unknown as { outlivesAppData: boolean };
+    store.outlivesAppData = false;
+    try {
+      mem.data.set('token', '"abc"');
+      await forgetLeftoverToken();
+      expect(mem.data.get('token')).toBe('"abc"');
+    } finally {
+      store.outlivesAppData = true;
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import { http } from '../state/http';
 import { addSnackbar } from '../state/snackbarSlice';
 import { clearAuth, type UserRecord } from './authSlice';
 import { dropUserSaves } from '../state/outboxSlice';
+import { secureStore } from '../platform/secureStore';
 import { getLocalStorage, removeLocalStorage, setLocalStorage, TOKEN_KEY } from './tokenStorage';
 
 export const AUTH_HEADER = 'x-auth-token';
@@ -42,6 +43,16 @@ export function saveUserToken(token: string): Promise<void> {
   headerSettled = true;
   setAuthToken(token);
   return setLocalStorage(TOKEN_KEY, token);
+}
+
+/**
+ * A guest's device keeps no token. One found at a guest's start was left by an earlier install
+ * (the iPhone's Keychain keeps it through an uninstall, while the stored tree goes): it is
+ * removed, so a credential nobody is signed in with does not stay on the phone.
+ */
+export async function forgetLeftoverToken(): Promise<void> {
+  if (!secureStore.outlivesAppData) return;
+  if ((await getLocalStorage<unknown>(TOKEN_KEY)) !== null) await removeLocalStorage(TOKEN_KEY);
 }
 
 export type TokenCheck = 'NOT_FOUND' | 'EXPIRED' | 'VALID';

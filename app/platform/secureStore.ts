@@ -6,4 +6,5 @@ export const secureStore = {
   getItem: (key) => SecureStore.getItemAsync(key),
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   removeItem: (key) => SecureStore.deleteItemAsync(key),
+  outlivesAppData: true,
 } satisfies SecureStoreFacility;

@@ -10,4 +10,5 @@ export const secureStore = {
   removeItem: async (key) => {
     window.localStorage.removeItem(key);
   },
+  outlivesAppData: false,
 } satisfies SecureStoreFacility;

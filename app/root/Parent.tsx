@@ -9,7 +9,7 @@ import { StatusBar, useColorScheme } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import { checkUserToken } from '../account/authToken';
+import { checkUserToken, forgetLeftoverToken } from '../account/authToken';
 import { startOutbox } from '../account/outboxTriggers';
 import { subscribeMuteSwitch } from '../platform/muteSwitch';
 import { runWhenIdle } from '../platform/idle';
@@ -63,9 +63,11 @@ export default function Parent() {
   const redirected = useRef(false);
   const webNavigation = useWebNavigation(navigationRef, store.getState);
 
-  // First show: put the token header back for a signed-in user, and follow the mute switch.
+  // First show: put the token header back for a signed-in user (a guest's leftover token goes),
+  // and follow the mute switch.
   useEffect(() => {
     if (store.getState().auth.user) void checkUserToken();
+    else void forgetLeftoverToken();
     return subscribeMuteSwitch((isMuted) =>
       dispatch(
         isMuted ? addSettingsArray(SETTINGS_IS_MUTE) : removeSettingsArray(SETTINGS_IS_MUTE),

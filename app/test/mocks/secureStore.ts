@@ -8,4 +8,5 @@ export const secureStore = {
   getItem: jest.fn(async (key: string) => data.get(key) ?? null),
   setItem: jest.fn(async (key: string, value: string) => void data.set(key, value)),
   removeItem: jest.fn(async (key: string) => void data.delete(key)),
+  outlivesAppData: true,
 };
