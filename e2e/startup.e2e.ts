@@ -128,4 +128,23 @@ describe('start-up', () => {
       await context.close();
     }
   });
+
+  it('with content stored, opens although the backend accepts the version request and never answers', async () => {
+    const context = await phoneContext(suite.browser, { baseURL: suite.server.url });
+    try {
+      const page = await context.newPage();
+      await page.goto(suite.server.url);
+      await page.getByTestId('parent').waitFor({ timeout: PATIENCE_MS });
+      // A captive portal or a dead link: the request is taken and held, never answered.
+      const held = new Promise<void>((resolve) => {
+        void page.route('**/api/mobile/versioning', () => resolve());
+      });
+      await page.reload();
+      await held;
+      await page.getByTestId('parent').waitFor({ timeout: PATIENCE_MS });
+      assert.equal(await page.getByText('Unable to download the data').count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
 });
