@@ -4,14 +4,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Switch, useColorScheme, View } from 'react-native';
 
-import { AUTO_NIGHTMODE, DARK, NIGHTMODE, SETTINGS_DISABLE_TTS } from '../constants';
+import { DARK } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { toggleAutoPlay, toggleFxSound } from '../state/settingsSlice';
 import { ICON_SIZE, rs, SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
 import { useIconFont } from '../ui/useIconFont';
-import { toggleAutomaticThemeColors, toggleThemeColors } from '../state/themeSlice';
-import { isSwitchOn, type RowIcon, type SwitchId } from './settingsRows';
+import { SWITCHES, type RowIcon, type SwitchId } from './settingsRows';
 import { useColors } from '../ui/useColors';
 
 export interface ScreenSettingsCellProps {
@@ -45,15 +43,14 @@ function RowSwitch({ id, label }: { id: SwitchId; label: string }) {
   const stepsDone = useAppSelector((s) => s.settings.stepsDone);
   const isNightMode = useAppSelector((s) => s.theme.isNightMode);
   const isAutomaticMode = useAppSelector((s) => s.theme.isAutomaticMode);
-  const isOn = isSwitchOn(id, { stepsDone, isNightMode, isAutomaticMode });
-  const isDisabled = id === NIGHTMODE && isAutomaticMode;
+  const rule = SWITCHES[id];
+  const sources = { stepsDone, isNightMode, isAutomaticMode };
+  const isOn = rule.isOn(sources);
+  const isDisabled = rule.isDisabled(sources);
 
   const onValueChange = useCallback(() => {
-    if (id === AUTO_NIGHTMODE) dispatch(toggleAutomaticThemeColors(scheme === DARK));
-    else if (id === NIGHTMODE) dispatch(toggleThemeColors());
-    else if (id === SETTINGS_DISABLE_TTS) dispatch(toggleAutoPlay());
-    else dispatch(toggleFxSound());
-  }, [id, scheme, dispatch]);
+    dispatch(rule.flip(scheme === DARK));
+  }, [rule, scheme, dispatch]);
 
   return (
     <Switch
@@ -78,7 +75,15 @@ function ScreenSettingsCell({
   id,
 }: ScreenSettingsCellProps) {
   const colors = useColors();
-  const isDisabled = useAppSelector((s) => id === NIGHTMODE && s.theme.isAutomaticMode);
+  const isDisabled = useAppSelector(
+    (s) =>
+      id !== undefined &&
+      SWITCHES[id].isDisabled({
+        stepsDone: s.settings.stepsDone,
+        isNightMode: s.theme.isNightMode,
+        isAutomaticMode: s.theme.isAutomaticMode,
+      }),
+  );
   const tint = isDisabled ? colors.disabled : colors.settingsGreenDarkWhite;
 
   const content = (

@@ -7,10 +7,12 @@ import {
   getVisibleSettingsRows,
   isSwitchOn,
   SETTINGS_SECTIONS,
+  SWITCHES,
   type SwitchId,
   type SwitchSources,
 } from './settingsRows';
 import type { AppPlatform } from './versionCompare';
+import { makeStore } from '../root/store';
 
 const fresh: SwitchSources = {
   stepsDone: ['SETTINGS_FX_SOUND'],
@@ -134,5 +136,37 @@ describe('the dark-mode rows', () => {
     ['volume', { ...fresh, stepsDone: [] }, false],
   ])('isSwitchOn(%s)', (id, sources, expected) => {
     expect(isSwitchOn(id, sources)).toBe(expected);
+  });
+});
+
+describe('each switch and its flip', () => {
+  const sourcesOf = (state: ReturnType<ReturnType<typeof makeStore>['getState']>) => ({
+    stepsDone: state.settings.stepsDone,
+    isNightMode: state.theme.isNightMode,
+    isAutomaticMode: state.theme.isAutomaticMode,
+  });
+  const ids = Object.keys(SWITCHES) as SwitchId[];
+
+  it.each(ids)('%s: a flip turns that switch over, and no other settings flag', (id) => {
+    const store = makeStore();
+    const before = sourcesOf(store.getState());
+    store.dispatch(SWITCHES[id].flip(false));
+    const after = sourcesOf(store.getState());
+    expect(isSwitchOn(id, after)).toBe(!isSwitchOn(id, before));
+    for (const other of ids.filter((o) => o !== id)) {
+      // The theme's two switches move together by design; the flags never follow another switch.
+      if (['AutoNightMode', 'nightMode'].includes(other)) continue;
+      expect({ other, on: isSwitchOn(other, after) }).toEqual({
+        other,
+        on: isSwitchOn(other, before),
+      });
+    }
+  });
+
+  it('has a rule for every switch a row names', () => {
+    const named = [...SETTINGS_SECTIONS.flatMap((s) => s.rows), ...DARK_MODE_ROWS]
+      .map((r) => r.switchId)
+      .filter((id): id is SwitchId => id !== undefined);
+    expect(new Set(named)).toEqual(new Set(ids));
   });
 });

@@ -14,6 +14,8 @@ import {
   SETTINGS_FX_SOUND,
   VOLUME,
 } from '../constants';
+import { toggleAutoPlay, toggleFxSound } from '../state/settingsSlice';
+import { toggleAutomaticThemeColors, toggleThemeColors } from '../state/themeSlice';
 import type { AppPlatform } from './versionCompare';
 
 export type FontAwesomeGlyph = ComponentProps<typeof FontAwesome>['name'];
@@ -170,18 +172,50 @@ export interface VisibleSection {
   rows: VisibleRow[];
 }
 
+type SwitchAction =
+  | ReturnType<typeof toggleAutomaticThemeColors>
+  | ReturnType<typeof toggleThemeColors>
+  | ReturnType<typeof toggleAutoPlay>
+  | ReturnType<typeof toggleFxSound>;
+
+export interface SwitchRule {
+  isOn(sources: SwitchSources): boolean;
+  /** Drawn in the disabled colour and not changeable. */
+  isDisabled(sources: SwitchSources): boolean;
+  /** The action a flip dispatches; automatic mode starts from the phone's scheme. */
+  flip(systemIsDark: boolean): SwitchAction;
+}
+
+const never = () => false;
+
+/** Every switch, what it shows and what a flip does: a new switch without a rule does not build. */
+export const SWITCHES: Record<SwitchId, SwitchRule> = {
+  [AUTO_NIGHTMODE]: {
+    isOn: (s) => s.isAutomaticMode,
+    isDisabled: never,
+    flip: (systemIsDark) => toggleAutomaticThemeColors(systemIsDark),
+  },
+  [NIGHTMODE]: {
+    isOn: (s) => s.isNightMode,
+    // Automatic mode decides the theme while it is on.
+    isDisabled: (s) => s.isAutomaticMode,
+    flip: () => toggleThemeColors(),
+  },
+  [SETTINGS_DISABLE_TTS]: {
+    // The flag records "disabled", so the switch shows its absence.
+    isOn: (s) => !s.stepsDone.includes(SETTINGS_DISABLE_TTS),
+    isDisabled: never,
+    flip: () => toggleAutoPlay(),
+  },
+  [VOLUME]: {
+    isOn: (s) => s.stepsDone.includes(SETTINGS_FX_SOUND),
+    isDisabled: never,
+    flip: () => toggleFxSound(),
+  },
+};
+
 export function isSwitchOn(id: SwitchId, sources: SwitchSources): boolean {
-  switch (id) {
-    case AUTO_NIGHTMODE:
-      return sources.isAutomaticMode;
-    case NIGHTMODE:
-      return sources.isNightMode;
-    case SETTINGS_DISABLE_TTS:
-      // The flag records "disabled", so the switch shows its absence.
-      return !sources.stepsDone.includes(SETTINGS_DISABLE_TTS);
-    default:
-      return sources.stepsDone.includes(SETTINGS_FX_SOUND);
-  }
+  return SWITCHES[id].isOn(sources);
 }
 
 function isVisible(rule: RowVisibility, platform: AppPlatform, isSignedIn: boolean): boolean {
@@ -193,7 +227,7 @@ function isVisible(rule: RowVisibility, platform: AppPlatform, isSignedIn: boole
 function present(row: SettingsRow, sources: SwitchSources): VisibleRow {
   const out: VisibleRow = {
     ...row,
-    isDisabled: row.switchId === NIGHTMODE && sources.isAutomaticMode,
+    isDisabled: row.switchId !== undefined && SWITCHES[row.switchId].isDisabled(sources),
   };
   if (row.switchId !== undefined) out.isOn = isSwitchOn(row.switchId, sources);
   return out;

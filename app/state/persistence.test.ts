@@ -104,13 +104,21 @@ describe('restore', () => {
     expect(merged.theme).toEqual({ colors: darkColors, isNightMode: true, isAutomaticMode: false });
   });
 
-  it('keeps a whole stored palette as it is', () => {
-    const defaults = makeStore().getState();
-    const merged = mergeStoredState(defaults, {
-      theme: { colors: { ...lightColors }, isNightMode: false },
-    });
-    expect(merged.theme.colors).toEqual(lightColors);
-  });
+  it.each([
+    ['light', false, lightColors],
+    ['dark', true, darkColors],
+  ])(
+    'rebuilds a whole stored %s palette from the built-in one, so changed colours arrive',
+    (_mode, isNightMode, palette) => {
+      const defaults = makeStore().getState();
+      // A palette stored by an older build: every key there, one colour since changed.
+      const stored = { ...palette, greenDark: '#112233' };
+      const merged = mergeStoredState(defaults, {
+        theme: { colors: stored, isNightMode, isAutomaticMode: false },
+      });
+      expect(merged.theme).toEqual({ colors: palette, isNightMode, isAutomaticMode: false });
+    },
+  );
 
   it('survives reads that throw, retrying before it gives up', async () => {
     const storage = new MemoryStorage();

@@ -130,12 +130,10 @@ function mergeSection(name: string, defaults: unknown, stored: unknown): unknown
 }
 
 function repairTheme(theme: Record<string, unknown>): Record<string, unknown> {
-  // The palette must stay a whole copy of a built-in one, even if an older build stored fewer keys.
+  // The palette is always this build's own for the stored mode: one stored by an older build
+  // may lack keys or hold colours an update has since changed (for contrast, say).
   const palette = theme.isNightMode === true ? darkColors : lightColors;
-  const colors = theme.colors;
-  const whole =
-    isRecord(colors) && Object.keys(palette).every((k) => typeof colors[k] === 'string');
-  return whole ? theme : { ...theme, colors: { ...palette } };
+  return { ...theme, colors: { ...palette } };
 }
 
 const unique = (list: unknown): unknown => (Array.isArray(list) ? [...new Set(list)] : list);
