@@ -8,7 +8,9 @@ import {
   CATEGORY_FILES,
   CONTENT_DIR,
   MOCK_MAKEUP,
+  RELATED_QUESTIONS,
   buildTests,
+  relatedPairs,
   readBanks,
   renderTests,
   type Category,
@@ -296,6 +298,49 @@ describe('tests.json', () => {
       CATEGORY_FILES.map(([c]) => [c, banks[c].slice().reverse()]),
     ) as typeof banks;
     assert.deepEqual(buildTests(reversed), buildTests(banks));
+  });
+
+  test('no test holds two questions that answer each other', () => {
+    const bad = tests
+      .map((t) => [t.name, relatedPairs(t.questions)] as const)
+      .filter(([, pairs]) => pairs.length > 0)
+      .map(([name, pairs]) => `${name}: ${pairs.map((p) => p.join('+')).join(' ')}`);
+    assert.deepEqual(bad, []);
+  });
+
+  test('the list of questions that answer each other names known uids, in groups of two or more', () => {
+    for (const group of RELATED_QUESTIONS) {
+      assert.ok(group.length >= 2, group.join(' '));
+      assert.deepEqual(
+        group.filter((uid) => !uidSet.has(uid)),
+        [],
+        group.join(' '),
+      );
+    }
+  });
+
+  test('the generator keeps related questions apart in mock tests and refuses them in a category test', () => {
+    // Without the rule two Values questions of different category tests meet in some mock test;
+    // declared related, they never do, though each still appears.
+    const plain = buildTests(banks, []).filter((t) => t.type === 'mockTest');
+    const together = (list: TestRecord[], a: string, b: string) =>
+      list.some((t) => t.questions.includes(a) && t.questions.includes(b));
+    const partner = ['VAL21', 'VAL22', 'VAL23', 'VAL24', 'VAL25'].find((uid) =>
+      together(plain, 'VAL16', uid),
+    );
+    assert.ok(partner);
+    const kept = buildTests(banks, [['VAL16', partner]]).filter((t) => t.type === 'mockTest');
+    assert.ok(!together(kept, 'VAL16', partner));
+    for (const uid of ['VAL16', partner])
+      assert.ok(
+        kept.some((t) => t.questions.includes(uid)),
+        uid,
+      );
+    // Category tests are cut in uid order, so a related pair within one block is an error.
+    assert.throws(
+      () => buildTests(banks, [['PEO1', 'PEO2']]),
+      /Category test 1 would hold questions that answer each other: PEO1 and PEO2/,
+    );
   });
 
   test('the generator refuses a category too small to fill a test', () => {
