@@ -169,7 +169,7 @@ const HAND_CHECKED: [string, number, string][] = [
   [
     'VAL4',
     11,
-    "A tradition from a person's home country is against Australian law. No: in Australia they must obey Australian law and give up that part of the tradition.",
+    'A person keeps a tradition from their home country that is against Australian law. No: in Australia they must obey Australian law and give up that part of the tradition.',
   ],
   [
     'VAL24',
