@@ -118,7 +118,7 @@ const HAND_CHECKED: [string, number, string][] = [
   [
     'BEL36',
     8,
-    'A referendum is a vote in which the people decide whether to accept a proposed change to the Constitution.',
+    'Voting in a referendum to change the Constitution is compulsory for citizens on the electoral roll, just like voting in an election.',
   ],
   ['GOV11', 8, 'Australia has three levels of government.'],
   [
