@@ -162,6 +162,14 @@ function stem(word: string): string {
   return word;
 }
 
+// Numbers are written both ways in the book and the bank ("3", "three"); "one" stays a word, as
+// in "no one".
+const NUMBER_WORDS = 'two three four five six seven eight nine ten eleven twelve'.split(' ');
+const asDigits = (w: string) => {
+  const n = NUMBER_WORDS.indexOf(w);
+  return n >= 0 ? String(n + 2) : w;
+};
+
 export function words(text: string): string[] {
   return text
     .toLowerCase()
@@ -170,7 +178,7 @@ export function words(text: string): string[] {
     .replace(/[^a-z0-9]+/g, ' ')
     .split(' ')
     .filter((w) => w !== '')
-    .map(stem);
+    .map((w) => asDigits(stem(w)));
 }
 
 export function significantWords(text: string): string[] {

@@ -97,22 +97,95 @@ interface Candidate {
   teaches: boolean;
   /** Share of the answer's significant words in the quotation. */
   answerShare: number;
+  /** How closely the quotation is about the question's fact (see `factScore`). */
+  fact: number;
   /** Whether the quotation holds the answer's words in the answer's order. */
   holdsAnswer: boolean;
-  /** Share of the question's significant words in the quotation, then in its passage. */
-  questionShare: number;
+  /** Share of the question's significant words in the quotation's passage. */
   passageShare: number;
 }
 
-// Compared in this order; the first candidate in the book wins a tie.
+// Compared in this order; the first candidate in the book wins a tie. Past the book test's share
+// a quotation that holds more of the answer's words does not win by that alone: a sentence that
+// merely repeats one more word of the answer is not the one that states the question's fact.
 const RANKING: ((c: Candidate) => number)[] = [
   (c) => Number(c.teaches),
-  (c) => c.answerShare,
+  (c) => Number(c.answerShare >= MATCH_SHARE),
+  (c) => c.fact,
   (c) => Number(c.holdsAnswer),
-  (c) => c.questionShare,
   (c) => c.passageShare,
   (c) => -c.passage.length,
 ];
+
+// A light stem on top of the book rule's, so "appoints", "appointed" and "appointment" meet.
+const lightStem = (w: string) =>
+  w.replace(/(ment|ing|ed)$/, (end) => (w.length - end.length >= 4 ? '' : end));
+const allWords = (text: string) => [
+  ...new Set(words(text.replace(/^(the|a|an)\s+/i, '')).map(lightStem)),
+];
+const factWords = (text: string) => [...new Set(significantWords(text).map(lightStem))];
+
+/** How rare each word is across the book's sentences: a common word says little about a fact. */
+export function wordWeights(book: BookChapter[]): Map<string, number> {
+  return rarity(book.flatMap((ch) => ch.paragraphs.flatMap(sentencesOf)));
+}
+
+function rarity(texts: string[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const t of texts) for (const w of factWords(t)) counts.set(w, (counts.get(w) ?? 0) + 1);
+  const weights = new Map<string, number>();
+  for (const [w, n] of counts) weights.set(w, Math.log((texts.length + 1) / n));
+  return weights;
+}
+
+/**
+ * How rare each word is among the bank's question texts: words that many questions share
+ * ("level of government", "capital city") name the kind of question, not its fact.
+ */
+export function questionWeights(questions: { question: string }[]): Map<string, number> {
+  return rarity(questions.map((q) => q.question));
+}
+
+const BETA = 3;
+const WRONG_PENALTY = 0.25;
+
+/**
+ * How closely a quotation states the question's fact, from the question's and the answer's words
+ * (the answer's counting twice), each weighed by its rarity: how much of their weight the
+ * quotation holds (recall), and how much of its own weight is theirs (precision), so neither a
+ * long sentence on another subject that shares a few words nor a bare heading that only names the
+ * answer wins. Recall counts more (an F-score with beta 3).
+ */
+export function factScore(
+  quote: string,
+  q: { question: string; answer: string; wrong: string[] },
+  weights: Map<string, number>,
+  asked: Map<string, number> = new Map(),
+): number {
+  const { question, answer } = q;
+  const weight = (w: string) => weights.get(w) ?? Math.log(2);
+  const target = new Map<string, number>();
+  for (const w of factWords(question)) target.set(w, weight(w) * (asked.get(w) ?? 1));
+  // An answer of small words ("For we are one and free") is its words.
+  const answerFact = factWords(answer).length >= 2 ? factWords(answer) : allWords(answer);
+  for (const w of answerFact) target.set(w, 2 * weight(w));
+  const own = factWords(quote);
+  const sum = (values: Iterable<number>) => [...values].reduce((a, b) => a + b, 0);
+  const held = own.filter((w) => target.has(w));
+  const recall = sum(held.map((w) => target.get(w) ?? 0)) / (sum(target.values()) || 1);
+  const precision = sum(held.map(weight)) / (sum(own.map(weight)) || 1);
+  const beta2 = BETA * BETA;
+  const f =
+    recall + precision === 0
+      ? 0
+      : ((1 + beta2) * precision * recall) / (beta2 * precision + recall);
+  // A sentence that names the wrong suggestions too (a list of all the choices) does not say
+  // which one is right.
+  const wrongOnly = [...new Set(q.wrong.flatMap(factWords))].filter((w) => !target.has(w));
+  const wrongHeld =
+    sum(wrongOnly.filter((w) => own.includes(w)).map(weight)) / (sum(wrongOnly.map(weight)) || 1);
+  return f - WRONG_PENALTY * wrongHeld;
+}
 
 function better(a: Candidate, b: Candidate): boolean {
   for (const rank of RANKING) {
@@ -124,31 +197,66 @@ function better(a: Candidate, b: Candidate): boolean {
 
 /** A quotation of two sentences is taken only when one does not say it all, and stays short. */
 const MAX_PAIR_LENGTH = 200;
+/**
+ * Whether a sentence adds to its neighbour at least two of the question's and the answer's words
+ * that the neighbour lacks: less, such as "It shows:" or a remark that repeats one common word,
+ * states nothing more.
+ */
+function addsToOther(part: string, other: string, sigBoth: string[]): boolean {
+  const own = new Set(words(part));
+  const others = new Set(words(other));
+  return sigBoth.filter((w) => own.has(w) && !others.has(w)).length >= 2;
+}
 const TEACHING_CATEGORIES = new Set(['People', 'Beliefs', 'Government', 'Values']);
 
 /** Whether `inner` occurs in `outer` as a run of whole words. */
 const holdsRun = (outer: string[], inner: string[]) =>
   inner.length > 0 && ` ${outer.join(' ')} `.includes(` ${inner.join(' ')} `);
 
-/** Whether a pair of sentences states more of the answer than either of them alone. */
-function sayMore(pair: string, parts: string[], answerWords: string[], sigAnswer: string[]) {
+/** Whether a pair of sentences states more of the fact than either of them alone. */
+function sayMore(
+  pair: string,
+  parts: string[],
+  answerWords: string[],
+  sigAnswer: string[],
+  sigBoth: string[],
+) {
   const share = (t: string) => shareIn(sigAnswer, new Set(words(t)));
   const holds = (t: string) => holdsRun(words(t), answerWords);
-  return share(pair) > Math.max(...parts.map(share)) || (holds(pair) && !parts.some(holds));
+  // Or one sentence names the question's subject and the next gives the answer.
+  return (
+    share(pair) > Math.max(...parts.map(share)) ||
+    (holds(pair) && !parts.some(holds)) ||
+    (share(pair) >= MATCH_SHARE && parts.every((p, i) => addsToOther(p, parts[1 - i], sigBoth)))
+  );
 }
 
 /**
  * The passage of one question: among the book's passages that state its answer (the book test's
  * rule: a paragraph with its neighbours holding most of the answer's words and half of the
- * question's), the sentence (or two neighbouring sentences) that holds most of the answer's words,
- * then the answer as written, then most of the question's words. None when no passage states it.
+ * question's), the sentence (or two neighbouring sentences) that states the question's fact: one
+ * that holds most of the answer's words, then the one closest to the question and the answer
+ * together (`factScore`), then the answer as written. None when no passage states it.
  */
-export function linkQuestion(q: LinkableQuestion, book: BookChapter[]): PassageLink | null {
+export function linkQuestion(
+  q: LinkableQuestion,
+  book: BookChapter[],
+  weights: Map<string, number> = wordWeights(book),
+  asked: Map<string, number> = new Map(),
+): PassageLink | null {
   const answer = q.suggestions[q.answer];
   if (typeof answer !== 'string') return null;
-  const answerWords = words(answer);
+  // The answer as written, less a leading article ("The Senate" is held by "the Senate" and by
+  // "Senate:" alike).
+  const answerWords = words(answer.replace(/^(the|a|an)\s+/i, ''));
   const sigAnswer = significantWords(answer);
   const sigQuestion = significantWords(q.question);
+  const fact = {
+    question: q.question,
+    answer,
+    wrong: q.suggestions.filter((_, i) => i !== q.answer),
+  };
+  const sigBoth = [...new Set([...sigQuestion, ...sigAnswer])];
   let best: Candidate | null = null;
   for (const ch of book) {
     const paraWords = ch.paragraphs.map((p) => words(p));
@@ -173,7 +281,7 @@ export function linkQuestion(q: LinkableQuestion, book: BookChapter[]): PassageL
         const start = text.indexOf(sentences[k - 1]);
         const pair = text.slice(start, text.indexOf(s, start) + s.length);
         return pair.length <= MAX_PAIR_LENGTH &&
-          sayMore(pair, [sentences[k - 1], s], answerWords, sigAnswer)
+          sayMore(pair, [sentences[k - 1], s], answerWords, sigAnswer, sigBoth)
           ? [pair, s]
           : [s];
       });
@@ -185,8 +293,8 @@ export function linkQuestion(q: LinkableQuestion, book: BookChapter[]): PassageL
           passage: quote,
           teaches: ch.teaches,
           answerShare: shareIn(sigAnswer, set),
+          fact: factScore(quote, fact, weights, asked),
           holdsAnswer: holdsRun(quoteWords, answerWords),
-          questionShare: shareIn(sigQuestion, set),
           passageShare: inPassage.get(j) ?? 0,
         };
         if (best === null || better(candidate, best)) best = candidate;
@@ -205,8 +313,10 @@ export interface LinkReport {
 export function linkAll(questions: LinkableQuestion[], book: BookChapter[]): LinkReport {
   const links = new Map<string, PassageLink>();
   const unlinked: string[] = [];
+  const weights = wordWeights(book);
+  const asked = questionWeights(questions);
   for (const q of questions) {
-    const link = linkQuestion(q, book);
+    const link = linkQuestion(q, book, weights, asked);
     if (link) links.set(q.uid, link);
     else unlinked.push(q.uid);
   }

@@ -47,7 +47,7 @@ export const flashcardData: Flashcard[] = [
   {
     id: 'FLA6',
     question: 'About how many Aboriginal language groups were there when Europeans arrived?',
-    answer: 'More than 250.',
+    answer: 'About 250.',
     explanation:
       'Each group had its own language and its own area of land. Some of these languages are still spoken today, and communities are working to revive others.',
   },
@@ -254,7 +254,7 @@ export const flashcardData: Flashcard[] = [
     answer:
       'A huge project, built from 1949 to 1974, to make electricity and supply water for farms.',
     explanation:
-      'More than 100,000 people from over 30 countries worked on it. Many of them were new migrants, and the scheme is a symbol of migrants building the nation.',
+      'More than 100,000 people from about 30 countries worked on it. Many of them were new migrants, and the scheme is a symbol of migrants building the nation.',
   },
   {
     id: 'FLA35',

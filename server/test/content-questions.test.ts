@@ -8,7 +8,9 @@ import {
   CATEGORY_FILES,
   CONTENT_DIR,
   MOCK_MAKEUP,
+  RELATED_QUESTIONS,
   buildTests,
+  relatedPairs,
   readBanks,
   renderTests,
   type Category,
@@ -16,8 +18,15 @@ import {
   type TestRecord,
 } from '../../scripts/generate-tests';
 import {
+  ALL_RULES,
   answerIsStrictlyLongest,
   answerIsStrictlyShortest,
+  combinedGuess,
+  COMBINED_LIMIT,
+  MIN_CASES,
+  RULE_LIMIT,
+  ruleFigures,
+  WORDING_RULES,
 } from '../../scripts/measure-answer-shape';
 
 const banks = readBanks(join(CONTENT_DIR, 'questions'));
@@ -146,6 +155,55 @@ describe('question records', () => {
     );
   });
 
+  // Wording habits must not give the answer away either: a guesser who picks (or avoids) the one
+  // suggestion with "and", with "only", "alone" or "nothing", starting "Yes, if" or "Yes, but", or
+  // with a first word unlike the other two, may do no better than 45 % where the rule applies.
+  for (const [category] of CATEGORY_FILES) {
+    test(`${category}: no wording rule singles out the answer, or a wrong one, more than 45 % of the time`, () => {
+      const breaches = WORDING_RULES.map((rule) => ruleFigures(rule, banks[category]))
+        .filter((f) => f.cases >= MIN_CASES && Math.max(f.follow, f.avoid) > RULE_LIMIT)
+        .map((f) => `${f.rule}: right in ${f.right} of ${f.cases} (${f.uids.join(' ')})`);
+      assert.deepEqual(breaches, []);
+    });
+    test(`${category}: a guesser combining the length and wording rules scores at most 40 %`, () => {
+      const score = combinedGuess(banks[category], allQuestions, ALL_RULES);
+      assert.ok(score <= COMBINED_LIMIT, `${(100 * score).toFixed(1)} %`);
+    });
+  }
+
+  test('the wording rules pick what they say, and the measures catch a tell', () => {
+    const rule = (name: string) => WORDING_RULES.find((r) => r.name === name)!;
+    const cases: [string, string[], number | null][] = [
+      ['only one with "and"', ['Red and blue', 'Green', 'Gold'], 0],
+      ['only one with "and"', ['Red and blue', 'Green and gold', 'Gold'], null],
+      // A word that merely contains "and" is not the word.
+      ['only one with "and"', ['Sandy', 'Green', 'Gold'], null],
+      ['only one without "and"', ['Red and blue', 'Green and gold', 'Gold'], 2],
+      ['only one with only/alone/nothing', ['Nothing', 'Something', 'Anything'], 0],
+      ['only one with only/alone/nothing', ['Lonely', 'Only once', 'Twice'], 1],
+      ['only one starting "Yes, if/but"', ['No, never', 'Yes, if asked', 'Yes. Always'], 1],
+      ['only one starting "Yes, if/but"', ['No', 'Yes, but rarely', 'Yes, if asked'], null],
+      ['first word differs from the other two', ['Yes, it is', 'No, it is not', 'Yes, always'], 1],
+      ['first word differs from the other two', ['The King', 'A senator', 'The Speaker'], 1],
+      ['first word differs from the other two', ['One', 'Two', 'Three'], null],
+    ];
+    for (const [name, suggestions, expected] of cases)
+      assert.equal(rule(name).pick(suggestions), expected, `${name}: ${suggestions.join(' / ')}`);
+
+    // A bank where the only "and" is always right: the rule and the combined guesser both catch it.
+    const telling = Array.from({ length: 10 }, (_, i) => ({
+      uid: `X${i}`,
+      suggestions: ['Alpha and beta', 'Gamma delta', 'Epsilon zeta'].map((s, k) => `${s} ${k}${i}`),
+      answer: 0,
+    }));
+    const figures = ruleFigures(rule('only one with "and"'), telling);
+    assert.deepEqual([figures.cases, figures.right, figures.follow], [10, 10, 1]);
+    assert.ok(combinedGuess(telling, telling) > COMBINED_LIMIT);
+    // Where the cue falls on wrong suggestions as often as on right ones it tells nothing.
+    const fair = telling.map((q, i) => ({ ...q, answer: i % 3 }));
+    assert.ok(Math.max(...ALL_RULES.map((r) => ruleFigures(r, fair).follow)) <= RULE_LIMIT);
+  });
+
   test('the correct position is spread: each of 0, 1 and 2 is at least 20 % of the bank', () => {
     const counts = [0, 1, 2].map((p) => allQuestions.filter((q) => q.answer === p).length);
     for (const count of counts)
@@ -240,6 +298,49 @@ describe('tests.json', () => {
       CATEGORY_FILES.map(([c]) => [c, banks[c].slice().reverse()]),
     ) as typeof banks;
     assert.deepEqual(buildTests(reversed), buildTests(banks));
+  });
+
+  test('no test holds two questions that answer each other', () => {
+    const bad = tests
+      .map((t) => [t.name, relatedPairs(t.questions)] as const)
+      .filter(([, pairs]) => pairs.length > 0)
+      .map(([name, pairs]) => `${name}: ${pairs.map((p) => p.join('+')).join(' ')}`);
+    assert.deepEqual(bad, []);
+  });
+
+  test('the list of questions that answer each other names known uids, in groups of two or more', () => {
+    for (const group of RELATED_QUESTIONS) {
+      assert.ok(group.length >= 2, group.join(' '));
+      assert.deepEqual(
+        group.filter((uid) => !uidSet.has(uid)),
+        [],
+        group.join(' '),
+      );
+    }
+  });
+
+  test('the generator keeps related questions apart in mock tests and refuses them in a category test', () => {
+    // Without the rule two Values questions of different category tests meet in some mock test;
+    // declared related, they never do, though each still appears.
+    const plain = buildTests(banks, []).filter((t) => t.type === 'mockTest');
+    const together = (list: TestRecord[], a: string, b: string) =>
+      list.some((t) => t.questions.includes(a) && t.questions.includes(b));
+    const partner = ['VAL21', 'VAL22', 'VAL23', 'VAL24', 'VAL25'].find((uid) =>
+      together(plain, 'VAL16', uid),
+    );
+    assert.ok(partner);
+    const kept = buildTests(banks, [['VAL16', partner]]).filter((t) => t.type === 'mockTest');
+    assert.ok(!together(kept, 'VAL16', partner));
+    for (const uid of ['VAL16', partner])
+      assert.ok(
+        kept.some((t) => t.questions.includes(uid)),
+        uid,
+      );
+    // Category tests are cut in uid order, so a related pair within one block is an error.
+    assert.throws(
+      () => buildTests(banks, [['PEO1', 'PEO2']]),
+      /Category test 1 would hold questions that answer each other: PEO1 and PEO2/,
+    );
   });
 
   test('the generator refuses a category too small to fill a test', () => {
