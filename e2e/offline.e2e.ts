@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { generateServiceWorker } from '../scripts/generate-sw';
-import { findChromium, launchBrowser } from './lib/browser';
+import { AS_PEOPLE_HAVE_IT, findChromium, launchBrowser } from './lib/browser';
 import {
   openAppReady,
   readStoredTree,
@@ -322,6 +322,7 @@ describe('offline start and install', () => {
     const profile = mkdtempSync(path.join(tmpdir(), 'tamberlyn-install-profile-'));
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: findChromium(),
+      ignoreDefaultArgs: AS_PEOPLE_HAVE_IT,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
       viewport: { width: 390, height: 844 },
     });
