@@ -197,7 +197,7 @@ export const goneTestId = (page: Page, id: string, timeout = PATIENCE_MS) =>
 /** Waits until the stored state tree satisfies `ready`, then gives it. */
 export async function storedTree(
   page: Page,
-  ready: (tree: any) => boolean, // eslint-disable-line @typescript-eslint/no-explicit-any
+  ready: (tree: any) => boolean,
   timeoutMs = PATIENCE_MS,
 ) {
   const deadline = Date.now() + timeoutMs;
