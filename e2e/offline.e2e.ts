@@ -238,6 +238,56 @@ describe('offline start and install', () => {
     }
   });
 
+  it('signed in and offline before any figures came: every tab and the book open, with a word for the figures', async () => {
+    const account = { name: 'Offline Reader', email: 'offline@example.com', password: 'harbour77' };
+    const made = await fetch(`${server.url}/api/mobile/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...account, repeatPassword: account.password }),
+    });
+    assert.ok(made.ok, `registered (${made.status})`);
+    const { page, context, errors } = await openAppReady(server.url, { browser });
+    try {
+      await page.getByTestId('screen-home').waitFor();
+      await waitForOfflineReady(page);
+      await button(page, 'Sign in').click();
+      await page.getByTestId('login-email').fill(account.email);
+      await page.getByTestId('login-password').fill(account.password);
+      await button(page, 'Login').click();
+      await readStoredTree(page, (t) => t?.auth?.user?.email === account.email);
+      await page.getByTestId('screen-login').waitFor({ state: 'detached' });
+
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+      const note = "You are offline. Your account's progress will show once you are back online.";
+      await page.getByRole('tab', { name: /Book/ }).click();
+      await page.getByRole('heading', { name: 'Our Common Bond' }).waitFor();
+      await page.getByTestId('book-list').getByText(note).waitFor();
+      assert.equal(await page.getByText('Could not retrieve your progress').count(), 0);
+      await page.getByTestId('book-row-5').getByRole('button').click();
+      await page.getByTestId('chapter-content').waitFor();
+      // A picture never seen shows its place and its description.
+      await page
+        .getByRole('img', { name: /^The Australian National Flag: dark blue/ })
+        .and(page.getByTestId('chapter-picture-missing'))
+        .waitFor();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+      await page.getByRole('tab', { name: /Tests/ }).click();
+      await page.getByTestId('screen-mock-test-list').waitFor();
+      await page.getByTestId('screen-mock-test').getByText(note).waitFor();
+      assert.equal(await page.getByText('Could not retrieve results').count(), 0);
+
+      await page.getByRole('tab', { name: /Dashboard/ }).click();
+      await page.getByTestId('screen-dashboard').getByText(note).waitFor();
+      // The failed picture loads are the browser's own reports, not the page's errors.
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("a player's byte range of a recording is cut from the worker's copy offline", async () => {
     const { page, context, errors } = await openAppReady(server.url, { browser });
     try {
