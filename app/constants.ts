@@ -65,5 +65,8 @@ export const PLAY_STORE_URL =
   'https://play.google.com/store/apps/details?id=com.velquist.tamberlyn';
 export const APP_GALLERY_URL =
   process.env.EXPO_PUBLIC_APP_GALLERY_URL ?? 'https://appgallery.huawei.com/app/C000000000';
-export const RATE_APPLE_ID = process.env.EXPO_PUBLIC_RATE_APPLE_ID ?? '6740000000';
-export const RATE_GOOGLE_ID = process.env.EXPO_PUBLIC_RATE_GOOGLE_ID ?? 'com.velquist.tamberlyn';
+// The rating dialog's ids are those of the store pages above unless set apart.
+export const RATE_APPLE_ID =
+  process.env.EXPO_PUBLIC_RATE_APPLE_ID ?? /\/id(\d+)/.exec(APP_STORE_URL)?.[1] ?? '';
+export const RATE_GOOGLE_ID =
+  process.env.EXPO_PUBLIC_RATE_GOOGLE_ID ?? /[?&]id=([^&#]+)/.exec(PLAY_STORE_URL)?.[1] ?? '';

@@ -234,7 +234,7 @@ describe('settings and engagement', () => {
     });
 
     for (const scheme of ['light', 'dark'] as const) {
-      it(`the update prompt (${scheme}): features, "Update" opens the store, outside or its cross closes`, async () => {
+      it(`the update prompt (${scheme}): features, "Update" reloads into the new export (no store), outside or its cross closes`, async () => {
         const { page, context, errors } = await openAppReady(newer.url, {
           browser: suite.browser,
           colorScheme: scheme,
@@ -248,14 +248,17 @@ describe('settings and engagement', () => {
           await dialog.getByText('• Mock tests marked with the real pass rule').waitFor();
           await shot(page, `update-prompt-${scheme}`);
           await expectNoSeriousA11yViolations(page);
-          const [popup] = await Promise.all([
-            context.waitForEvent('page'),
+          // The web app's new version is the export the server and its worker hold: "Update"
+          // reloads into it and opens no store page.
+          const popups: string[] = [];
+          context.on('page', (p) => popups.push(p.url()));
+          await Promise.all([
+            page.waitForEvent('load'),
             dialog.getByRole('button', { name: 'Update' }).click(),
           ]);
-          await popup.waitForLoadState().catch(() => {});
-          assert.match(popup.url(), /^https:\/\/apps\.apple\.com\//);
-          await popup.close();
-          assert.equal(await dialog.isVisible(), true, 'still there after the store');
+          // Still behind the announced version: asked again at this start, and shown again.
+          await dialog.waitFor({ timeout: PATIENCE_MS });
+          assert.deepEqual(popups, []);
           // Two ways out: a tap outside, and the cross in the corner (the one screen readers find).
           if (scheme === 'light') await page.mouse.click(20, 20);
           else await dialog.getByRole('button', { name: 'Close' }).click();

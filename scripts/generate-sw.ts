@@ -15,8 +15,7 @@ const HEAD_TAGS = [
   '<script src="/sw-register.js" defer></script>',
 ];
 
-// A recording or a chapter picture stays until this many newer ones have been kept.
-const MAX_RECORDINGS = 120;
+// A chapter picture stays until this many newer ones have been kept.
 const MAX_CHAPTER_PICTURES = 60;
 const MONTH_SECONDS = 30 * 24 * 60 * 60;
 
@@ -42,9 +41,9 @@ export async function generateServiceWorker(webDir: string) {
   return generateSW({
     globDirectory: webDir,
     swDest: path.join(webDir, 'sw.js'),
-    // The app shell: the page, every script chunk, the fonts, the shipped pictures and sound
-    // effects, and what installing needs. The question recordings are many and large: they are
-    // kept as they are first played (below).
+    // The app shell: the page, every script chunk, the fonts, the shipped pictures, sound
+    // effects and question recordings (206 files, 3.4 MB: a first quick test offline plays
+    // them too), and what installing needs.
     globPatterns: [
       'index.html',
       '_expo/static/js/**/*.js',
@@ -52,6 +51,7 @@ export async function generateServiceWorker(webDir: string) {
       'assets/fonts/*.woff2',
       'assets/**/*.{png,jpg,jpeg,gif,webp,svg}',
       'assets/app/assets/sounds/*.mp3',
+      'assets/app/assets/audio/*.mp3',
       'favicon.ico',
       'manifest.webmanifest',
       'icons/*.png',
@@ -64,8 +64,11 @@ export async function generateServiceWorker(webDir: string) {
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Script chunks and assets carry a content hash in their names: no revision needed.
     dontCacheBustURLsMatching: /\.[0-9a-f]{16,}(@\dx)?\.\w+$|-[0-9a-f]{16,}\.js$/,
+    // The start address `/` is a page like any other (the page route below), not the stored
+    // index.html: an installed app's start would otherwise run the old export after a release.
+    directoryIndex: null,
     // A new worker takes over as soon as it holds the new export, so the next start offline runs
-    // the same version as the last start online.
+    // the same version as the last start online; open tabs are told (app/platform/appUpdate).
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
@@ -73,7 +76,8 @@ export async function generateServiceWorker(webDir: string) {
     navigateFallback: null,
     sourcemap: false,
     inlineWorkboxRuntime: true,
-    // Registered before the routes below, so it answers for the script chunks (see the file).
+    // Registered before the routes below, so it answers for the script chunks and the
+    // recordings' byte ranges (see the file).
     importScripts: ['sw-scripts.js'],
     mode: 'production',
     runtimeCaching: [
@@ -90,19 +94,6 @@ export async function generateServiceWorker(webDir: string) {
         handler: 'NetworkOnly',
         options: {
           precacheFallback: { fallbackURL: 'index.html' },
-        },
-      },
-      {
-        // Question recordings, kept once played. A player asks for a byte range; the whole file
-        // is fetched and kept, and ranges are cut from the kept copy.
-        urlPattern: ({ url }) => url.pathname.startsWith('/assets/app/assets/audio/'),
-        handler: 'CacheFirst',
-        options: {
-          cacheName: 'tamberlyn-recordings',
-          expiration: { maxEntries: MAX_RECORDINGS, maxAgeSeconds: 12 * MONTH_SECONDS },
-          cacheableResponse: { statuses: [200] },
-          rangeRequests: true,
-          plugins: [{ requestWillFetch: async ({ request }) => new Request(request.url) }],
         },
       },
       {

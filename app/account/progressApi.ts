@@ -154,6 +154,10 @@ addLazySection({
 /** Said above a list of figures shown from the last answer because the backend cannot be reached. */
 export const OFFLINE_NOTE = 'You are offline. This is your progress as last received.';
 
+/** Said instead when no answer for this account ever reached the device. */
+export const OFFLINE_UNRECEIVED_NOTE =
+  "You are offline. Your account's progress will show once you are back online.";
+
 /** A request that got no answer at all: no connection, or the backend cannot be reached. */
 export function isOfflineFailure(error: unknown): boolean {
   return (

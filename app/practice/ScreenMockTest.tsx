@@ -2,7 +2,6 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { OFFLINE_NOTE } from '../account/progressApi';
 import ErrorMessage from '../ui/ErrorMessage';
 import OfflineNote from '../ui/OfflineNote';
 import { useAppSelector } from '../state/hooks';
@@ -62,7 +61,7 @@ export default function ScreenMockTest() {
           {MOCK_INTRO}
           <Text style={styles.bold}>{MOCK_PASS_RULE}</Text>
         </Text>
-        {loader.offline ? <OfflineNote text={OFFLINE_NOTE} /> : null}
+        {loader.offlineNote ? <OfflineNote text={loader.offlineNote} /> : null}
         <FlatList
           style={styles.fill}
           contentContainerStyle={styles.content}

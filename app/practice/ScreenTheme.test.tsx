@@ -9,7 +9,7 @@ import {
   saveOnlineMockTestDone,
 } from '../account/authSlice';
 import { keepAnswer } from '../account/accountCopySlice';
-import { OFFLINE_NOTE } from '../account/progressApi';
+import { OFFLINE_NOTE, OFFLINE_UNRECEIVED_NOTE } from '../account/progressApi';
 import { openUrl } from '../platform/openUrl';
 import {
   SETTINGS_COMPLETED_ONE_CATEGORY,
@@ -305,7 +305,9 @@ describeNative('done tests in effect and the row marks', () => {
   it.each([
     ['no connection after an answer', 'after', 'destroy', 'list'],
     ['started again offline, a list kept for this user', USER.id, 'destroy', 'list'],
-    ['started again offline, a list kept for another user', 'user-7', 'destroy', 'error'],
+    // Never received (offline since signing in): no test shown as done, with its word.
+    ['started again offline, a list kept for another user', 'user-7', 'destroy', 'unreceived'],
+    ['started again offline, nothing kept', null, 'destroy', 'unreceived'],
     ['a backend failure, a list kept for this user', USER.id, 503, 'error'],
   ] as const)('%s', async (_, keptFor, failure, expected) => {
     const record = { testName: 'Mock test 1', percentage: 80, success: true };
@@ -319,7 +321,7 @@ describeNative('done tests in effect and the row marks', () => {
             ? 'destroy'
             : { status: failure };
     const store = state({ signedIn: true });
-    if (keptFor !== 'after') {
+    if (keptFor !== 'after' && keptFor !== null) {
       store.dispatch(keepAnswer({ userId: keptFor, list: 'mockTest', value: [record] }));
     }
     renderWithProviders(<ScreenMockTest />, { store });
@@ -334,6 +336,12 @@ describeNative('done tests in effect and the row marks', () => {
     }
     if (expected === 'error') {
       await screen.findByText('Could not retrieve results');
+      return;
+    }
+    if (expected === 'unreceived') {
+      expect(await screen.findByText(OFFLINE_UNRECEIVED_NOTE)).toBeTruthy();
+      expect(screen.queryByText('Could not retrieve results')).toBeNull();
+      expect(markOf('Mock test 1')).not.toBe('Completed');
       return;
     }
     expect(await screen.findByText(OFFLINE_NOTE)).toBeTruthy();

@@ -6,7 +6,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openUrl } from '../platform/openUrl';
 import { SETTINGS_DID_SEE_DESKTOP_ALERT } from '../constants';
-import { OFFLINE_NOTE } from '../account/progressApi';
 import ErrorMessage from '../ui/ErrorMessage';
 import OfflineNote from '../ui/OfflineNote';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
@@ -94,7 +93,7 @@ export default function ScreenTheme() {
             Some sections may be more difficult than others. Practice by category to focus on
             difficult topics.
           </Text>
-          {loader.offline ? <OfflineNote text={OFFLINE_NOTE} /> : null}
+          {loader.offlineNote ? <OfflineNote text={loader.offlineNote} /> : null}
           {groups.map(({ category, tests: own }) => (
             <View key={category}>
               <ThemeHeader category={category} />

@@ -24,9 +24,13 @@ export interface UserTestDone {
   error: string;
   /** The list is the last one received: the latest ask got no answer (no connection). */
   offline: boolean;
+  /** The word above the list while offline ('' online). */
+  offlineNote: string;
   /** Fetches again for this user id and kind; an empty id does nothing. */
   retry: (userId: string | null | undefined, kind: TestType) => Promise<void>;
 }
+
+const NOTHING_DONE: DoneTestRecord[] = [];
 
 export function useGetUserTestDone(kind: TestType): UserTestDone {
   const userId = useAppSelector((s) => s.auth.user?.id ?? null);
@@ -39,7 +43,8 @@ export function useGetUserTestDone(kind: TestType): UserTestDone {
   const { refetch } = query;
   const retry = useRetryFor(userId, refetch);
   // Only this user's answer counts (currentData): a list kept for another user is never shown.
-  const shown = useFiguresShown(userId, query, kept);
+  // Never received (offline since signing in): no test shown as done, with a word why.
+  const shown = useFiguresShown(userId, query, kept, NOTHING_DONE);
   const testsDone = shown.data ?? null;
   // The spinner is up from the first frame for a signed-in user, until an answer has come; a
   // list already shown stays while it is asked again.
@@ -50,6 +55,7 @@ export function useGetUserTestDone(kind: TestType): UserTestDone {
     loading,
     error: !loading && query.isError && !shown.offline ? TESTS_DONE_ERROR : '',
     offline: shown.offline,
+    offlineNote: shown.note,
     retry,
   };
 }

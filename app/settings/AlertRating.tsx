@@ -26,7 +26,7 @@ import {
   type RatingPromptEvent,
   type RatingPromptState,
 } from './ratingPrompt';
-import { usePromptTurn } from './promptTurn';
+import { usePromptTurn } from '../ui/promptTurn';
 import { sendContactEmail } from './sendContactEmail';
 import { useColors } from '../ui/useColors';
 import { useMountedRef } from '../ui/useMountedRef';

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, Platform, StyleSheet } from 'react-native';
 
+import { appUpdate } from '../platform/appUpdate';
 import { deviceInfo } from '../platform/deviceInfo';
 import { openUrl } from '../platform/openUrl';
 import { APP_STORE_URL, PLAY_STORE_URL, SETTINGS_DID_ONBOARDING } from '../constants';
@@ -9,7 +10,8 @@ import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { startStub, type Stub, type StubReply } from '../test/stubServer';
 import { lightColors } from '../ui/palettes';
-import AlertUpdateApp from './AlertUpdateApp';
+import { clearPractice, setPracticeQuestions } from '../practice/practiceSlice';
+import AlertUpdateApp, { UPDATE_READY_LINE } from './AlertUpdateApp';
 import * as serviceApi from './settingsServiceApi';
 
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
@@ -147,5 +149,31 @@ describeNative('the update prompt', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(log).toHaveBeenCalledWith('ERROR Error: no store'));
     expect(shown()).toBe(true);
+  });
+
+  it('a new version that arrives while the app runs is offered with its own line, after a test under way', async () => {
+    let arrive = () => {};
+    jest.spyOn(appUpdate, 'onNewVersion').mockImplementation((listener) => {
+      arrive = listener;
+      return () => {};
+    });
+    // The service knows of nothing newer.
+    serve({ json: both('1.0.0') });
+    const { store } = await open('1.0.0');
+    expect(shown()).toBe(false);
+    act(() => {
+      store.dispatch(setPracticeQuestions({ uids: ['PEO1', 'PEO2'], type: 'quick' } as never));
+    });
+    act(() => arrive());
+    // Not into a test: neither a prompt over the questions nor a reload that would end it.
+    expect(shown()).toBe(false);
+    act(() => {
+      store.dispatch(clearPractice());
+    });
+    expect(shown()).toBe(true);
+    expect(screen.getByText(UPDATE_READY_LINE)).toBeTruthy();
+    expect(
+      screen.queryByText('Download the new version to access more features including:'),
+    ).toBeNull();
   });
 });

@@ -1,12 +1,13 @@
-// Tells the user when the store has a newer version than the one installed. Asked once per
-// start; a tap outside or its close cross closes it (and VoiceOver's escape gesture), and
-// "Update" does not, so it is still there after a store visit.
+// Tells the user when the store has a newer version than the one installed (asked once per
+// start), and on the web when a new export has been taken up while the tab was open. A tap
+// outside or its close cross closes it (and VoiceOver's escape gesture), and "Update" does not,
+// so it is still there after a store visit. It waits while a test is under way.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { appUpdate } from '../platform/appUpdate';
 import { deviceInfo } from '../platform/deviceInfo';
-import { openUrl } from '../platform/openUrl';
 import { platformTraits } from '../platform/platformTraits';
 import Button from '../ui/Button';
 import Dialog from '../ui/Dialog';
@@ -17,18 +18,27 @@ import { BORDER_RADIUS, ICON_SIZE, SPACING, WIDTH } from '../ui/sizes';
 import Text from '../ui/Text';
 import { OWN_STORE_URL } from './publisherLinks';
 import LogoTile from './LogoTile';
-import { usePromptTurn } from './promptTurn';
+import { usePromptTurn } from '../ui/promptTurn';
+import type { RootState } from '../state/hooks';
 import { getLatestAppVersion } from './settingsServiceApi';
 import { shouldShowUpdate } from './versionCompare';
 import { useColors } from '../ui/useColors';
 
 const DIALOG_WIDTH = Math.round(Math.min(WIDTH * 0.88, 480));
 
+/** The store page on a phone; on the web a reload into the new export. */
 export function openStorePage(): Promise<void> {
-  return openUrl(OWN_STORE_URL).catch((error: unknown) => {
+  return appUpdate.installUpdate(OWN_STORE_URL).catch((error: unknown) => {
     console.log(`ERROR ${String(error)}`);
   });
 }
+
+/** Said when the new version is known only by its arrival (a new web export), with no list. */
+export const UPDATE_READY_LINE = 'Update to start the new version.';
+
+/** A test started and not yet finished: a prompt would break into it, and a reload end it. */
+const isTestUnderWay = ({ practice }: RootState) =>
+  practice.uids.length > 0 && practice.scoreData.length < practice.uids.length;
 
 const ignoreBack = () => {};
 
@@ -37,7 +47,19 @@ function AlertUpdateApp() {
   const [features, setFeatures] = useState<string[] | null>(null);
   // Never over a first start's onboarding, and never together with the rating prompt.
   const didOnboarding = useAppSelector((s) => doSettingsHave(s.settings, SETTINGS_DID_ONBOARDING));
-  const isShown = usePromptTurn('update', features !== null && didOnboarding);
+  const testUnderWay = useAppSelector(isTestUnderWay);
+  const isShown = usePromptTurn('update', features !== null && didOnboarding && !testUnderWay);
+
+  // A new version that arrives while the app runs brings no list of its own.
+  const [arrived, setArrived] = useState(false);
+  useEffect(
+    () =>
+      appUpdate.onNewVersion(() => {
+        setArrived(true);
+        setFeatures((known) => known ?? []);
+      }),
+    [],
+  );
 
   useEffect(() => {
     let isOpen = true;
@@ -84,7 +106,9 @@ function AlertUpdateApp() {
           New version available
         </Text>
         <Text preset="body" style={[styles.line, { color: colors.text }]}>
-          Download the new version to access more features including:
+          {arrived && (features ?? []).length === 0
+            ? UPDATE_READY_LINE
+            : 'Download the new version to access more features including:'}
         </Text>
         <View style={styles.features}>
           {(features ?? []).map((feature, i) => (

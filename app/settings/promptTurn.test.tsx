@@ -12,6 +12,10 @@ import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { startStub, type Stub } from '../test/stubServer';
 import AlertRating from './AlertRating';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import Hint from '../ui/Hint';
 import AlertUpdateApp from './AlertUpdateApp';
 import * as serviceApi from './settingsServiceApi';
 
@@ -75,5 +79,56 @@ describeNative('the prompts at start', () => {
     expect(updateShown()).toBe(false);
     act(() => void store.dispatch(addSettingsArray(SETTINGS_DID_ONBOARDING)));
     expect(updateShown()).toBe(true);
+  });
+
+  it('a first-use hint takes its turn too: the update prompt is not drawn under the home hint', async () => {
+    function HomeWithHint() {
+      const [tip, setTip] = useState(true);
+      return (
+        <Hint
+          text="Start a quick test"
+          width={160}
+          isVisible={tip}
+          placement="bottom"
+          onClose={() => setTip(false)}
+        >
+          <Text>Quick test</Text>
+        </Hint>
+      );
+    }
+    const asked: Promise<unknown>[] = [];
+    jest.spyOn(serviceApi, 'getLatestAppVersion').mockImplementation(() => {
+      const answer = askService();
+      asked.push(answer);
+      return answer;
+    });
+    const store = makeStore({
+      settings: {
+        ...makeSettingsInitialState(Date.now()),
+        stepsDone: [SETTINGS_FX_SOUND, SETTINGS_DID_ONBOARDING],
+      },
+    });
+    renderWithProviders(
+      <>
+        <AlertUpdateApp />
+        <HomeWithHint />
+      </>,
+      { store },
+    );
+    await waitFor(() => expect(asked).toHaveLength(1));
+    await act(() => asked[0]);
+    // Drawn at all, even beneath another layer.
+    const drawn = (text: string) =>
+      screen.queryByText(text, { includeHiddenElements: true }) !== null;
+    const hintShown = () => drawn('Start a quick test');
+    expect(hintShown()).toBe(true);
+    expect(drawn('New version available')).toBe(false);
+    // A tap anywhere closes the hint; the prompt follows.
+    await act(async () => {
+      fireEvent.press(screen.getByText('Start a quick test'));
+    });
+    await waitFor(() => expect(hintShown()).toBe(false));
+    expect(updateShown()).toBe(true);
+    expect(drawn('Start a quick test')).toBe(false);
   });
 });

@@ -5,10 +5,24 @@ import { StyleSheet } from 'react-native';
 import { darkColors, lightColors } from '../ui/palettes';
 import { rs } from '../ui/sizes';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
-import ChapterContent, { PASSAGE_HIGHLIGHT_MS, READER_PHONE_SCALE } from './ChapterContent';
+import ChapterContent, {
+  PASSAGE_HIGHLIGHT_MS,
+  PICTURE_MISSING,
+  READER_PHONE_SCALE,
+} from './ChapterContent';
 import { parseChapterMarkup } from './chapterMarkup';
 
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => {}) }));
+// The connection's return, sent by the test.
+const mockReconnected = new Set<() => void>();
+jest.mock('../platform/connectivity', () => ({
+  connectivity: {
+    onReconnect: (listener: () => void) => {
+      mockReconnected.add(listener);
+      return () => mockReconnected.delete(listener);
+    },
+  },
+}));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { openUrl } = require('../platform/openUrl') as { openUrl: jest.Mock };
 
@@ -103,6 +117,34 @@ describeNative('ChapterContent', () => {
       expect.arrayContaining(['A described picture', 'Only a caption']),
     );
     expect(screen.getByLabelText('A described picture')).toBeTruthy();
+  });
+
+  it('a picture that cannot be loaded shows its place with its description, and is tried again once the connection is back', () => {
+    renderWithProviders(
+      <ChapterContent
+        html={
+          '<img src="https://example.org/never.png" alt="A map of the states"/><img src="https://example.org/bare.png"/>'
+        }
+        colors={lightColors}
+      />,
+    );
+    expect(screen.queryByTestId('chapter-picture-missing')).toBeNull();
+    fireEvent(screen.getByLabelText('A map of the states'), 'error', { nativeEvent: {} });
+    const missing = screen.getByTestId('chapter-picture-missing');
+    expect(missing.props['aria-label']).toBe('A map of the states');
+    expect(screen.getByText('A map of the states')).toBeTruthy();
+    // Its place keeps a height, not a blank band nor nothing at all.
+    expect(StyleSheet.flatten(missing.props.style).minHeight).toBeGreaterThan(0);
+    // One without words of its own says what is missing.
+    const bare = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && n.props.source?.uri === 'https://example.org/bare.png',
+    );
+    fireEvent(bare[0], 'error', { nativeEvent: {} });
+    expect(screen.getByText(PICTURE_MISSING)).toBeTruthy();
+
+    act(() => mockReconnected.forEach((listener) => listener()));
+    expect(screen.queryByTestId('chapter-picture-missing')).toBeNull();
+    expect(screen.getByLabelText('A map of the states')).toBeTruthy();
   });
 
   it('draws each picture in the proportion its load reports, not the 4:3 guess', () => {

@@ -1,4 +1,5 @@
 // Draws a chapter's markup as native text and pictures, each tag with its own look.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   createContext,
   memo,
@@ -24,6 +25,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { connectivity } from '../platform/connectivity';
 import { openUrl } from '../platform/openUrl';
 import { pictureSize } from '../platform/pictureSize';
 import { platformTraits } from '../platform/platformTraits';
@@ -80,6 +82,10 @@ export interface TagStyles {
   text: Record<string, TextStyle>;
   dot: ViewStyle;
   img: ImageStyle;
+  /** A picture that could not be loaded (offline, never seen before): its place and words. */
+  imgMissing: ViewStyle;
+  imgMissingText: TextStyle;
+  imgMissingIcon: string;
 }
 
 /** The look of each tag in the given palette. */
@@ -166,8 +172,30 @@ export function makeTagStyles(c: Palette): TagStyles {
     },
     dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: c.blackWhite },
     img: { marginTop: SPACE },
+    imgMissing: {
+      marginTop: SPACE,
+      alignSelf: 'center',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: SPACE,
+      borderRadius: 8,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.gray_medium,
+      backgroundColor: c.backgroundDarkGray,
+    },
+    imgMissingText: {
+      color: c.text,
+      fontStyle: 'italic',
+      textAlign: 'center',
+      marginTop: SMALL_SPACE,
+      ...type([1.7, 1.3], [2.6, 2], READER_FLOORS.caption),
+    },
+    imgMissingIcon: c.gray_medium,
   };
 }
+
+/** Said in a picture's place when it cannot be loaded and has no description of its own. */
+export const PICTURE_MISSING = 'Picture not available offline';
 
 /** Tags whose blocks hold running text in the body look when they have no look of their own. */
 const BODY = 'span';
@@ -316,7 +344,23 @@ function trimEnds(parts: ReactNode[]): ReactNode[] {
 const knownPictureSizes = new Map<string, { width: number; height: number }>();
 
 /** The words a screen reader speaks for a picture: its own description, else its caption. */
-function ChapterImage({ src, label, style }: { src: string; label: string; style: ImageStyle }) {
+function ChapterImage({
+  src,
+  label,
+  styles: s,
+}: {
+  src: string;
+  label: string;
+  styles: TagStyles;
+}) {
+  const style = s.img;
+  // A picture that failed (offline and never seen) shows its place with its description; the
+  // connection coming back tries it again.
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (!failed) return undefined;
+    return connectivity.onReconnect(() => setFailed(false));
+  }, [failed]);
   // A picture seen before takes its own shape at once: no second layout of the whole chapter.
   const known = knownPictureSizes.get(src);
   const [ratio, setRatio] = useState(known ? known.width / known.height : 4 / 3);
@@ -348,10 +392,25 @@ function ChapterImage({ src, label, style }: { src: string; label: string; style
     };
     fit(s.width, s.height);
   };
+  if (failed) {
+    return (
+      <View
+        testID="chapter-picture-missing"
+        accessible
+        role="img"
+        aria-label={label || PICTURE_MISSING}
+        style={[s.imgMissing, { width, minHeight: Math.min(width / ratio, 160) }]}
+      >
+        <Ionicons name="image-outline" size={32} color={s.imgMissingIcon} aria-hidden />
+        <Text style={s.imgMissingText}>{label || PICTURE_MISSING}</Text>
+      </View>
+    );
+  }
   return (
     <Image
       source={{ uri: src }}
       onLoad={onLoad}
+      onError={() => setFailed(true)}
       resizeMode="contain"
       // A picture with nothing to say stays out of the screen reader's way. On the web the
       // label becomes the alt text of the picture element inside, which is the image to announce.
@@ -396,7 +455,7 @@ function renderBlock(node: MarkupElement, ctx: Ctx, key: string, next?: MarkupNo
   switch (node.tag) {
     case 'img':
       return node.attrs.src ? (
-        <ChapterImage key={key} src={node.attrs.src} label={imageLabel(node, next)} style={s.img} />
+        <ChapterImage key={key} src={node.attrs.src} label={imageLabel(node, next)} styles={s} />
       ) : null;
     case 'ul':
     case 'ol':

@@ -6,7 +6,7 @@ import { ScrollView } from 'react-native';
 
 import { accountCopyInitialState } from '../account/accountCopySlice';
 import { authInitialState, setChapterRead, setUser } from '../account/authSlice';
-import { OFFLINE_NOTE } from '../account/progressApi';
+import { OFFLINE_NOTE, OFFLINE_UNRECEIVED_NOTE } from '../account/progressApi';
 import type { ChapterRecord } from '../content/records';
 import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
@@ -162,13 +162,18 @@ describeNative('ScreenBook', () => {
 
   it.each([
     ['no connection, a list kept for this user', 'destroy', 'u9', 'list'],
-    ['no connection, a list kept for another user', 'destroy', 'u8', 'error'],
-    ['no connection, nothing kept', 'destroy', null, 'error'],
+    // Never received (offline since signing in): the account section's own list, with its word.
+    ['no connection, a list kept for another user', 'destroy', 'u8', 'unreceived'],
+    ['no connection, nothing kept', 'destroy', null, 'unreceived'],
     ['a backend failure, a list kept for this user', 500, 'u9', 'error'],
   ] as const)('started again offline: %s', async (_, failure, keptFor, expected) => {
     const store = makeStore({
       book: { chapters: CHAPTERS },
-      auth: { ...authInitialState, user: { id: 'u9', name: 'A', email: 'a@b.c' } },
+      auth: {
+        ...authInitialState,
+        user: { id: 'u9', name: 'A', email: 'a@b.c' },
+        chaptersRead: [2],
+      },
       accountCopy: {
         ...accountCopyInitialState,
         userId: keptFor,
@@ -180,6 +185,13 @@ describeNative('ScreenBook', () => {
     if (expected === 'error') {
       await screen.findByText(CHAPTERS_READ_ERROR);
       expect(screen.queryByText('Our Common Bond')).toBeNull();
+      return;
+    }
+    if (expected === 'unreceived') {
+      expect(await screen.findByText(OFFLINE_UNRECEIVED_NOTE)).toBeTruthy();
+      expect(screen.queryByText(CHAPTERS_READ_ERROR)).toBeNull();
+      expect(screen.getByLabelText('Chapter title 1, start')).toBeTruthy();
+      expect(screen.getByLabelText('Chapter title 2, completed')).toBeTruthy();
       return;
     }
     expect(await screen.findByText(OFFLINE_NOTE)).toBeTruthy();

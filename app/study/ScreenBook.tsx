@@ -8,7 +8,6 @@ import { getNextChapterToStart } from '../practice/nextToStart';
 import type { ChapterRecord } from '../content/records';
 import { getBookChapters } from '../content/contentApi';
 import { setChapters } from '../content/contentSlices';
-import { OFFLINE_NOTE } from '../account/progressApi';
 import ErrorMessage from '../ui/ErrorMessage';
 import OfflineNote from '../ui/OfflineNote';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
@@ -135,7 +134,7 @@ export default function ScreenBook() {
           book.
         </Text>
       </View>
-      {loader.offline ? <OfflineNote text={OFFLINE_NOTE} /> : null}
+      {loader.offlineNote ? <OfflineNote text={loader.offlineNote} /> : null}
       <ScrollView ref={list} contentContainerStyle={styles.rows}>
         {chapters.map((chapter, index) => (
           <ScreenBookCell

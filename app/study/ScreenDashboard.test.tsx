@@ -10,7 +10,7 @@ import {
 } from '../account/authSlice';
 import { accountCopyInitialState } from '../account/accountCopySlice';
 import type { UserResults } from '../account/accountApi';
-import { OFFLINE_NOTE } from '../account/progressApi';
+import { OFFLINE_NOTE, OFFLINE_UNRECEIVED_NOTE } from '../account/progressApi';
 import type { ChapterRecord, QuestionRecord, TestRecord } from '../content/records';
 import { resultInitialState, type ResultState } from '../practice/resultSlice';
 import { navigate, reset } from '../navigation/NavigationService';
@@ -233,8 +233,9 @@ describeNative('ScreenDashboard for a signed-in user', () => {
   };
   it.each([
     ['no connection, figures kept for this user', 'destroy', USER.id, 'figures'],
-    ['no connection, figures kept for another user', 'destroy', 'u-other', 'error'],
-    ['no connection, nothing kept', 'destroy', null, 'error'],
+    // Never received (offline since signing in): what the account section holds, with its word.
+    ['no connection, figures kept for another user', 'destroy', 'u-other', 'unreceived'],
+    ['no connection, nothing kept', 'destroy', null, 'unreceived'],
     ['a backend failure, figures kept for this user', 500, USER.id, 'error'],
   ] as const)('started again offline: %s', async (_, failure, keptFor, expected) => {
     stub.setHandler(() => (failure === 'destroy' ? 'destroy' : { status: failure, text: 'down' }));
@@ -254,6 +255,13 @@ describeNative('ScreenDashboard for a signed-in user', () => {
     if (expected === 'error') {
       expect(await screen.findByText(PROGRESS_ERROR)).toBeTruthy();
       expect(screen.queryByTestId('screen-dashboard')).toBeNull();
+      return;
+    }
+    if (expected === 'unreceived') {
+      expect(await screen.findByText(OFFLINE_UNRECEIVED_NOTE)).toBeTruthy();
+      expect(screen.queryByText(PROGRESS_ERROR)).toBeNull();
+      // The device's guest figures (chapter 1 read) are not the account's.
+      expect(ring('CHAPTERS_READ')).toBe('0%');
       return;
     }
     expect(await screen.findByText(OFFLINE_NOTE)).toBeTruthy();

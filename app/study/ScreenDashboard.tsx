@@ -9,7 +9,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { UserResults } from '../account/accountApi';
 import { useFiguresShown } from '../account/figuresShown';
-import { OFFLINE_NOTE, useProgressQuery } from '../account/progressApi';
+import { useProgressQuery } from '../account/progressApi';
 import OfflineNote from '../ui/OfflineNote';
 import ErrorMessage from '../ui/ErrorMessage';
 import { useAppSelector } from '../state/hooks';
@@ -43,7 +43,18 @@ export default function ScreenDashboard() {
   );
   const query = useProgressQuery(userId ? { userId } : skipToken);
   const { refetch } = query;
-  const shown = useFiguresShown(userId, query, kept);
+  // Never received (offline since signing in): what the account section holds on this device.
+  const auth = useAppSelector((s) => s.auth);
+  const inAccount = useMemo<UserResults>(
+    () => ({
+      questionsCorrect: auth.questionsCorrect,
+      questionsFailed: auth.questionsFailed,
+      chaptersRead: auth.chaptersRead,
+      mockTestsDone: auth.mockTestsDone,
+    }),
+    [auth.questionsCorrect, auth.questionsFailed, auth.chaptersRead, auth.mockTestsDone],
+  );
+  const shown = useFiguresShown(userId, query, kept, inAccount);
   const fetched: UserResults | null = shown.data ?? null;
   const errorText = query.isError && !query.isFetching && !shown.offline ? PROGRESS_ERROR : '';
   const fetchProgress = useCallback(() => {
@@ -77,7 +88,7 @@ export default function ScreenDashboard() {
       testID="screen-dashboard"
     >
       <ScreenIntro title="Dashboard">Check your progress and your achievements.</ScreenIntro>
-      {shown.offline ? <OfflineNote text={OFFLINE_NOTE} /> : null}
+      {shown.note ? <OfflineNote text={shown.note} /> : null}
       {rows.map((row, index) => (
         <ScreenDashboardCell key={row.type} item={row} index={index} />
       ))}

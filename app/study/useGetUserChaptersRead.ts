@@ -21,6 +21,8 @@ export interface UserChaptersRead {
   error: string;
   /** The list is the last one received: the latest ask got no answer (no connection). */
   offline: boolean;
+  /** The word above the list while offline ('' online). */
+  offlineNote: string;
   /** Fetches again for this user id; an empty id does nothing. */
   retry: (userId: string | null | undefined) => Promise<void>;
 }
@@ -45,7 +47,9 @@ export function useGetUserChaptersRead(selected: ChapterRecord | null): UserChap
     }, [userId, hasSelection, refetch]),
   );
 
-  const shown = useFiguresShown(userId, query, kept);
+  // Never received: the account section's own list, which the reader's button follows too.
+  const inAccount = useAppSelector((s) => s.auth.chaptersRead);
+  const shown = useFiguresShown(userId, query, kept, inAccount);
   const list = shown.data;
   const loading =
     userId !== null && list === undefined && (query.isUninitialized || query.isFetching);
@@ -54,6 +58,7 @@ export function useGetUserChaptersRead(selected: ChapterRecord | null): UserChap
     loading,
     error: !loading && query.isError && !shown.offline ? CHAPTERS_READ_ERROR : '',
     offline: shown.offline,
+    offlineNote: shown.note,
     retry,
   };
 }

@@ -6,6 +6,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Tooltip from 'react-native-walkthrough-tooltip';
 
 import { lightColors } from './palettes';
+import { usePromptTurn } from './promptTurn';
 import Text from './Text';
 import { namedTooltipModal } from './TooltipModal';
 import { useColors } from './useColors';
@@ -59,9 +60,12 @@ export default function Hint({
 }: HintProps) {
   const colors = useColors();
   const { modal, content } = partsFor(text, width);
+  // A hint waits while a prompt is up (and a prompt while a hint is), so none is drawn over
+  // another.
+  const isShown = usePromptTurn(`hint:${text}`, isVisible);
   return (
     <Tooltip
-      isVisible={isVisible}
+      isVisible={isShown}
       placement={placement}
       allowChildInteraction={false}
       modalComponent={modal}

@@ -20,9 +20,16 @@ export function findChromium(): string {
   );
 }
 
+/**
+ * Chromium as people have it: Playwright turns the back-forward cache off and hides scrollbars
+ * by default, so a page restored by Back and a classic scrollbar's width would go untested.
+ */
+export const AS_PEOPLE_HAVE_IT = ['--disable-back-forward-cache', '--hide-scrollbars'];
+
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
+    ignoreDefaultArgs: AS_PEOPLE_HAVE_IT,
     args: [
       '--disable-gpu',
       '--disable-quic',

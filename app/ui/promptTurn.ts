@@ -1,5 +1,5 @@
-// The prompts that open by themselves at start (the update prompt, the rating prompt) take turns:
-// one is on screen at a time, the next once it has closed.
+// The prompts that open by themselves (the update prompt, the rating prompt, and the first-use
+// hints) take turns: one is on screen at a time, the next once it has closed.
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { watchedValue } from '../platform/watchedValue';
