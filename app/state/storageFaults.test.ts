@@ -1,5 +1,6 @@
 // Storage that is damaged, out of date or failing: the app starts, keeps working, and whatever
 // good data storage holds is never replaced by defaults.
+import { darkColors, lightColors } from '../ui/palettes';
 import { setUser } from '../account/authSlice';
 import { checkUserToken, logout, saveUserToken, setAuthToken } from '../account/authToken';
 import { secureStore } from '../platform/secureStore';
@@ -138,7 +139,12 @@ describe('a tree stored by an older version, with a field missing', () => {
     delete old[section][field];
     const { store, persistor } = await restoreFrom(JSON.stringify(old));
     const restored = store.getState()[section] as unknown as Record<string, unknown>;
-    const wanted = { ...(good[section] as object), [field]: (defaults[section] as never)[field] };
+    const wanted: Record<string, unknown> = {
+      ...(good[section] as object),
+      [field]: (defaults[section] as never)[field],
+    };
+    // The palette always follows the restored mode: this build's own light or dark one.
+    if (section === 'theme') wanted.colors = wanted.isNightMode ? darkColors : lightColors;
     expect(restored).toEqual(wanted);
     expect(stateProblems(store.getState())).toEqual([]);
     persistor.stop();
