@@ -33,6 +33,12 @@ async function main() {
       .map((a: string) => a.trim())
       .filter(Boolean),
     logger: { level: env.LOG_LEVEL ?? 'info' },
+    progressLimits: Object.fromEntries(
+      Object.entries({
+        answersPerHour: limitFromEnv('TAMBERLYN_ANSWERS_PER_HOUR'),
+        testsPerDay: limitFromEnv('TAMBERLYN_TESTS_PER_DAY'),
+      }).filter(([, v]) => v !== undefined),
+    ),
     connectionLimits: Object.fromEntries(
       Object.entries({
         maxConnections: limitFromEnv('TAMBERLYN_MAX_CONNECTIONS'),
