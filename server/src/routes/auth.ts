@@ -200,7 +200,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
       );
       const base = (ctx.options.publicUrl ?? socketOrigin(request)).replace(/\/+$/, '');
       const log = request.log;
-      resetWork = resetWork.then(() =>
+      // Begun only once the answer has gone out (or the client has gone).
+      const answered = new Promise<void>((resolve) => reply.raw.once('close', () => resolve()));
+      resetWork = Promise.all([resetWork, answered]).then(() =>
         mailResetLink(email, base, log).catch((err: unknown) => {
           log.error({ err: { type: (err as Error).name } }, 'reset link could not be made');
         }),
