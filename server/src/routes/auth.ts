@@ -117,7 +117,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
       throw new HttpError(400, 'Please enter a valid email address');
     if (body.password.length < 1) throw new HttpError(400, 'Password is required');
     const user = await db.findUserByEmail(body.email);
-    const generation = user ? user.passwordHash.slice(-12) : '-';
+    const generation = user ? user.passwordHash : '-';
     let succeeded: () => Promise<void>;
     if (device) {
       const deviceKey = hashLimitKey(`login|device|${emailKey}|${generation}|${device}`);
