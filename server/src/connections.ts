@@ -42,7 +42,8 @@ export function serverTimeouts(l: ConnectionLimits) {
       keepAliveTimeout: l.keepAliveTimeoutMs,
       connectionsCheckingInterval: l.checkIntervalMs,
     },
-    connectionTimeout: l.idleTimeoutMs,
+    // A kept-alive socket is idle too: it must not be cut before its own wait is over.
+    connectionTimeout: Math.max(l.idleTimeoutMs, l.keepAliveTimeoutMs + 1000),
     keepAliveTimeout: l.keepAliveTimeoutMs,
     requestTimeout: l.requestTimeoutMs,
   };

@@ -43,6 +43,8 @@ async function main() {
       Object.entries({
         maxConnections: limitFromEnv('TAMBERLYN_MAX_CONNECTIONS'),
         maxConnectionsPerClient: limitFromEnv('TAMBERLYN_MAX_CONNECTIONS_PER_CLIENT'),
+        // Above the idle timeout of a load balancer in front, which reuses its sockets.
+        keepAliveTimeoutMs: limitFromEnv('TAMBERLYN_KEEP_ALIVE_TIMEOUT_MS'),
       }).filter(([, v]) => v !== undefined),
     ),
     // Load tests send every simulated user from one address, which the per-client limit would stop.
