@@ -82,7 +82,8 @@ export function mailName(name: string): string {
     .replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, ' ')
     .replace(/\s+/g, ' ')
     .trim();
-  if (/[:/\\@<>]|\.(?=\S)|www/i.test(plain)) return '';
+  // Ideographic full stops too: some readers take them for the dots of a domain.
+  if (/[:/\\@<>\u3002\uFF61]|\.(?=\S)|www/i.test(plain)) return '';
   const chars = [...plain];
   return chars.length <= MAIL_NAME_MAX ? plain : chars.slice(0, MAIL_NAME_MAX - 1).join('') + '…';
 }

@@ -649,6 +649,7 @@ describe('mail carries no stranger text as a link', () => {
       ['https://evil.example/reset', ''],
       ['ｅｖｉｌ．ｅｘａｍｐｌｅ', ''],
       ['<b>Ada</b>', ''],
+      ['evil\u3002example', ''],
       ['A'.repeat(100), 'A'.repeat(39) + '…'],
     ];
     for (const [name, shown] of cases) assert.equal(mailName(name), shown, JSON.stringify(name));
