@@ -60,6 +60,9 @@ async function startChild(
       HOST: '127.0.0.1',
       TAMBERLYN_DATA_DIR: dataDir,
       TAMBERLYN_RATE_LIMIT_PER_IP: '100000000',
+      TAMBERLYN_MAX_CONNECTIONS_PER_CLIENT: '100000',
+      TAMBERLYN_ANSWERS_PER_HOUR: '100000000',
+      TAMBERLYN_TESTS_PER_DAY: '100000000',
       LOG_LEVEL: 'warn',
       ...extraEnv,
     },
@@ -220,7 +223,7 @@ async function candidate(
   const chapters: (() => Promise<void>)[] = [];
   for (let i = 0; i < ANSWERS; i++) {
     // Some questions come round twice, so a later answer must overwrite an earlier one.
-    const uid = `${PREFIXES[i % 4]}${1 + ((i * 7 + worker) % 30)}`;
+    const uid = `${PREFIXES[i % 4]}${1 + ((i * 7 + worker) % 25)}`;
     const result = ((i + worker + round) % 3 === 0 ? 0 : 1) as 0 | 1;
     answers.push(async () => {
       const entry = ledger.answers.get(uid) ?? {};
@@ -245,7 +248,10 @@ async function candidate(
     [2, 'practiceTest'],
   ] as const) {
     const testName = type === 'mockTest' ? `Mock test ${n}` : `Category test ${n}`;
-    const finalScore = (worker * 13 + round * 7 + n * 29) % 101;
+    // A score that its own answers give (the server checks), out of the test's 20 questions.
+    const right = (worker * 13 + round * 7 + n * 29) % 21;
+    const resultArray = Array.from({ length: 20 }, (_, i) => (i < right ? 1 : 0));
+    const finalScore = right * 5;
     tests.push(async () => {
       const entry = ledger.tests.get(testName) ?? {};
       ledger.tests.set(testName, entry);
@@ -256,16 +262,16 @@ async function candidate(
         'POST',
         '/api/mobile/save-test-done',
         {
-          testId: `t-${n}`,
+          testId: type === 'mockTest' ? `t-mock-${n}` : `t-cat-${n}`,
           testName,
           type,
           category: type === 'mockTest' ? null : 'People',
           finalScore,
-          resultArray: [1, 0, 1, 9],
-          selectedCellArray: [0, 1, 2, 0],
+          resultArray,
+          selectedCellArray: resultArray.map((_, i) => i % 3),
           userId: ledger.id,
-          criticalErrorCount: 1,
-          hasCriticalError: true,
+          criticalErrorCount: 0,
+          hasCriticalError: false,
         },
         ledger.token,
       );

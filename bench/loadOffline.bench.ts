@@ -58,6 +58,9 @@ async function startChild(dataDir: string, port: number): Promise<ChildProcess> 
       HOST: '127.0.0.1',
       TAMBERLYN_DATA_DIR: dataDir,
       TAMBERLYN_RATE_LIMIT_PER_IP: '100000000',
+      TAMBERLYN_MAX_CONNECTIONS_PER_CLIENT: '100000',
+      TAMBERLYN_ANSWERS_PER_HOUR: '100000000',
+      TAMBERLYN_TESTS_PER_DAY: '100000000',
       LOG_LEVEL: 'warn',
     },
   });
@@ -276,7 +279,7 @@ class Device {
   async session(round: number, clientIds: () => string) {
     const steps: (() => Promise<void>)[] = [];
     for (let i = 0; i < ANSWERS; i++) {
-      const uid = `${PREFIXES[i % 4]}${1 + ((i * 7 + this.n) % 30)}`;
+      const uid = `${PREFIXES[i % 4]}${1 + ((i * 7 + this.n) % 25)}`;
       const result = (i + this.n + round) % 3 === 0 ? 0 : 1;
       steps.push(async () => {
         this.made.answers.set(uid, result);
@@ -289,22 +292,25 @@ class Device {
     }
     const tests = (['mockTest', 'practiceTest'] as const).map((type, k) => async () => {
       const testName = type === 'mockTest' ? 'Mock test 1' : 'Category test 1';
-      const finalScore = (this.n * 13 + round * 7 + k * 29) % 101;
+      // A score that its own answers give (the server checks), out of the test's 20 questions.
+      const right = (this.n * 13 + round * 7 + k * 29) % 21;
+      const resultArray = Array.from({ length: 20 }, (_, i) => (i < right ? 1 : 0));
+      const finalScore = right * 5;
       this.made.tests.set(testName, finalScore);
       this.stats.attempts += 1;
       await this.save({
         kind: 'saveTestDone',
         body: {
-          testId: `t-${k}`,
+          testId: type === 'mockTest' ? 't-mock-1' : 't-cat-1',
           testName,
           type,
           category: type === 'mockTest' ? null : 'People',
           finalScore,
-          resultArray: [1, 0, 1, 9],
-          selectedCellArray: [0, 1, 2, 0],
+          resultArray,
+          selectedCellArray: resultArray.map((_, i) => i % 3),
           userId: this.id,
-          criticalErrorCount: 1,
-          hasCriticalError: true,
+          criticalErrorCount: 0,
+          hasCriticalError: false,
           clientId: clientIds(),
         },
       });

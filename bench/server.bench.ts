@@ -235,7 +235,8 @@ async function durabilityFigures(dataDir: string, contentDir: string): Promise<B
 
   const client = async (c: number) => {
     for (let n = 1; n <= 9999 && !stopping; n++) {
-      const questionUid = `GOV${n}`;
+      // Only the bank's questions are taken: the generated bank has 80 of Government.
+      const questionUid = `GOV${1 + ((n - 1) % 80)}`;
       try {
         const r = await postJson(
           `${child.base}/api/mobile/save-question-done`,

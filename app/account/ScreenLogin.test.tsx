@@ -117,6 +117,7 @@ describeNative('ScreenLogin', () => {
     it.each([
       [400, 'Wrong password', 'Wrong password', true],
       [404, 'User not found', 'User not found', false],
+      [429, 'Too many attempts. Please try again later.', 'Oops an error occured', true],
       [500, 'boom', 'Oops an error occured', false],
     ])('status %i with body %j alerts %j; reset link: %s', async (status, body, shown, hasLink) => {
       serve(() => ({ status, text: body }));

@@ -7,7 +7,7 @@ import { navigate } from '../navigation/NavigationService';
 import { addSnackbar } from '../state/snackbarSlice';
 import { useColors } from '../ui/useColors';
 import { loginUser } from './accountApi';
-import { alertLoginProblem, isRefusedSignIn } from './accountAlerts';
+import { alertLoginProblem, isRefusedSignIn, isThrottledSignIn } from './accountAlerts';
 import AccountForm, { AccountLink, EMAIL_FIELD, type AccountFormKind } from './AccountForm';
 import AlertResetPassword from './AlertResetPassword';
 import { startSession } from './accountActions';
@@ -50,8 +50,9 @@ export default function ScreenLogin() {
       return;
     }
     alertLoginProblem(result.problem);
-    // The backend refused the password: offer the reset.
-    if (isRefusedSignIn(result.problem) && isOpen()) setResetShown(true);
+    // The backend refused the password, or holds the address up after failed ones: offer the reset.
+    const offerReset = isRefusedSignIn(result.problem) || isThrottledSignIn(result.problem);
+    if (offerReset && isOpen()) setResetShown(true);
   };
 
   return (

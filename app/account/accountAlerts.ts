@@ -13,6 +13,13 @@ const answerText = (problem: ApiProblem): string | null =>
 export const isRefusedSignIn = (problem: ApiProblem): boolean =>
   problem.kind === 'rejected' && problem.status === 400;
 
+/**
+ * A 429 at sign-in: the address is held up by failed attempts. A password reset lifts that, so
+ * the screen offers it here too.
+ */
+export const isThrottledSignIn = (problem: ApiProblem): boolean =>
+  problem.kind === 'rejected' && problem.status === 429;
+
 export function loginProblemText(problem: ApiProblem): string {
   if (isRefusedSignIn(problem)) return answerText(problem) ?? OOPS;
   if (problem.kind === 'not-found') return 'User not found';

@@ -9,10 +9,25 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
+import {
+  capConnections,
+  DEFAULT_CONNECTION_LIMITS,
+  serverTimeouts,
+  type ConnectionLimits,
+} from './connections';
 import { loadContent } from './contentStore';
+import { prepareDataDir, StartRefused } from './dataDir';
 import { openDb, type Db } from './db';
 import { HttpError } from './httpErrors';
+import { knownDevices, type KnownDevices } from './knownDevices';
 import { resolveMailTransport, type MailTransport } from './mail';
+import { socketOrigin } from './origin';
+import {
+  DEFAULT_PROGRESS_LIMITS,
+  progressBounds,
+  type ProgressBounds,
+  type ProgressLimits,
+} from './progressBounds';
 import {
   DEFAULT_RATE_LIMITS,
   memoryAttemptStore,
@@ -48,6 +63,8 @@ export interface ServerOptions {
    * X-Forwarded-For believed, so that the attempt limits see each client's own address.
    */
   trustProxy?: string[];
+  connectionLimits?: Partial<ConnectionLimits>;
+  progressLimits?: Partial<ProgressLimits>;
 }
 
 export interface ServerContext {
@@ -57,6 +74,8 @@ export interface ServerContext {
   options: ServerOptions;
   rateLimits: RateLimitOptions;
   attempts: AttemptStore;
+  devices: KnownDevices;
+  bounds: ProgressBounds;
 }
 
 declare module 'fastify' {
@@ -71,6 +90,8 @@ export const BODY_LIMIT = 64 * 1024;
 // replacement characters that the client never sent.
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+// PostgreSQL's text cannot hold U+0000, so neither store takes it.
+const NUL_MESSAGE = 'Text must not hold a NUL character';
 
 function decodeUtf8(bytes: Buffer): string | null {
   try {
@@ -97,6 +118,8 @@ function parseForm(bytes: Buffer): Record<string, string> | null {
   } catch {
     return null;
   }
+  if (Object.entries(fields).some(([k, v]) => k.includes('\0') || v.includes('\0')))
+    throw new HttpError(400, NUL_MESSAGE);
   return fields;
 }
 
@@ -134,7 +157,9 @@ function loggerOptions(logger: ServerOptions['logger']) {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const connectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
   const app = Fastify({
+    ...serverTimeouts(connectionLimits),
     logger: loggerOptions(options.logger),
     trustProxy: options.trustProxy && options.trustProxy.length > 0 ? options.trustProxy : false,
     bodyLimit: BODY_LIMIT,
@@ -152,24 +177,37 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
+  capConnections(app.server, connectionLimits, options.trustProxy);
+
   // Every instance on a shared database must sign and check tokens with the same key.
   if (options.databaseUrl && (options.jwtSecret ?? '').length < 32) {
-    throw new Error(
+    throw new StartRefused(
       'TAMBERLYN_JWT_SECRET must be set (32 characters or more) when TAMBERLYN_DATABASE_URL is: ' +
         'every server instance signs and checks account tokens with it',
     );
   }
+  // A short key can be guessed offline from any one token.
+  if (options.jwtSecret !== undefined && options.jwtSecret.length < 32)
+    throw new StartRefused('TAMBERLYN_JWT_SECRET must be 32 characters or more');
+  prepareDataDir(options.dataDir);
   const content = loadContent(options.contentDir);
   const db = await openDb({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
   app.addHook('onClose', async () => db.close());
 
+  const secret = resolveJwtSecret(options.dataDir, options.jwtSecret);
+  const attempts = db.attempts ?? memoryAttemptStore();
   const ctx: ServerContext = {
     db,
-    tokens: createTokenService(resolveJwtSecret(options.dataDir, options.jwtSecret)),
+    tokens: createTokenService(secret),
     mail: resolveMailTransport(options.mailTransport, options.dataDir),
     options,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
-    attempts: db.attempts ?? memoryAttemptStore(),
+    attempts,
+    devices: knownDevices(secret),
+    bounds: progressBounds(content, attempts, {
+      ...DEFAULT_PROGRESS_LIMITS,
+      ...options.progressLimits,
+    }),
   };
 
   app.decorateRequest('userId', '');
@@ -185,6 +223,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const parsed: unknown = JSON.parse(text, (key, value: unknown) => {
         if (LONE_SURROGATE.test(key) || (typeof value === 'string' && LONE_SURROGATE.test(value)))
           throw new HttpError(400, 'Request body is not valid UTF-8');
+        if (key.includes('\0') || (typeof value === 'string' && value.includes('\0')))
+          throw new HttpError(400, NUL_MESSAGE);
         return key === '__proto__' || key === 'constructor' ? undefined : value;
       });
       done(null, parsed);
@@ -197,14 +237,32 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     'application/x-www-form-urlencoded',
     { parseAs: 'buffer' },
     (_req, body, done) => {
-      const fields = parseForm(body as Buffer);
+      let fields: Record<string, string> | null;
+      try {
+        fields = parseForm(body as Buffer);
+      } catch (err) {
+        return done(err as HttpError, undefined);
+      }
       if (!fields) return done(new HttpError(400, 'Request body is not valid UTF-8'), undefined);
       done(null, fields);
     },
   );
 
+  // API paths, to answer a preflight only where a route is.
+  const apiRoutes: RegExp[] = [];
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/') || route.url.includes('*')) return;
+    const pattern = route.url
+      .split('/')
+      .map((part) => (part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+      .join('/');
+    apiRoutes.push(new RegExp(`^${pattern}$`));
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // Reset links carry their token in the address; no page hands its address to another site.
+    reply.header('Referrer-Policy', 'no-referrer');
     if (request.url.startsWith('/api/')) {
       // Auth travels in a header, never a cookie, so any origin may call the API.
       reply.header('Access-Control-Allow-Origin', '*');
@@ -214,7 +272,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       reply.header('Cache-Control', 'no-store');
     }
   });
-  app.options('/api/*', async (_request, reply) => reply.code(204).send());
+  app.options('/api/*', async (request, reply) => {
+    const url = request.url.split('?')[0];
+    if (!apiRoutes.some((r) => r.test(url)))
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply.code(204).send();
+  });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     let status = error.statusCode ?? 500;
@@ -248,7 +311,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   for (const warning of content.warnings) app.log.warn(warning);
   const dataVersion = await db.syncContentVersion(content.hash);
 
-  registerContentRoutes(app, content, dataVersion);
+  // Picture addresses name the public address, or the one the request reached, never its Host.
+  registerContentRoutes(app, content, dataVersion, (request) =>
+    (options.publicUrl ?? socketOrigin(request)).replace(/\/+$/, ''),
+  );
   registerAuthRoutes(app, ctx);
   registerProgressRoutes(app, ctx);
   registerSettingsServiceRoutes(

@@ -1,11 +1,12 @@
 // The data layer: schema, migrations and every SQL statement of the server live here and in
 // dbPostgres.ts. SQLite in one file is the default; TAMBERLYN_DATABASE_URL selects PostgreSQL, where
 // several server instances share one database. Both offer the same operations (Db).
-import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
+import { ensureOwnFile, StartRefused } from './dataDir';
 import type { AttemptStore } from './rateLimit';
 
 export interface UserRow {
@@ -95,7 +96,7 @@ export interface Db {
   testsDone(userId: string, type?: string): Promise<DoneTestRow[]>;
   markChapterRead(userId: string, lessonOrder: number): Promise<void>;
   chaptersRead(userId: string): Promise<number[]>;
-  /** Keeps only the newest reset request of a user. */
+  /** Adds a reset token; the user's earlier ones stay valid until they expire or one is used. */
   storeResetToken(userId: string, tokenHash: string, expiresAt: number): Promise<void>;
   findResetToken(tokenHash: string): Promise<{ userId: string; expiresAt: number } | undefined>;
   /** Uses up the token and sets the new password in one step; false when the token is gone or expired. */
@@ -198,9 +199,16 @@ export function openSqlite(dataDir: string): Db {
   makeDataDir(dataDir);
   const file = path.join(dataDir, 'tamberlyn.sqlite');
   // SQLite gives its -wal and -shm files the database file's mode, so that one is made 0600 first.
-  closeSync(openSync(file, 'a', 0o600));
-  chmodSync(file, 0o600);
+  ensureOwnFile(file);
   const db = new BetterSqlite3(file);
+  // A file damaged on disk would start and answer the version while every account route fails.
+  const check = db.pragma('quick_check', { simple: true });
+  if (check !== 'ok') {
+    db.close();
+    throw new StartRefused(
+      `Refusing to start: the database ${file} is damaged (${String(check)}).`,
+    );
+  }
   // WAL with FULL sync: an answer that was acknowledged is on disk even after a crash.
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
@@ -419,7 +427,6 @@ export function openSqlite(dataDir: string): Db {
     storeResetToken: async (userId, tokenHash, expiresAt) =>
       db.transaction(() => {
         q.resetPurge.run(Date.now());
-        q.resetDeleteForUser.run(userId);
         q.resetInsert.run(tokenHash, userId, expiresAt);
       })(),
     findResetToken: async (tokenHash) =>

@@ -6,7 +6,7 @@ import pg from 'pg';
 
 import { HttpError } from './httpErrors';
 import { toDoneTest, type Db, type DoneTestRow, type RawTest, type UserRow } from './db';
-import type { AttemptStore } from './rateLimit';
+import { delayAfter, type AttemptStore } from './rateLimit';
 
 // Each entry moves the schema one step forward, as the SQLite steps do; schema_migrations records
 // how many have run. Times are milliseconds since the epoch (BIGINT); the answer order comes from a
@@ -198,6 +198,32 @@ export async function openPostgres(url: string): Promise<Db> {
     async clear(key) {
       await query('DELETE FROM attempts WHERE key = $1', [key]);
     },
+    // As the memory store: reset_at is the end of the quiet time, which the sweep above honours.
+    delay: (key, free, capMs, quietMs) =>
+      tx(async (c) => {
+        await c.query(
+          'INSERT INTO attempts (key, count, reset_at) VALUES ($1, 0, 0) ON CONFLICT (key) DO NOTHING',
+          [key],
+        );
+        const row = (
+          await c.query<{ count: number; resetAt: number }>(
+            'SELECT count, reset_at AS "resetAt" FROM attempts WHERE key = $1 FOR UPDATE',
+            [key],
+          )
+        ).rows[0] ?? { count: 0, resetAt: 0 };
+        // Read once the row is locked: an attempt that waited for the lock comes after its holder.
+        const now = Date.now();
+        const count = row.resetAt <= now ? 0 : row.count;
+        if (count > 0 && row.resetAt - quietMs > now)
+          return { ok: false, resetAt: row.resetAt - quietMs };
+        const resetAt = now + delayAfter(count + 1, free, capMs) + quietMs;
+        await c.query(
+          `INSERT INTO attempts (key, count, reset_at) VALUES ($1, $2, $3)
+           ON CONFLICT (key) DO UPDATE SET count = excluded.count, reset_at = excluded.reset_at`,
+          [key, count + 1, resetAt],
+        );
+        return { ok: true, resetAt: resetAt - quietMs };
+      }),
   };
 
   return {
@@ -390,7 +416,6 @@ export async function openPostgres(url: string): Promise<Db> {
     storeResetToken: (userId, tokenHash, expiresAt) =>
       tx(async (c) => {
         await c.query('DELETE FROM reset_tokens WHERE expires_at < $1', [Date.now()]);
-        await c.query('DELETE FROM reset_tokens WHERE user_id = $1', [userId]);
         await c.query(
           'INSERT INTO reset_tokens (token_hash, user_id, expires_at) VALUES ($1, $2, $3)',
           [tokenHash, userId, expiresAt],

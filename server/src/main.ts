@@ -2,6 +2,7 @@
 import path from 'node:path';
 
 import { buildServer } from './app';
+import { StartRefused } from './dataDir';
 
 const root = path.resolve(__dirname, '..', '..');
 const env = process.env;
@@ -32,6 +33,20 @@ async function main() {
       .map((a: string) => a.trim())
       .filter(Boolean),
     logger: { level: env.LOG_LEVEL ?? 'info' },
+    progressLimits: Object.fromEntries(
+      Object.entries({
+        answersPerHour: limitFromEnv('TAMBERLYN_ANSWERS_PER_HOUR'),
+        testsPerDay: limitFromEnv('TAMBERLYN_TESTS_PER_DAY'),
+      }).filter(([, v]) => v !== undefined),
+    ),
+    connectionLimits: Object.fromEntries(
+      Object.entries({
+        maxConnections: limitFromEnv('TAMBERLYN_MAX_CONNECTIONS'),
+        maxConnectionsPerClient: limitFromEnv('TAMBERLYN_MAX_CONNECTIONS_PER_CLIENT'),
+        // Above the idle timeout of a load balancer in front, which reuses its sockets.
+        keepAliveTimeoutMs: limitFromEnv('TAMBERLYN_KEEP_ALIVE_TIMEOUT_MS'),
+      }).filter(([, v]) => v !== undefined),
+    ),
     // Load tests send every simulated user from one address, which the per-client limit would stop.
     rateLimits: Object.fromEntries(
       Object.entries({
@@ -51,7 +66,9 @@ async function main() {
   await app.listen({ port, host });
 }
 
+// A start refused for the data directory or the key exits with its own code (78, EX_CONFIG), so
+// a service manager can tell it from a crash.
 main().catch((err: unknown) => {
   console.error(err instanceof Error ? err.message : err);
-  process.exit(1);
+  process.exit(err instanceof StartRefused ? err.exitCode : 1);
 });

@@ -88,7 +88,13 @@ export const saveTestBody = {
   ],
   additionalProperties: false,
   properties: {
-    testId: { anyOf: [{ type: 'string', minLength: 1, maxLength: 100 }, { type: 'integer' }] },
+    // Beyond 2^53 a JSON number no longer holds the id that was sent.
+    testId: {
+      anyOf: [
+        { type: 'string', minLength: 1, maxLength: 100 },
+        { type: 'integer', minimum: -Number.MAX_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER },
+      ],
+    },
     testName: { type: 'string', minLength: 1, maxLength: 100 },
     type: { type: 'string', enum: TEST_TYPES },
     category: { anyOf: [{ type: 'string', enum: CATEGORIES }, { type: 'null' }] },

@@ -1,10 +1,12 @@
 // Account tokens: HS256-signed JWTs. The algorithm is pinned on both sides so that a token claiming
 // "none" or another algorithm is never accepted.
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import jwt from 'jsonwebtoken';
+
+import { writeOwnFile } from './dataDir';
 
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
 
@@ -23,7 +25,7 @@ export function resolveJwtSecret(dataDir: string, configured?: string): string {
   }
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = randomBytes(48).toString('base64url');
-  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  writeOwnFile(file, secret + '\n');
   return secret;
 }
 

@@ -139,7 +139,8 @@ function send(base: string, req: Sent): Promise<Got> {
 
 const snapshot = snapshotStore;
 
-function latestResetToken(s: Running): string {
+async function latestResetToken(s: Running): Promise<string> {
+  await s.app.mailsSent();
   const outbox = path.join(s.dataDir, 'outbox');
   const newest = readdirSync(outbox).sort().at(-1)!;
   const mail = JSON.parse(readFileSync(path.join(outbox, newest), 'utf8')) as { text: string };
@@ -303,7 +304,6 @@ const ROUTES: RouteDef[] = [
       criticalErrorCount: I,
       hasCriticalError: ['boolean'],
     },
-    freeText: ['testId', 'testName'],
     optional: ['clientId'],
   },
   {
@@ -671,7 +671,7 @@ describe('attack run', () => {
       path: '/api/mobile/auth/forgot-password',
       body: { email: resetter.email },
     });
-    w = { me, victim, resetToken: latestResetToken(s) };
+    w = { me, victim, resetToken: await latestResetToken(s) };
   });
   after(() => s.close());
 
@@ -778,7 +778,7 @@ describe('attack run', () => {
     }
   });
 
-  test('free text holding SQL and path tricks is kept as literal text and touches nothing else', async () => {
+  test('free text holding SQL and path tricks is kept as literal text and touches nothing else; a made-up test is refused', async () => {
     const before = await snapshot(s);
     for (const [i, trick] of TRICKS.entries()) {
       const text = trick.replace(/\u0000/g, '');
@@ -788,8 +788,8 @@ describe('attack run', () => {
         token: w.me.token,
         body: testResult(w.me.user.id, { testName: `T ${i} ${text}`, testId: text || 'x' }),
       });
-      assert.equal(r.status, 200, `${trick}: ${r.text}`);
-      assert.equal(r.json.testName, `T ${i} ${text}`);
+      // Test names are the content's, not free text.
+      assert.deepEqual([r.status, r.text], [400, 'Unknown test'], trick);
       // A trick in a name, and one in the local part of an address that is still an address.
       const email = `t${i}.${encodeURIComponent(text).replace(/%/g, '').slice(0, 40) || 'x'}@example.com`;
       const password = keepSecret(`pw-${i}-${text}`);
@@ -810,13 +810,20 @@ describe('attack run', () => {
       const forgot = await send(s.base, {
         method: 'POST',
         path: '/api/mobile/auth/forgot-password',
-        body: { email: trick },
+        // U+0000 is refused everywhere, by its own test.
+        body: { email: text },
       });
       assert.equal(forgot.status, 200, 'the same answer whether or not an account exists');
     }
     const after = await snapshot(s);
     // Only the new accounts and tests appeared; the rows that were there are unchanged.
-    for (const table of ['users', 'question_results', 'chapters_read', 'reset_tokens']) {
+    for (const table of [
+      'users',
+      'question_results',
+      'tests_done',
+      'chapters_read',
+      'reset_tokens',
+    ]) {
       const rows = after.rows[table] as Record<string, unknown>[];
       for (const row of before.rows[table] as Record<string, unknown>[]) {
         assert.ok(
@@ -827,6 +834,7 @@ describe('attack run', () => {
     }
     assert.equal(after.rows.users.length, before.rows.users.length + TRICKS.length);
     assert.equal(after.rows.question_results.length, before.rows.question_results.length);
+    assert.equal(after.rows.tests_done.length, before.rows.tests_done.length);
     assert.deepEqual(after.outbox, before.outbox, 'no reset mail for a trick address');
   });
 
@@ -911,7 +919,7 @@ describe('bad tokens on every protected route', () => {
       path: '/reset-password',
       type: 'application/x-www-form-urlencoded',
       body: new URLSearchParams({
-        token: latestResetToken(s),
+        token: await latestResetToken(s),
         password: keepSecret('changed-pass-1'),
         repeatPassword: 'changed-pass-1',
       }).toString(),
@@ -1185,7 +1193,7 @@ describe('attempt limits hold under bursts', () => {
       assert.equal(count(statuses, 200), 3, statuses.join(','));
       assert.equal(count(statuses, 429), 22);
       assert.equal((await snapshot(s)).outbox.length, 3);
-      latestResetToken(s);
+      await latestResetToken(s);
     } finally {
       await s.close();
     }

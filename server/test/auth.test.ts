@@ -390,7 +390,7 @@ describe('a deleted account leaves nothing on disk', () => {
         await s.call(
           'POST',
           '/api/mobile/save-question-done',
-          { result: i % 2, questionUid: `PEO${i}` },
+          { result: i % 2, questionUid: ['PEO1', 'PEO2', 'VAL1'][i % 3] },
           gone.token,
         );
       }

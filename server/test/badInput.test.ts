@@ -2,15 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import {
-  PASSWORD,
-  signUp,
-  startServer,
-  STORE,
-  testResult,
-  uniqueEmail,
-  type Running,
-} from './helpers';
+import { PASSWORD, signUp, startServer, testResult, uniqueEmail, type Running } from './helpers';
 
 describe('bad input', () => {
   let s: Running;
@@ -247,7 +239,7 @@ describe('bad input', () => {
     assert.doesNotMatch(r.text, /hunter2/);
   });
 
-  test('text holding U+0000 is stored as sent on SQLite and refused with 400 on PostgreSQL, never a 500', async () => {
+  test('text holding U+0000 is refused with 400 on both stores, never stored or a 500', async () => {
     const sends: [string, string, unknown][] = [
       [
         '/api/mobile/auth/register',
@@ -258,16 +250,32 @@ describe('bad input', () => {
     ];
     for (const [path, method, body] of sends) {
       const r = await s.call(method, path, body, me.token);
-      if (STORE === 'sqlite')
-        assert.ok(r.status === 200 || r.status === 201, `${path}: ${r.status}`);
-      else assert.deepEqual([r.status, r.text], [400, 'Text must not hold a NUL character'], path);
+      assert.deepEqual([r.status, r.text], [400, 'Text must not hold a NUL character'], path);
     }
-    // An address holding it names no account on either store.
+    // In a key, and in a form field, too.
+    const key = await s.call('POST', '/api/mobile/auth/login-v2', {
+      email: 'a@example.com',
+      password: PASSWORD,
+      'device\u0000Id': 'x',
+    });
+    assert.deepEqual([key.status, key.text], [400, 'Text must not hold a NUL character']);
+    const form = await s.call(
+      'POST',
+      '/reset-password',
+      'token=a&password=b%00c&repeatPassword=x',
+      undefined,
+      {
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+    );
+    assert.equal(form.status, 400);
+    assert.match(form.text, /NUL/);
+    // An address holding it is refused before it is looked up, on either store.
     const login = await s.call('POST', '/api/mobile/auth/login-v2', {
       email: 'a\u0000@example.com',
       password: PASSWORD,
     });
-    assert.equal(login.status, 404);
+    assert.equal(login.status, 400);
   });
 
   test('unknown API paths get 404, not the web app', async () => {

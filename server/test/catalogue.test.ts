@@ -25,7 +25,7 @@ describe('content endpoints', () => {
     assert.equal(r.status, 200);
     assert.deepEqual(
       r.json.questions.map((q: { uid: string }) => q.uid),
-      ['PEO1', 'PEO2', 'VAL1'],
+      ['PEO1', 'PEO2', 'BEL4', 'GOV2', 'GOV3', 'VAL1'],
     );
     assert.deepEqual(r.json.questions[0], {
       uid: 'PEO1',
@@ -40,29 +40,46 @@ describe('content endpoints', () => {
   test('tests are served as stored', async () => {
     const r = await s.call('GET', '/api/mobile/tests');
     assert.equal(r.status, 200);
-    assert.equal(r.json.tests.length, 2);
+    assert.equal(r.json.tests.length, 3);
     assert.equal(r.json.tests[1].category, 'People');
   });
 
   test('chapters carry their markup as content, with /content/ pictures made absolute', async () => {
-    const r = await rawGet(s.base, '/api/mobile/book', { host: 'phone.test:3000' });
+    const r = await rawGet(s.base, '/api/mobile/book', { host: s.base.slice('http://'.length) });
     assert.equal(r.status, 200);
     const [one, two] = JSON.parse(r.text).chapters;
     assert.equal(one.file, undefined);
-    assert.equal(one.image, 'http://phone.test:3000/content/images/chapter-1.png');
-    assert.match(
-      one.content,
-      /<img src="http:\/\/phone\.test:3000\/content\/images\/chapter-1\.png"/,
-    );
+    assert.equal(one.image, `${s.base}/content/images/chapter-1.png`);
+    assert.ok(one.content.includes(`<img src="${s.base}/content/images/chapter-1.png"`));
     // Only picture sources change; other addresses are left alone.
     assert.match(one.content, /href="\/content\/other"/);
     assert.equal(two.image, undefined);
     assert.match(two.content, /Another fixture paragraph/);
   });
 
-  test('a host header that is not a plain host name leaves the addresses relative', async () => {
-    const r = await rawGet(s.base, '/api/mobile/book', { host: 'evil"><script>' });
-    assert.equal(JSON.parse(r.text).chapters[0].image, '/content/images/chapter-1.png');
+  test('picture addresses name the listening address whatever the Host header says', async () => {
+    const answers = await Promise.all(
+      ['phone.test:3000', 'evil"><script>', 'a.example', 'b.example:1'].map((host) =>
+        rawGet(s.base, '/api/mobile/book', { host }),
+      ),
+    );
+    for (const r of answers) {
+      assert.equal(JSON.parse(r.text).chapters[0].image, `${s.base}/content/images/chapter-1.png`);
+      assert.equal(r.text, answers[0].text);
+    }
+  });
+
+  test('with a public address set, pictures name it', async () => {
+    const pub = await startServer({ publicUrl: 'https://tamberlyn.example/' });
+    try {
+      const r = await rawGet(pub.base, '/api/mobile/book', { host: 'other.example' });
+      assert.equal(
+        JSON.parse(r.text).chapters[0].image,
+        'https://tamberlyn.example/content/images/chapter-1.png',
+      );
+    } finally {
+      await pub.close();
+    }
   });
 
   test('chapter pictures are served under /content/images/', async () => {

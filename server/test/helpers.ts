@@ -130,6 +130,8 @@ export async function startServer(
     }
     const res = await fetch(base + urlPath, init);
     const text = await res.text();
+    // The reset mail goes out just after the answer.
+    if (urlPath.startsWith('/api/mobile/auth/forgot-password')) await app.mailsSent();
     let json: unknown = undefined;
     try {
       json = JSON.parse(text);
@@ -196,17 +198,26 @@ export async function signUp(s: Running, email = uniqueEmail(), password = PASSW
   };
 }
 
+/**
+ * A finished fixture test (100 questions, so any whole score is possible) whose answers give its
+ * score: `finalScore` right answers, `criticalErrorCount` wrong Values answers, the rest wrong.
+ */
 export function testResult(userId: string, overrides: Record<string, unknown> = {}) {
+  const score = (overrides.finalScore as number | undefined) ?? 80;
+  const critical = (overrides.criticalErrorCount as number | undefined) ?? 0;
+  const resultArray = Array.from({ length: 100 }, (_, i) =>
+    i < score ? 1 : i < score + critical ? 9 : 0,
+  );
   return {
     testId: 't-mock-1',
     testName: 'Mock test 1',
     type: 'mockTest',
     category: null,
-    finalScore: 80,
-    resultArray: [1, 1, 0],
-    selectedCellArray: [0, 1, 2],
+    finalScore: score,
+    resultArray,
+    selectedCellArray: resultArray.map((_, i) => i % 3),
     userId,
-    criticalErrorCount: 0,
+    criticalErrorCount: critical,
     hasCriticalError: false,
     ...overrides,
   };

@@ -44,17 +44,8 @@ describe('progress', () => {
       const cases: [Record<string, unknown>, number, boolean][] = [
         [{ finalScore: 75 }, 75, true],
         [{ finalScore: 74 }, 74, false],
-        [
-          {
-            finalScore: 100,
-            resultArray: [1, 1, 9],
-            criticalErrorCount: 1,
-            hasCriticalError: true,
-          },
-          100,
-          false,
-        ],
-        [{ finalScore: 0, resultArray: [0, 0, 0] }, 0, false],
+        [{ finalScore: 95, criticalErrorCount: 1, hasCriticalError: true }, 95, false],
+        [{ finalScore: 0 }, 0, false],
       ];
       for (const [change, percentage, success] of cases) {
         const r = await s.call(
@@ -144,7 +135,12 @@ describe('progress', () => {
       // Even a resend whose body differs gets the first answer and changes nothing.
       assert.deepEqual((await send({ clientId: 'done-1', finalScore: 10 })).json, first.json);
 
-      const other = await send({ clientId: 'done-3', testName: 'Mock test 2', finalScore: 90 });
+      const other = await send({
+        clientId: 'done-3',
+        testName: 'Mock test 2',
+        testId: 't-mock-2',
+        finalScore: 90,
+      });
       const p = await s.call('GET', `/api/mobile/user/${user.id}/get-progress`, undefined, token);
       assert.deepEqual(
         p.json.userResults.mockTestsDone.map((d: { testName: string; percentage: number }) => [

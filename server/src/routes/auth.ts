@@ -7,7 +7,8 @@ import type { ServerContext } from '../app';
 import { HttpError } from '../httpErrors';
 import { socketOrigin } from '../origin';
 import { hashPassword, verifyPassword } from '../passwords';
-import { hashLimitKey } from '../rateLimit';
+import { resetMail } from '../mail';
+import { clientKey, hashLimitKey } from '../rateLimit';
 import {
   forgotPasswordBody,
   loginBody,
@@ -18,7 +19,14 @@ import {
   type RegisterBody,
 } from '../schemas';
 import { requireOwnUser } from './guards';
-import { escapeHtml, renderResetPage, RESET_PAGE_CSP, RESET_PAGE_CSS } from './resetPage';
+import { renderResetPage, RESET_PAGE_CSP, RESET_PAGE_CSS } from './resetPage';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Resolves once the reset mails asked for so far have been handed to the transport. */
+    mailsSent(): Promise<void>;
+  }
+}
 
 export const RESET_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 export const MIN_PASSWORD_LENGTH = 6;
@@ -39,7 +47,7 @@ export function registerProblem(body: RegisterBody): string | null {
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
-  const { db, rateLimits: l, attempts } = ctx;
+  const { db, rateLimits: l, attempts, devices } = ctx;
 
   const refuse = (reply: FastifyReply, resetAt: number, message: string): never => {
     reply.header('Retry-After', String(Math.max(1, Math.ceil((resetAt - Date.now()) / 1000))));
@@ -60,7 +68,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (!taken.ok) refuse(reply, taken.resetAt, message);
   };
   const perClient = (route: string, request: FastifyRequest, reply: FastifyReply) =>
-    take(reply, `${route}|ip|${request.ip}`, l.perIp, l.windowMs, SOON);
+    take(reply, `${route}|ip|${clientKey(request.ip)}`, l.perIp, l.windowMs, SOON);
   const mailKey = (email: string) => email.toLowerCase();
 
   const userRecord = (u: { id: string; name: string; email: string; image: string | null }) => ({
@@ -95,83 +103,110 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
   );
 
   // Sign-in failures count per address and client together, so one network's guesses lock only
-  // itself out; the per-address ceiling stops guesses spread over many networks. An attempt is
-  // counted before the password check (a burst cannot slip past) and given back when it succeeds.
+  // itself out; over all unknown clients together each failure past the first few makes the next
+  // attempt on the address wait longer (up to a cap), instead of locking the owner out. A device
+  // that signed in to the account before counts only its own failures. The counters are keyed by
+  // the password's hash too, so a password reset starts them afresh. An attempt is counted before
+  // the password check (a burst cannot slip past) and given back when it succeeds.
   app.post('/api/mobile/auth/login-v2', { schema: { body: loginBody } }, async (request, reply) => {
     const body = request.body as LoginBody;
-    await perClient('login', request, reply);
+    const emailKey = mailKey(body.email);
+    const device = devices.find(request, emailKey);
+    if (!device) await perClient('login', request, reply);
     if (!EMAIL_PATTERN.test(body.email))
       throw new HttpError(400, 'Please enter a valid email address');
     if (body.password.length < 1) throw new HttpError(400, 'Password is required');
-    const pairKey = hashLimitKey(`login|pair|${mailKey(body.email)}|${request.ip}`);
-    const addressKey = hashLimitKey(`login|mail|${mailKey(body.email)}`);
-    const pair = await attempts.take(pairKey, l.signInPerClient, l.signInWindowMs);
-    if (!pair.ok) refuse(reply, pair.resetAt, LATER);
-    const address = await attempts.take(addressKey, l.signInPerAddress, l.signInWindowMs);
-    if (!address.ok) {
-      await attempts.giveBack(pairKey);
-      refuse(reply, address.resetAt, LATER);
-    }
     const user = await db.findUserByEmail(body.email);
+    const generation = user ? user.passwordHash : '-';
+    let succeeded: () => Promise<void>;
+    if (device) {
+      const deviceKey = hashLimitKey(`login|device|${emailKey}|${generation}|${device}`);
+      const own = await attempts.take(deviceKey, l.signInPerClient, l.signInWindowMs);
+      if (!own.ok) refuse(reply, own.resetAt, LATER);
+      succeeded = () => attempts.clear(deviceKey);
+    } else {
+      const client = clientKey(request.ip);
+      const pairKey = hashLimitKey(`login|pair|${emailKey}|${generation}|${client}`);
+      const addressKey = hashLimitKey(`login|mail|${emailKey}|${generation}`);
+      const pair = await attempts.take(pairKey, l.signInPerClient, l.signInWindowMs);
+      if (!pair.ok) refuse(reply, pair.resetAt, LATER);
+      const address = await attempts.delay(
+        addressKey,
+        l.signInPerAddress,
+        l.signInDelayCapMs,
+        l.signInWindowMs,
+      );
+      if (!address.ok) {
+        await attempts.giveBack(pairKey);
+        refuse(reply, address.resetAt, LATER);
+      }
+      succeeded = async () => {
+        await attempts.clear(pairKey);
+        await attempts.giveBack(addressKey);
+      };
+    }
     if (!user) throw new HttpError(404, 'User not found');
     if (!(await verifyPassword(body.password, user.passwordHash)))
       throw new HttpError(400, 'Wrong password');
-    await attempts.clear(pairKey);
-    await attempts.giveBack(addressKey);
+    await succeeded();
     await db.updateDevice(
       user.id,
       body.deviceId ?? null,
       body.deviceType ?? null,
       body.devicePlatform ?? null,
     );
+    reply.header('Set-Cookie', devices.cookie(request, emailKey));
     return {
       user: userRecord(user),
       token: ctx.tokens.sign({ userId: user.id, tokenVersion: user.tokenVersion }),
     };
   });
 
+  // The reset mail goes out after the answer, so an address with an account answers as fast as
+  // one without; the work is kept in order and waited for when the server closes.
+  let resetWork: Promise<void> = Promise.resolve();
+  app.decorate('mailsSent', () => resetWork);
+  app.addHook('preClose', async () => resetWork);
+  const mailResetLink = async (email: string, base: string, log: FastifyRequest['log']) => {
+    const user = await db.findUserByEmail(email);
+    if (!user) return;
+    const token = randomBytes(32).toString('base64url');
+    await db.storeResetToken(user.id, hashResetToken(token), Date.now() + RESET_TOKEN_LIFETIME_MS);
+    try {
+      await ctx.mail.send(
+        resetMail(user.email, user.name, `${base}/reset-password?token=${token}`),
+      );
+    } catch (err) {
+      log.error({ err: { type: (err as Error).name } }, 'reset mail could not be sent');
+    }
+  };
+
   app.post(
     '/api/mobile/auth/forgot-password',
     { schema: { body: forgotPasswordBody } },
     async (request, reply) => {
       const { email } = request.body as { email: string };
-      await perClient('forgot', request, reply);
+      // A device known to the account has an allowance of its own, so a stranger's requests
+      // cannot keep the owner's mail from coming; earlier links stay valid for their hour.
+      const device = devices.find(request, mailKey(email));
+      if (!device) await perClient('forgot', request, reply);
       // Counted whether or not the address has an account, so the answer tells nothing.
       await take(
         reply,
-        `forgot|mail|${mailKey(email)}`,
+        device ? `forgot|device|${mailKey(email)}|${device}` : `forgot|mail|${mailKey(email)}`,
         l.resetMailsPerAddress,
         l.resetWindowMs,
         LATER,
       );
-      const user = await db.findUserByEmail(email);
-      if (user) {
-        const token = randomBytes(32).toString('base64url');
-        await db.storeResetToken(
-          user.id,
-          hashResetToken(token),
-          Date.now() + RESET_TOKEN_LIFETIME_MS,
-        );
-        const base = (ctx.options.publicUrl ?? socketOrigin(request)).replace(/\/+$/, '');
-        const link = `${base}/reset-password?token=${token}`;
-        try {
-          await ctx.mail.send({
-            to: user.email,
-            subject: 'Reset your Tamberlyn password',
-            text:
-              `Hello ${user.name},\n\nSomeone asked to reset the password of your Tamberlyn account. ` +
-              `To choose a new password, open this link within one hour:\n\n${link}\n\n` +
-              `If it was not you, ignore this message: your password stays as it is.\n`,
-            html:
-              `<p>Hello ${escapeHtml(user.name)},</p><p>Someone asked to reset the password of your Tamberlyn ` +
-              `account. To choose a new password, open this link within one hour:</p>` +
-              `<p><a href="${escapeHtml(link)}">Choose a new password</a></p>` +
-              `<p>If it was not you, ignore this message: your password stays as it is.</p>`,
-          });
-        } catch (err) {
-          request.log.error({ err: { type: (err as Error).name } }, 'reset mail could not be sent');
-        }
-      }
+      const base = (ctx.options.publicUrl ?? socketOrigin(request)).replace(/\/+$/, '');
+      const log = request.log;
+      // Begun only once the answer has gone out (or the client has gone).
+      const answered = new Promise<void>((resolve) => reply.raw.once('close', () => resolve()));
+      resetWork = Promise.all([resetWork, answered]).then(() =>
+        mailResetLink(email, base, log).catch((err: unknown) => {
+          log.error({ err: { type: (err as Error).name } }, 'reset link could not be made');
+        }),
+      );
       // The same answer whether or not the address has an account.
       return { message: 'If an account exists for this address, a reset link is on its way.' };
     },

@@ -1,5 +1,6 @@
 // Content endpoints. The answers are serialised (and gzipped) once at start; only the chapters need
-// the request's origin spliced into their picture addresses, and are cached per origin. Each body
+// the server's origin spliced into their picture addresses, and are cached per origin (the public
+// address, or each address the server listens on). Each body
 // is fixed for a data version, so a cache (the browser's, a CDN) may keep it, asking again each
 // time with its ETag: an unchanged body costs a 304 of a few bytes, and a new version is never
 // hidden behind a stale copy.
@@ -9,7 +10,6 @@ import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { markContentAddresses, ORIGIN_MARK, type LoadedContent } from '../contentStore';
-import { requestOrigin } from '../origin';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -54,6 +54,7 @@ export function registerContentRoutes(
   app: FastifyInstance,
   content: LoadedContent,
   dataVersion: number,
+  originOf: (request: FastifyRequest) => string,
 ) {
   const versionBody = prepare(JSON.stringify({ dataVersion }));
   const questionsBody = prepare(JSON.stringify({ questions: content.questions }));
@@ -80,6 +81,6 @@ export function registerContentRoutes(
   );
   app.get('/api/mobile/tests', async (request, reply) => sendPrepared(request, reply, testsBody));
   app.get('/api/mobile/book', async (request, reply) =>
-    sendPrepared(request, reply, chaptersFor(requestOrigin(request))),
+    sendPrepared(request, reply, chaptersFor(originOf(request))),
   );
 }

@@ -25,6 +25,7 @@ export function registerProgressRoutes(app: FastifyInstance, ctx: ServerContext)
     { onRequest: tokenOnly, schema: { body: saveQuestionBody } },
     async (request) => {
       const { result, questionUid } = request.body as { result: 0 | 1; questionUid: string };
+      await ctx.bounds.checkAnswer(request.userId, questionUid);
       await db.saveAnswer(request.userId, questionUid, result);
       return { questionUid, result };
     },
@@ -42,6 +43,7 @@ export function registerProgressRoutes(app: FastifyInstance, ctx: ServerContext)
       if (body.resultArray.length !== body.selectedCellArray.length) {
         throw new HttpError(400, 'resultArray and selectedCellArray differ in length');
       }
+      await ctx.bounds.checkTest(request.userId, body);
       return db.saveTestDone({
         ...body,
         percentage: body.finalScore,

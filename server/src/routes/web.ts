@@ -79,9 +79,12 @@ export async function registerWebRoutes(app: FastifyInstance, options: ServerOpt
   // Screens of the web app have their own paths; any unknown page path gets the app itself.
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0];
+    // The API's own prefix, in any letter case, is never a page.
+    const lower = url.toLowerCase();
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !url.startsWith('/api/') &&
+      lower !== '/api' &&
+      !lower.startsWith('/api/') &&
       !url.startsWith('/content/') &&
       !url.startsWith('/_expo/') &&
       !url.startsWith('/settings-service/') &&
