@@ -77,7 +77,11 @@ export function SnackbarHost({ shadowColor }: { shadowColor?: string } = {}) {
           bottom,
           opacity,
           backgroundColor: current.backgroundColor,
+          // The whole shadow in one object: the web makes a box-shadow of each object's parts.
           shadowColor,
+          shadowOpacity: 0.2,
+          shadowRadius: 6,
+          shadowOffset: { width: 0, height: 2 },
           transform: [{ translateY }],
         },
       ]}
@@ -104,9 +108,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
   },
   text: { fontFamily: 'Poppins-Regular', fontSize: 15, lineHeight: 21 },
 });

@@ -20,6 +20,7 @@ import AlertRating from '../settings/AlertRating';
 import AlertUpdateApp from '../settings/AlertUpdateApp';
 import { SoundProvider } from '../ui/sound';
 import AlertMessage from './AlertMessage';
+import AppColumn from './AppColumn';
 import {
   DARK,
   ROUTE_ONBOARDING,
@@ -128,22 +129,24 @@ export default function Parent() {
     <SafeAreaView style={{ flex: 1, backgroundColor: colors.greenDark }} testID="parent">
       {/* The bar sits over the green of this view, in the platform's own default style. */}
       <StatusBar barStyle="default" />
-      <SoundProvider>
-        <LoadingOpacity />
-        <SnackBarManager />
-        <AlertUpdateApp />
-        <AlertMessage />
-        {!hasRated && <AlertRating />}
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          onReady={onReady}
-          {...webNavigation}
-        >
-          <StackNavigator />
-        </NavigationContainer>
-        <SnackbarHost shadowColor={colors.shadow} />
-      </SoundProvider>
+      <AppColumn>
+        <SoundProvider>
+          <LoadingOpacity />
+          <SnackBarManager />
+          <AlertUpdateApp />
+          <AlertMessage />
+          {!hasRated && <AlertRating />}
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            onReady={onReady}
+            {...webNavigation}
+          >
+            <StackNavigator />
+          </NavigationContainer>
+          <SnackbarHost shadowColor={colors.shadow} />
+        </SoundProvider>
+      </AppColumn>
     </SafeAreaView>
   );
 }

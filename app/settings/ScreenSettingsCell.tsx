@@ -2,12 +2,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Switch, useColorScheme, View } from 'react-native';
+import { Pressable, Switch, useColorScheme, View } from 'react-native';
 
 import { AUTO_NIGHTMODE, DARK, NIGHTMODE, SETTINGS_DISABLE_TTS } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { toggleAutoPlay, toggleFxSound } from '../state/settingsSlice';
-import { ICON_SIZE, rs, SPACING } from '../ui/sizes';
+import { makeStyles, useSizes } from '../ui/sizes';
 import Text from '../ui/Text';
 import { useIconFont } from '../ui/useIconFont';
 import { toggleAutomaticThemeColors, toggleThemeColors } from '../state/themeSlice';
@@ -24,9 +24,10 @@ export interface ScreenSettingsCellProps {
   id?: SwitchId;
 }
 
-const GLYPH_SIZE = Math.round(ICON_SIZE * 0.75);
-
 function RowGlyph({ icon, color }: { icon: RowIcon; color: string }) {
+  const styles = useStyles();
+  const { ICON_SIZE } = useSizes();
+  const GLYPH_SIZE = Math.round(ICON_SIZE * 0.75);
   const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
   const isFontLoaded = useIconFont(icon.set === 'Ionicons' ? Ionicons.font : FontAwesome.font);
   // Until the glyph's font is there (or when it could not be fetched), the row keeps its room.
@@ -77,6 +78,7 @@ function ScreenSettingsCell({
   displaySwitch = false,
   id,
 }: ScreenSettingsCellProps) {
+  const styles = useStyles();
   const colors = useColors();
   const isDisabled = useAppSelector((s) => id === NIGHTMODE && s.theme.isAutomaticMode);
   const tint = isDisabled ? colors.disabled : colors.settingsGreenDarkWhite;
@@ -117,16 +119,19 @@ function ScreenSettingsCell({
 
 export default memo(ScreenSettingsCell);
 
-const styles = StyleSheet.create({
-  glyphRoom: { width: GLYPH_SIZE, height: GLYPH_SIZE },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: rs(6),
-    paddingHorizontal: SPACING * 2,
-    paddingVertical: SPACING,
-  },
-  pressed: { opacity: 0.6 },
-  glyph: { width: GLYPH_SIZE * 1.6, alignItems: 'flex-start' },
-  title: { flex: 1 },
+const useStyles = makeStyles(({ SPACING, rs, ICON_SIZE }) => {
+  const GLYPH_SIZE = Math.round(ICON_SIZE * 0.75);
+  return {
+    glyphRoom: { width: GLYPH_SIZE, height: GLYPH_SIZE },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: rs(6),
+      paddingHorizontal: SPACING * 2,
+      paddingVertical: SPACING,
+    },
+    pressed: { opacity: 0.6 },
+    glyph: { width: GLYPH_SIZE * 1.6, alignItems: 'flex-start' },
+    title: { flex: 1 },
+  };
 });

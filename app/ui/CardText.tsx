@@ -2,14 +2,15 @@
 // two lines and a quieter line under it. Not selectable: a press that starts on selected text
 // would be taken by the browser instead of the card.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { BORDER_RADIUS, rs, SPACING } from './sizes';
+import { makeStyles } from './sizes';
 import Text, { type TextPreset } from './Text';
 import { useColors } from './useColors';
 
 /** A pill in the given colour; an empty label keeps only a sliver of space. */
 export function CardPill({ label, color }: { label: string; color?: string }) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <View style={[styles.pill, color !== undefined && { backgroundColor: color }]}>
@@ -28,6 +29,7 @@ export function CardPill({ label, color }: { label: string; color?: string }) {
 }
 
 export function CardTitle({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <Text
@@ -50,6 +52,7 @@ export function CardLine({
   preset: Extract<TextPreset, 'caption' | 'label'>;
   numberOfLines?: number;
 }) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <Text
@@ -63,7 +66,7 @@ export function CardLine({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, rs }) => ({
   pill: {
     alignSelf: 'flex-start',
     borderRadius: BORDER_RADIUS,
@@ -73,4 +76,4 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: 'bold' },
   line: { marginTop: SPACING * 0.25 },
-});
+}));

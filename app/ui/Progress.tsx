@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { rs, WIDTH } from './sizes';
+import { makeStyles, useSizes } from './sizes';
 import Text from './Text';
 import { useColors } from './useColors';
 
@@ -14,10 +14,18 @@ export interface ProgressProps {
   isNextToStart?: boolean | null;
 }
 
-const DIAMETER = Math.round(WIDTH * 0.2);
-const STROKE = Math.max(4, Math.round(DIAMETER * 0.1));
-const RADIUS = (DIAMETER - STROKE) / 2;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+/** The ring's measures: a fifth of the app's width across. */
+function ringFor(width: number) {
+  const diameter = Math.round(width * 0.2);
+  const stroke = Math.max(4, Math.round(diameter * 0.1));
+  const radius = (diameter - stroke) / 2;
+  return {
+    DIAMETER: diameter,
+    STROKE: stroke,
+    RADIUS: radius,
+    CIRCUMFERENCE: 2 * Math.PI * radius,
+  };
+}
 
 /** Gives the share of the ring to fill, in per cent, kept within 0..100. */
 export function ringFill(percentage: number | null | undefined): number {
@@ -27,6 +35,8 @@ export function ringFill(percentage: number | null | undefined): number {
 
 /** A score ring with its percentage in the centre. */
 function Progress({ percentage, success, isNextToStart }: ProgressProps) {
+  const styles = useStyles();
+  const { DIAMETER, STROKE, RADIUS, CIRCUMFERENCE } = ringFor(useSizes().WIDTH);
   const colors = useColors();
   const fill = ringFill(percentage);
   const shown = percentage ?? 0;
@@ -90,8 +100,8 @@ function Progress({ percentage, success, isNextToStart }: ProgressProps) {
 
 export default memo(Progress);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ font, WIDTH }) => ({
   box: { alignSelf: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  label: { fontWeight: 'bold', fontSize: rs(DIAMETER > 120 ? 2.2 : 1.7) },
-});
+  label: { fontWeight: 'bold', fontSize: font(ringFor(WIDTH).DIAMETER > 120 ? 2.2 : 1.7) },
+}));
