@@ -21,7 +21,7 @@ interface Window {
   /** Device pixels per CSS pixel: browser zoom at 200 % halves the CSS window and doubles this. */
   scale?: number;
   colorScheme?: 'light' | 'dark';
-  /** The root element's font size, as a browser's default font size setting gives it. */
+  /** The browser's default font size (16 px unless a person changes it). */
   rootFontPx?: number;
   /** Seen the onboarding already (the default). */
   returning?: boolean;
@@ -49,18 +49,13 @@ async function openAt(browser: Browser, url: string, w: Window) {
       [STORAGE_KEY, JSON.stringify(seed)] as const,
     );
   }
-  if (w.rootFontPx !== undefined) {
-    await context.addInitScript((px) => {
-      const apply = () => {
-        const style = document.createElement('style');
-        style.textContent = `html { font-size: ${px}px; }`;
-        document.head.appendChild(style);
-      };
-      if (document.head) apply();
-      else document.addEventListener('DOMContentLoaded', apply);
-    }, w.rootFontPx);
-  }
   const page = await context.newPage();
+  if (w.rootFontPx !== undefined) {
+    // The browser's own default font size setting, as a person changes it in the settings.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: w.rootFontPx } });
+  }
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(url);
@@ -273,10 +268,11 @@ describe('sizes follow the window and the person', () => {
         await page.getByTestId('home-category').click();
         await page.getByTestId('screen-theme').waitFor();
         await settleRows(page, 'theme-cell-');
+        await waitForStill(page);
+        await shot(page, `desk-1440-category-${colorScheme}`);
         for (const m of await cardMargins(page, 'theme-cell-')) {
           assert.ok(Math.abs(m.left - m.right) <= 1, `category card centred: ${m.left}/${m.right}`);
         }
-        await shot(page, `desk-1440-category-${colorScheme}`);
         const first = page.locator('[data-testid^="theme-cell-"]').first();
         await first.focus();
         await page.keyboard.press('Enter');

@@ -154,7 +154,7 @@ function AlertQuestionExplanation({
 
 export default memo(AlertQuestionExplanation);
 
-const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, rs, TEXT }) => ({
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, TEXT, font }) => ({
   sheet: {
     borderTopLeftRadius: BORDER_RADIUS * 2,
     borderTopRightRadius: BORDER_RADIUS * 2,
@@ -169,11 +169,11 @@ const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, rs, TEXT }) => ({
     textAlign: 'center',
     marginBottom: SPACING * 1.5,
   },
-  explanation: { lineHeight: rs(2.8) },
+  explanation: { lineHeight: font(2.8) },
   link: { marginTop: SPACING * 1.5, alignSelf: 'flex-start' },
   linkText: {
     fontSize: TEXT.body,
-    lineHeight: rs(2.8),
+    lineHeight: font(2.8),
     fontWeight: 'bold',
     textAlign: 'left',
     textDecorationLine: 'underline',

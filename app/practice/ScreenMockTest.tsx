@@ -84,11 +84,11 @@ export default function ScreenMockTest() {
   );
 }
 
-const useStyles = makeStyles(({ SPACING, rs }) => ({
+const useStyles = makeStyles(({ SPACING, font }) => ({
   fill: { flex: 1 },
   content: { paddingTop: SPACING, paddingBottom: SPACING * 4 },
   heading: {
-    fontSize: rs(2.8),
+    fontSize: font(2.8),
     fontWeight: 'bold',
     textAlign: 'center',
     paddingHorizontal: SPACING * 2,

@@ -228,13 +228,13 @@ export default function ScreenResult() {
   );
 }
 
-const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, rs }) => ({
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, rs, font }) => ({
   // Pinned to the card's edges rather than flex: on the web the stack's card grows with its
   // content, which would let the list grow instead of scrolling under the filter row.
   container: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   content: { paddingBottom: SPACING * 4 },
   summary: { alignItems: 'center', paddingHorizontal: SPACING * 2, paddingTop: SPACING * 2 },
-  heading: { fontWeight: 'bold', fontSize: rs(3), marginBottom: SPACING * 1.5 },
+  heading: { fontWeight: 'bold', fontSize: font(3), marginBottom: SPACING * 1.5 },
   line: { textAlign: 'center', marginTop: SPACING * 1.5 },
   band: {
     flexDirection: 'row',

@@ -122,14 +122,14 @@ export default function ScreenTheme() {
   );
 }
 
-const useStyles = makeStyles(({ SPACING, rs }) => ({
+const useStyles = makeStyles(({ SPACING, font }) => ({
   // Pinned to the card's edges rather than flex: on the web the stack lets a card grow with its
   // content, but the page itself does not scroll, so the list keeps its own scrolling in bounds.
   screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   fill: { flex: 1 },
   content: { paddingTop: SPACING * 2, paddingBottom: SPACING * 4 },
   heading: {
-    fontSize: rs(2.8),
+    fontSize: font(2.8),
     fontWeight: 'bold',
     textAlign: 'center',
     paddingHorizontal: SPACING * 2,

@@ -36,7 +36,7 @@ function StudyTop({ question, uid, isReviewMode = false }: StudyTopProps) {
 
 export default memo(StudyTop);
 
-const useStyles = makeStyles(({ SPACING, rs }) => ({
+const useStyles = makeStyles(({ SPACING, font }) => ({
   row: {
     flex: 1,
     flexDirection: 'row',
@@ -45,5 +45,5 @@ const useStyles = makeStyles(({ SPACING, rs }) => ({
   },
   textBox: { width: '85%' },
   speakerBox: { width: '15%', alignItems: 'center' },
-  question: { fontSize: rs(2.3), fontWeight: 'bold' },
+  question: { fontSize: font(2.3), fontWeight: 'bold' },
 }));

@@ -71,7 +71,7 @@ export default function AlertMessage() {
   );
 }
 
-const useStyles = makeStyles(({ WIDTH, SPACING, BORDER_RADIUS, rs, TEXT }) => ({
+const useStyles = makeStyles(({ WIDTH, SPACING, BORDER_RADIUS, TEXT, font }) => ({
   dialog: {
     width: Math.min(WIDTH * 0.85, 480),
     borderRadius: BORDER_RADIUS * 2,
@@ -81,7 +81,7 @@ const useStyles = makeStyles(({ WIDTH, SPACING, BORDER_RADIUS, rs, TEXT }) => ({
     alignItems: 'center',
   },
   title: {
-    lineHeight: rs(2.6),
+    lineHeight: font(2.6),
     textAlign: 'center',
     marginBottom: SPACING * 2,
   },

@@ -37,7 +37,7 @@ export default function LoadingOpacity() {
   );
 }
 
-const useStyles = makeStyles(({ rs }) => ({
+const useStyles = makeStyles(({ rs, font }) => ({
   cover: {
     position: 'absolute',
     top: 0,
@@ -49,6 +49,6 @@ const useStyles = makeStyles(({ rs }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontWeight: 'bold', fontSize: rs(2.2) },
+  text: { fontWeight: 'bold', fontSize: font(2.2) },
   corner: { position: 'absolute', top: 0, right: 0, width: rs(10), height: rs(10) },
 }));

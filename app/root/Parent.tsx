@@ -19,6 +19,7 @@ import { SnackbarHost } from '../platform/snackbar';
 import AlertRating from '../settings/AlertRating';
 import AlertUpdateApp from '../settings/AlertUpdateApp';
 import { SoundProvider } from '../ui/sound';
+import { useSizes } from '../ui/sizes';
 import AlertMessage from './AlertMessage';
 import AppColumn from './AppColumn';
 import {
@@ -53,6 +54,11 @@ const PRELOAD_SCREENS_AFTER_MS = 1500;
 
 // Page-level settings of the web build; the phones have none.
 setUpPage();
+
+/** The bars take the person's text size from the app's sizes. */
+function AppSnackbarHost({ shadowColor }: { shadowColor: string }) {
+  return <SnackbarHost shadowColor={shadowColor} textScale={useSizes().px(1)} />;
+}
 
 export default function Parent() {
   const store = useStore() as AppStore;
@@ -144,7 +150,7 @@ export default function Parent() {
           >
             <StackNavigator />
           </NavigationContainer>
-          <SnackbarHost shadowColor={colors.shadow} />
+          <AppSnackbarHost shadowColor={colors.shadow} />
         </SoundProvider>
       </AppColumn>
     </SafeAreaView>

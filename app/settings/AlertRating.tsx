@@ -164,7 +164,7 @@ function AlertRating() {
 
 export default memo(AlertRating);
 
-const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, rs }) => {
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, rs, font }) => {
   const FACE_PAD = Math.max(rs(6.5), MIN_TOUCH);
   return {
     sheet: {
@@ -193,7 +193,7 @@ const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, rs }) => {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    face: { fontSize: rs(3.6), fontFamily: 'System' },
+    face: { fontSize: font(3.6), fontFamily: 'System' },
     buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth * 2 },
     button: { flex: 1, alignItems: 'center', paddingVertical: SPACING * 2.2 },
     yes: { borderLeftWidth: StyleSheet.hairlineWidth * 2 },

@@ -23,9 +23,9 @@ function OfflineNote({ text }: { text: string }) {
 
 export default memo(OfflineNote);
 
-const useStyles = makeStyles(({ SPACING, rs }) => ({
+const useStyles = makeStyles(({ SPACING, font }) => ({
   note: {
-    fontSize: rs(1.5),
+    fontSize: font(1.5),
     textAlign: 'center',
     opacity: 0.75,
     paddingHorizontal: SPACING * 3,

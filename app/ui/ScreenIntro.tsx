@@ -22,9 +22,9 @@ function ScreenIntro({ title, children }: { title: string; children: ReactNode }
 
 export default memo(ScreenIntro);
 
-const useStyles = makeStyles(({ SPACING, rs }) => ({
+const useStyles = makeStyles(({ SPACING, font }) => ({
   title: {
-    fontSize: rs(3.2),
+    fontSize: font(3.2),
     fontWeight: 'bold',
     textAlign: 'center',
     paddingHorizontal: SPACING * 2,
