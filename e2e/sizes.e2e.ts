@@ -6,8 +6,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { findChromium } from './lib/browser';
 import { STORAGE_KEY } from './lib/fixture';
 import { PATIENCE_MS, screenshotsIn, settleRows, waitForStill } from './lib/page';
 import { useSuite } from './lib/suite';
@@ -311,6 +312,58 @@ describe('sizes follow the window and the person', () => {
       assert.deepEqual(errors, []);
     } finally {
       await close(context);
+    }
+  });
+
+  it('a classic scrollbar leaves the category cards their margins, centred in the list', async () => {
+    // The browser as people have it: scrollbars that take room beside the content.
+    const classic = await chromium.launch({
+      executablePath: findChromium(),
+      ignoreDefaultArgs: ['--hide-scrollbars'],
+    });
+    try {
+      const margins = async (browser: Browser) => {
+        const { context, page, errors } = await openAt(browser, suite.server.url, {
+          width: 390,
+          height: 700,
+        });
+        try {
+          await page.goto(`${suite.server.url}/category`);
+          await page.getByTestId('screen-theme').waitFor();
+          await settleRows(page, 'theme-cell-');
+          await waitForStill(page);
+          assert.deepEqual(errors, []);
+          return await page.evaluate(() => {
+            const card = document.querySelector<HTMLElement>('[data-testid^="theme-cell-"]')!;
+            let list: HTMLElement | null = card.parentElement;
+            while (
+              list &&
+              !(
+                list.scrollHeight > list.clientHeight + 1 &&
+                /auto|scroll/.test(getComputedStyle(list).overflowY)
+              )
+            )
+              list = list.parentElement;
+            const c = card.getBoundingClientRect();
+            const l = list!.getBoundingClientRect();
+            return {
+              left: Math.round(c.left - l.left),
+              right: Math.round(l.left + list!.clientWidth - c.right),
+              scrollbar: list!.offsetWidth - list!.clientWidth,
+            };
+          });
+        } finally {
+          await close(context);
+        }
+      };
+      const hidden = await margins(suite.browser);
+      const shown = await margins(classic);
+      assert.equal(hidden.scrollbar, 0);
+      assert.ok(shown.scrollbar > 0, 'the list has a scrollbar that takes room');
+      assert.equal(shown.left, shown.right, 'centred beside the scrollbar');
+      assert.equal(shown.left, hidden.left, 'the same margins with and without a scrollbar');
+    } finally {
+      await classic.close();
     }
   });
 

@@ -27,6 +27,16 @@ function ringFor(width: number) {
   };
 }
 
+/**
+ * The percentage's size: the app's text rule, but never so large that "100%" leaves the ring
+ * (about 2.7 times its size wide, inside a hole 0.8 of the ring across).
+ */
+function labelSizeFor(width: number, font: (n: number) => number): number {
+  const { DIAMETER } = ringFor(width);
+  return Math.min(font(DIAMETER > 120 ? 2.2 : 1.7), DIAMETER * LABEL_SHARE);
+}
+const LABEL_SHARE = 0.29;
+
 /** Gives the share of the ring to fill, in per cent, kept within 0..100. */
 export function ringFill(percentage: number | null | undefined): number {
   if (percentage === null || percentage === undefined || Number.isNaN(percentage)) return 1;
@@ -88,6 +98,11 @@ function Progress({ percentage, success, isNextToStart }: ProgressProps) {
         <Text
           style={[styles.label, { color: colors.blackWhite }]}
           numberOfLines={1}
+          // The system's text size may grow the label only as far as the ring holds it.
+          maxFontSizeMultiplier={Math.max(
+            1,
+            (DIAMETER * LABEL_SHARE) / (StyleSheet.flatten(styles.label).fontSize ?? 1),
+          )}
           accessibilityElementsHidden
           importantForAccessibility="no"
         >
@@ -103,5 +118,5 @@ export default memo(Progress);
 const useStyles = makeStyles(({ font, WIDTH }) => ({
   box: { alignSelf: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  label: { fontWeight: 'bold', fontSize: font(ringFor(WIDTH).DIAMETER > 120 ? 2.2 : 1.7) },
+  label: { fontWeight: 'bold', fontSize: labelSizeFor(WIDTH, font) },
 }));

@@ -120,14 +120,20 @@ describeNative('sizes while the app runs', () => {
   });
 });
 
-describeNative('the score ring on a 320x568 phone', () => {
-  it('draws its label at 12 px or more', () => {
+describeNative('the score ring', () => {
+  it.each<[string, SizesInput]>([
+    ['on a 320x568 phone', { width: 320, height: 568 }],
+    ['with text at 200 %', { width: 390, height: 844, textScale: 2, textFollowsWindow: false }],
+  ])('%s keeps its label at 12 px or more, inside the ring', (_name, input) => {
     renderWithProviders(
-      <SizesContext.Provider value={sizesFor({ width: 320, height: 568 })}>
+      <SizesContext.Provider value={sizesFor(input)}>
         <Progress percentage={100} success />
       </SizesContext.Provider>,
     );
     const label = screen.getByText('100%', { includeHiddenElements: true });
-    expect(StyleSheet.flatten(label.props.style).fontSize).toBeGreaterThanOrEqual(12);
+    const size = StyleSheet.flatten(label.props.style).fontSize;
+    const ring = Math.round(input.width * 0.2);
+    expect(size).toBeGreaterThanOrEqual(12);
+    expect(size * label.props.maxFontSizeMultiplier).toBeLessThanOrEqual(ring * 0.3);
   });
 });
