@@ -2,9 +2,9 @@
 // two lines and a quieter line under it. Not selectable: a press that starts on selected text
 // would be taken by the browser instead of the card.
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
-import { makeStyles } from './sizes';
+import { makeStyles, useSizes } from './sizes';
 import Text, { type TextPreset } from './Text';
 import { useColors } from './useColors';
 
@@ -28,6 +28,15 @@ export function CardPill({ label, color }: { label: string; color?: string }) {
   );
 }
 
+/**
+ * A line limit that holds at the standard text size; text a person has enlarged (the system's
+ * font scale, the browser's default font size) takes the lines it needs rather than being cut.
+ */
+function useLineLimit(lines: number | undefined): number | undefined {
+  const textScale = useSizes().px(1) * useWindowDimensions().fontScale;
+  return textScale > 1.05 ? undefined : lines;
+}
+
 export function CardTitle({ children }: { children: ReactNode }) {
   const styles = useStyles();
   const colors = useColors();
@@ -35,7 +44,7 @@ export function CardTitle({ children }: { children: ReactNode }) {
     <Text
       preset="heading"
       style={[styles.title, { color: colors.blackWhite }]}
-      numberOfLines={2}
+      numberOfLines={useLineLimit(2)}
       selectable={false}
     >
       {children}
@@ -58,7 +67,7 @@ export function CardLine({
     <Text
       preset={preset}
       style={[styles.line, { color: colors.disabled }]}
-      numberOfLines={numberOfLines}
+      numberOfLines={useLineLimit(numberOfLines)}
       selectable={false}
     >
       {children}

@@ -3,6 +3,7 @@ import { Dimensions, Platform, StyleSheet, Text as NativeText } from 'react-nati
 
 import AppColumn from '../root/AppColumn';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
+import { CardTitle } from './CardText';
 import Progress from './Progress';
 import {
   COLUMN_WIDTH,
@@ -136,4 +137,30 @@ describeNative('the score ring', () => {
     expect(size).toBeGreaterThanOrEqual(12);
     expect(size * label.props.maxFontSizeMultiplier).toBeLessThanOrEqual(ring * 0.3);
   });
+});
+
+describeNative('card titles', () => {
+  const start = Dimensions.get('window');
+  afterEach(() => {
+    act(() => Dimensions.set({ window: start, screen: start }));
+  });
+
+  it.each([
+    // The browser's default font size, the system's font scale.
+    [1, 1, 2],
+    [2, 1, undefined],
+    [1, 2, undefined],
+  ])(
+    'at a text scale of %d and a font scale of %d take at most %s lines',
+    (textScale, fontScale, lines) => {
+      const window = { ...start, fontScale };
+      act(() => Dimensions.set({ window, screen: window }));
+      renderWithProviders(
+        <SizesContext.Provider value={sizesFor({ width: 390, height: 844, textScale })}>
+          <CardTitle>Quick practice test!</CardTitle>
+        </SizesContext.Provider>,
+      );
+      expect(screen.getByText('Quick practice test!').props.numberOfLines).toBe(lines);
+    },
+  );
 });
