@@ -95,8 +95,23 @@ async function cutOff(page: Page): Promise<string[]> {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
       if (el.offsetParent === null || el.closest('[aria-hidden="true"]')) continue;
       const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
+      if (box.width === 0) continue;
       const words = (el.textContent ?? '').slice(0, 40);
+      // Below the window is fine when a scroll area above it can bring it up.
+      if (box.bottom > window.innerHeight + 1) {
+        let area: HTMLElement | null = el.parentElement;
+        while (
+          area &&
+          !(
+            area.scrollHeight > area.clientHeight + 1 &&
+            /auto|scroll/.test(getComputedStyle(area).overflowY)
+          )
+        )
+          area = area.parentElement;
+        if (!area) found.push(`out of reach below: ${words}`);
+        continue;
+      }
+      if (box.bottom < 0) continue;
       if (el.scrollHeight > el.clientHeight + 2 || el.scrollWidth > el.clientWidth + 2)
         found.push(`clipped: ${words}`);
       if (box.left < -1 || box.right > width + 1) found.push(`past the edge: ${words}`);
@@ -160,6 +175,19 @@ describe('sizes follow the window and the person', () => {
       }
       assert.deepEqual(await cutOff(zoomed.page), [], 'nothing cut off on Practice');
       await shot(zoomed.page, 'zoom-200-practice');
+
+      // The category list with its score rings, and a question with its answers.
+      await zoomed.page.goto(`${suite.server.url}/category`);
+      await zoomed.page.getByTestId('screen-theme').waitFor();
+      await settleRows(zoomed.page, 'theme-cell-');
+      await waitForStill(zoomed.page);
+      assert.deepEqual(await cutOff(zoomed.page), [], 'nothing cut off on the category list');
+      await shot(zoomed.page, 'zoom-200-category');
+      await zoomed.page.locator('[data-testid^="theme-cell-"]').first().click();
+      await zoomed.page.getByTestId('answer-0').waitFor();
+      await waitForStill(zoomed.page);
+      assert.deepEqual(await cutOff(zoomed.page), [], 'nothing cut off on a question');
+      await shot(zoomed.page, 'zoom-200-exercise');
 
       // The reader's running text, the longest words of the app.
       for (const { page } of [plain, zoomed]) {
