@@ -14,6 +14,7 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   ScrollView,
+  StyleSheet,
   View,
   type LayoutChangeEvent,
   type LayoutRectangle,
@@ -23,7 +24,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { makeStyles, useSizes } from '../ui/sizes';
+import { useSizes } from '../ui/sizes';
 
 interface Span {
   y: number;
@@ -91,7 +92,6 @@ export interface KeyboardFormProps {
 }
 
 export default function KeyboardForm({ children, style }: KeyboardFormProps) {
-  const styles = useStyles();
   const { SPACING } = useSizes();
   const scroll = useRef<ScrollView>(null);
   const fields = useRef(new Map<string, Span>());
@@ -168,7 +168,7 @@ export default function KeyboardForm({ children, style }: KeyboardFormProps) {
   );
 }
 
-const useStyles = makeStyles(() => ({
+const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-}));
+});
