@@ -26,6 +26,8 @@ interface Window {
   rootFontPx?: number;
   /** Seen the onboarding already (the default). */
   returning?: boolean;
+  /** Seen the first-use hints already (the default). */
+  tipsSeen?: boolean;
 }
 
 /** The app in a desktop-like page (mouse, no touch) of the given size. */
@@ -40,7 +42,7 @@ async function openAt(browser: Browser, url: string, w: Window) {
     const seed = {
       settings: {
         stepsDone: ['SETTINGS_FX_SOUND', 'SETTINGS_DID_ONBOARDING'],
-        tooltips: ['TOOLTIP_1', 'TOOLTIP_2', 'TOOLTIP_5'],
+        tooltips: w.tipsSeen === false ? [] : ['TOOLTIP_1', 'TOOLTIP_2', 'TOOLTIP_5'],
       },
     };
     await context.addInitScript(
@@ -313,6 +315,29 @@ describe('sizes follow the window and the person', () => {
       }
     });
   }
+
+  it('in the column, the first-use hint draws its card over the card itself', async () => {
+    const { context, page, errors } = await openAt(suite.browser, suite.server.url, {
+      width: 1440,
+      height: 900,
+      tipsSeen: false,
+    });
+    try {
+      await page.getByText('Start a quick test', { exact: true }).waitFor();
+      await waitForStill(page);
+      const cards = page.getByTestId('home-quick-test');
+      assert.equal(await cards.count(), 2, 'the card and its copy above the dim');
+      const [card, copy] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+      assert.ok(card && copy);
+      for (const side of ['x', 'y', 'width', 'height'] as const) {
+        assert.ok(Math.abs(card[side] - copy[side]) <= 1, `${side}: ${card[side]} / ${copy[side]}`);
+      }
+      await shot(page, 'desk-1440-first-hint');
+      assert.deepEqual(errors, []);
+    } finally {
+      await close(context);
+    }
+  });
 
   it('a tablet-sized window and a first start: the column and the whole onboarding picture', async () => {
     const { context, page, errors } = await openAt(suite.browser, suite.server.url, {

@@ -78,7 +78,8 @@ function ScreenHomeCell({
 export default memo(ScreenHomeCell);
 
 const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, rs }) => ({
-  outer: { alignItems: 'center', marginBottom: SPACING * 2 },
+  // Across its list, also where the first-use hint draws it again in a box that centres.
+  outer: { alignSelf: 'stretch', alignItems: 'center', marginBottom: SPACING * 2 },
   card: cardFrame({ SPACING, BORDER_RADIUS }),
   textBlock: {
     width: '70%',

@@ -188,7 +188,7 @@ function ScreenThemeCell({ mocktest, index, testsDone }: ScreenThemeCellProps) {
 export default memo(ScreenThemeCell);
 
 const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, isTablet }) => ({
-  outer: { alignItems: 'center', marginBottom: SPACING * 1.5 },
+  outer: { alignSelf: 'stretch', alignItems: 'center', marginBottom: SPACING * 1.5 },
   card: cardFrame({ SPACING, BORDER_RADIUS }),
   textBlock: {
     width: isTablet ? '70%' : '65%',
