@@ -3,15 +3,15 @@
 // shows the rules' messages only after the first submit, and runs one submit at a time.
 import { useFormik } from 'formik';
 import { createRef, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Keyboard, StyleSheet, type StyleProp, type TextInput, type TextStyle } from 'react-native';
+import { Keyboard, type StyleProp, type TextInput, type TextStyle } from 'react-native';
 
 import type { ObjectSchema } from 'yup';
 
 import { ROUTE_LOGIN, ROUTE_SIGNUP } from '../constants';
 import { navigate } from '../navigation/NavigationService';
 import Button from '../ui/Button';
-import { SPACING } from '../ui/sizes';
-import Text, { TEXT_SIZES } from '../ui/Text';
+import { makeStyles } from '../ui/sizes';
+import Text from '../ui/Text';
 import { useColors } from '../ui/useColors';
 import AccountScreen from './AccountScreen';
 import FormField, { type FormFieldProps } from './FormField';
@@ -66,6 +66,7 @@ export default function AccountForm<V extends { [K in keyof V]: string } & objec
   footer,
   overlay,
 }: AccountFormProps<V>) {
+  const styles = useStyles();
   const { fields } = kind;
   const colors = useColors();
   const names = Object.keys(fields) as (keyof V & string)[];
@@ -178,6 +179,7 @@ export interface AccountLinkProps {
 
 /** A line of words under the form that opens something else: the other form, the reset. */
 export function AccountLink({ title, color, onPress, titleStyle }: AccountLinkProps) {
+  const styles = useStyles();
   return (
     <Button
       variant="link"
@@ -191,7 +193,7 @@ export function AccountLink({ title, color, onPress, titleStyle }: AccountLinkPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING, TEXT }) => ({
   body: { paddingTop: SPACING },
   heading: {
     fontWeight: 'bold',
@@ -200,5 +202,5 @@ const styles = StyleSheet.create({
   },
   button: { marginTop: SPACING },
   link: { alignSelf: 'center', marginTop: SPACING * 1.5, padding: SPACING / 2 },
-  linkText: { fontSize: TEXT_SIZES.label },
-});
+  linkText: { fontSize: TEXT.label },
+}));

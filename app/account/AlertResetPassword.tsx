@@ -1,10 +1,10 @@
 import { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import Button from '../ui/Button';
 import Dialog from '../ui/Dialog';
-import { BORDER_RADIUS, SPACING, WIDTH } from '../ui/sizes';
-import Text, { TEXT_SIZES } from '../ui/Text';
+import { makeStyles } from '../ui/sizes';
+import Text from '../ui/Text';
 import { useColors } from '../ui/useColors';
 import { requestPasswordReset } from './accountAlerts';
 
@@ -19,6 +19,7 @@ export interface AlertResetPasswordProps {
 }
 
 export default function AlertResetPassword({ isVisible, email, onClose }: AlertResetPasswordProps) {
+  const styles = useStyles();
   const colors = useColors();
   const send = () => {
     onClose();
@@ -64,7 +65,7 @@ export default function AlertResetPassword({ isVisible, email, onClose }: AlertR
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ WIDTH, SPACING, BORDER_RADIUS, TEXT }) => ({
   dialog: {
     width: Math.round(WIDTH * 0.8),
     borderRadius: BORDER_RADIUS,
@@ -84,5 +85,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', marginTop: SPACING * 2, borderTopWidth: 1 },
   button: { flex: 1, alignItems: 'center', paddingVertical: SPACING * 1.5 },
   divider: { width: 1 },
-  send: { fontWeight: 'bold', fontSize: TEXT_SIZES.body },
-});
+  send: { fontWeight: 'bold', fontSize: TEXT.body },
+}));

@@ -1,10 +1,10 @@
 import { useId, type Ref } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { TextInput, View, type TextInputProps } from 'react-native';
 
 import { DARK, LIGHT } from '../constants';
 import { useAppSelector } from '../state/hooks';
-import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../ui/sizes';
-import Text, { TEXT_SIZES } from '../ui/Text';
+import { makeStyles } from '../ui/sizes';
+import Text from '../ui/Text';
 import { useKeyboardFormField } from './KeyboardForm';
 import { useColors } from '../ui/useColors';
 
@@ -26,6 +26,7 @@ export default function FormField({
   onBlur,
   ...input
 }: FormFieldProps) {
+  const styles = useStyles();
   const colors = useColors();
   // Inside a keyboard form: the form keeps this field in sight while it has the focus.
   const formField = useKeyboardFormField(placeholder);
@@ -81,7 +82,7 @@ export default function FormField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ WIDTH, SPACING, BORDER_RADIUS, rs, TEXT }) => ({
   block: { width: WIDTH * 0.9, alignSelf: 'center', marginBottom: SPACING },
   input: {
     minHeight: rs(5),
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     borderRadius: BORDER_RADIUS,
     paddingHorizontal: SPACING,
     fontFamily: 'Poppins-Regular',
-    fontSize: TEXT_SIZES.body,
+    fontSize: TEXT.body,
   },
   message: { marginTop: SPACING / 3 },
-});
+}));

@@ -25,7 +25,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { SPACING } from '../ui/sizes';
+import { useSizes } from '../ui/sizes';
 
 interface Span {
   y: number;
@@ -41,7 +41,7 @@ export function scrollToShow(
   keep: Span | null,
   viewport: number,
   offset: number,
-  margin = SPACING,
+  margin: number,
 ): number | null {
   const top = Math.max(field.y - margin, 0);
   const bottom = Math.max(field.y + field.height, keep ? keep.y + keep.height : 0) + margin;
@@ -93,6 +93,7 @@ export interface KeyboardFormProps {
 }
 
 export default function KeyboardForm({ children, style }: KeyboardFormProps) {
+  const { SPACING } = useSizes();
   const scroll = useRef<ScrollView>(null);
   const fields = useRef(new Map<string, Span>());
   const keep = useRef<Span | null>(null);
@@ -103,11 +104,11 @@ export default function KeyboardForm({ children, style }: KeyboardFormProps) {
   const bringIntoView = useCallback(() => {
     const field = focused.current === null ? undefined : fields.current.get(focused.current);
     if (!field || viewport.current <= 0) return;
-    const y = scrollToShow(field, keep.current, viewport.current, offset.current);
+    const y = scrollToShow(field, keep.current, viewport.current, offset.current, SPACING);
     if (y === null) return;
     offset.current = y;
     scroll.current?.scrollTo({ y, animated: true });
-  }, []);
+  }, [SPACING]);
 
   // The room above the keyboard arrives as a new height of the scroll area (below); a keyboard
   // that changes size while up is told here.

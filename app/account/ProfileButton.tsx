@@ -1,16 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, StyleSheet } from 'react-native';
+import { Image } from 'react-native';
 
 import { ROUTE_LOGIN, ROUTE_PROFILE } from '../constants';
 import { useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
 import Button from '../ui/Button';
-import { ICON_SIZE } from '../ui/sizes';
+import { makeStyles, useSizes } from '../ui/sizes';
 import { useColors } from '../ui/useColors';
 
-const SIZE = Math.round(ICON_SIZE * 1.4);
-
 export default function ProfileButton() {
+  const styles = useStyles();
+  const SIZE = useSizes().ICON_SIZE * 1.4;
   const user = useAppSelector((s) => s.auth.user);
   const colors = useColors();
   if (user?.image) {
@@ -34,7 +34,12 @@ export default function ProfileButton() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ ICON_SIZE }) => ({
   button: { marginRight: 8 },
-  picture: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, marginRight: 8 },
-});
+  picture: {
+    width: ICON_SIZE * 1.4,
+    height: ICON_SIZE * 1.4,
+    borderRadius: ICON_SIZE * 0.7,
+    marginRight: 8,
+  },
+}));

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { showAlert } from '../platform/alert';
 import { copyText } from '../platform/clipboard';
@@ -8,7 +8,7 @@ import { deviceInfo } from '../platform/deviceInfo';
 import Button from '../ui/Button';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { dismiss } from '../navigation/NavigationService';
-import { ICON_SIZE, SPACING } from '../ui/sizes';
+import { makeStyles, useSizes } from '../ui/sizes';
 import { addSnackbar } from '../state/snackbarSlice';
 import type { AppDispatch, RootState } from '../state/hooks';
 import Text from '../ui/Text';
@@ -41,6 +41,8 @@ export function deleteAccount() {
 }
 
 export default function ScreenProfile() {
+  const styles = useStyles();
+  const { ICON_SIZE } = useSizes();
   const colors = useColors();
   const user = useAppSelector((s) => s.auth.user);
   const dispatch = useAppDispatch();
@@ -121,7 +123,7 @@ export default function ScreenProfile() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING }) => ({
   content: { paddingVertical: SPACING * 2 },
   block: { paddingHorizontal: SPACING * 2, paddingVertical: SPACING },
   value: { marginTop: SPACING / 3 },
@@ -130,4 +132,4 @@ const styles = StyleSheet.create({
   separator: { height: 1, marginHorizontal: SPACING * 2, marginVertical: SPACING / 2 },
   version: { paddingHorizontal: SPACING * 2, marginVertical: SPACING * 2 },
   delete: { marginTop: SPACING * 2 },
-});
+}));

@@ -37,8 +37,14 @@ function remove(id: number) {
 
 const useNativeDriver = Platform.OS !== 'web';
 
-/** Draws the bar on top, its shadow in the given colour (the platform's black without). */
-export function SnackbarHost({ shadowColor }: { shadowColor?: string } = {}) {
+/**
+ * Draws the bar on top, its shadow in the given colour (the platform's black without), its text
+ * enlarged by `textScale` (the person's own text size where the platform does not apply it).
+ */
+export function SnackbarHost({
+  shadowColor,
+  textScale = 1,
+}: { shadowColor?: string; textScale?: number } = {}) {
   // A bar asked for before the host subscribed still shows: the store is read on subscribing.
   const current = useSyncExternalStore(queue.subscribe, queue.get, queue.get)[0];
   const insets = useContext(SafeAreaInsetsContext);
@@ -77,7 +83,11 @@ export function SnackbarHost({ shadowColor }: { shadowColor?: string } = {}) {
           bottom,
           opacity,
           backgroundColor: current.backgroundColor,
+          // The whole shadow in one object: the web makes a box-shadow of each object's parts.
           shadowColor,
+          shadowOpacity: 0.2,
+          shadowRadius: 6,
+          shadowOffset: { width: 0, height: 2 },
           transform: [{ translateY }],
         },
       ]}
@@ -88,7 +98,15 @@ export function SnackbarHost({ shadowColor }: { shadowColor?: string } = {}) {
       testID="snackbar"
     >
       <Pressable onPress={() => remove(current.id)}>
-        <Text style={[styles.text, { color: current.textColor }]}>{current.text}</Text>
+        <Text
+          style={[
+            styles.text,
+            { color: current.textColor },
+            textScale !== 1 && { fontSize: 15 * textScale, lineHeight: 21 * textScale },
+          ]}
+        >
+          {current.text}
+        </Text>
       </Pressable>
     </Animated.View>
   );
@@ -104,9 +122,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
   },
   text: { fontFamily: 'Poppins-Regular', fontSize: 15, lineHeight: 21 },
 });

@@ -1,13 +1,13 @@
 // The explanation sheet: rises from the bottom over a dimmed backdrop and says when it has
 // finished coming in and going out, so the screen can wait for it before moving on.
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, Easing, ScrollView, useWindowDimensions } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation';
 import Button from '../ui/Button';
 import Dialog from '../ui/Dialog';
-import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
-import Text, { TEXT_SIZES } from '../ui/Text';
+import { makeStyles } from '../ui/sizes';
+import Text from '../ui/Text';
 import { useColors } from '../ui/useColors';
 
 export interface AlertQuestionExplanationProps {
@@ -42,6 +42,7 @@ function AlertQuestionExplanation({
   customTitle,
   bookLink,
 }: AlertQuestionExplanationProps) {
+  const styles = useStyles();
   const colors = useColors();
   const { height } = useWindowDimensions();
   const maxHeight = Math.round(height * 0.7);
@@ -153,7 +154,7 @@ function AlertQuestionExplanation({
 
 export default memo(AlertQuestionExplanation);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, TEXT, font }) => ({
   sheet: {
     borderTopLeftRadius: BORDER_RADIUS * 2,
     borderTopRightRadius: BORDER_RADIUS * 2,
@@ -168,14 +169,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: SPACING * 1.5,
   },
-  explanation: { lineHeight: rs(2.8) },
+  explanation: { lineHeight: font(2.8) },
   link: { marginTop: SPACING * 1.5, alignSelf: 'flex-start' },
   linkText: {
-    fontSize: TEXT_SIZES.body,
-    lineHeight: rs(2.8),
+    fontSize: TEXT.body,
+    lineHeight: font(2.8),
     fontWeight: 'bold',
     textAlign: 'left',
     textDecorationLine: 'underline',
   },
   button: { width: '90%', paddingVertical: SPACING * 1.4, marginTop: SPACING },
-});
+}));

@@ -1,12 +1,12 @@
 // A one-time sheet telling a candidate who has finished a session that they can also practise on a
 // computer. It shows 1500 ms after the list is on display, and never again once dealt with.
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image } from 'react-native';
 
 import { SETTINGS_COMPLETED_ONE_CATEGORY, SETTINGS_DID_SEE_DESKTOP_ALERT } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { addSettingsArray } from '../state/settingsSlice';
-import { SPACING } from '../ui/sizes';
+import { makeStyles } from '../ui/sizes';
 import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import AlertSheet, { type AlertSheetButton } from '../ui/AlertSheet';
 
@@ -36,6 +36,7 @@ export interface AlertWebsiteProps {
 const WEB_PICTURE = require('../assets/images/web.png');
 
 function AlertWebsite({ title, message, buttons }: AlertWebsiteProps) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const didSee = useAppSelector((s) =>
     s.settings.stepsDone.includes(SETTINGS_DID_SEE_DESKTOP_ALERT),
@@ -89,6 +90,6 @@ function AlertWebsite({ title, message, buttons }: AlertWebsiteProps) {
 
 export default memo(AlertWebsite);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING }) => ({
   picture: { width: '100%', height: undefined, aspectRatio: 4 / 3, marginTop: SPACING },
-});
+}));

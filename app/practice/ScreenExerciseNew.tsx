@@ -2,7 +2,7 @@
 // marking (or hidden marking in a mock test), the explanation after a wrong answer, and the
 // answers recorded on the device and, for a signed-in user, at the backend.
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { saveAsDone } from '../account/accountApi';
@@ -14,7 +14,7 @@ import { navigate } from '../navigation/NavigationService';
 import type { RootScreenProps } from '../navigation/navigationTypes';
 import { afterPaint, useAfterPaint } from '../platform/afterPaint';
 import { addSettingsArray } from '../state/settingsSlice';
-import { SPACING } from '../ui/sizes';
+import { makeStyles } from '../ui/sizes';
 import type { RootState } from '../state/hooks';
 import Text from '../ui/Text';
 import TitleBar from '../ui/TitleBar';
@@ -208,6 +208,7 @@ export default function ScreenExerciseNew({ navigation }: Props) {
 
 /** An empty session, or a key the bank does not hold: say so and offer the way back. */
 function NoQuestion({ empty }: { empty: boolean }) {
+  const styles = useStyles();
   const colors = useColors();
   const goHome = useCallback(() => navigate(ROUTE_HOME), []);
   return (
@@ -233,7 +234,7 @@ function NoQuestion({ empty }: { empty: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING }) => ({
   screen: { flex: 1 },
   empty: { alignItems: 'center', justifyContent: 'center', padding: SPACING * 3 },
   emptyTitle: { fontWeight: 'bold', textAlign: 'center' },
@@ -242,4 +243,4 @@ const styles = StyleSheet.create({
     marginTop: SPACING,
     marginBottom: SPACING * 3,
   },
-});
+}));

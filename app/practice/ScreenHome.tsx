@@ -1,6 +1,6 @@
 // The Practice tab: the quick test, practice by category and flashcards.
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
@@ -13,7 +13,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
 import { hideTooltips } from '../state/settingsSlice';
-import { SPACING } from '../ui/sizes';
+import { makeStyles } from '../ui/sizes';
 import type { RootState } from '../state/hooks';
 import ScreenIntro from '../ui/ScreenIntro';
 import { useIsScreenFocused } from '../navigation/useScreenFocus';
@@ -32,6 +32,7 @@ const PREDICTION_ICON = require('../assets/images/prediction_icon.png');
 const FLASHCARD_ICON = require('../assets/images/flashcard_icon.png');
 
 export default function ScreenHome() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { playSound } = useSound();
@@ -140,7 +141,7 @@ export default function ScreenHome() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING }) => ({
   content: { paddingTop: SPACING * 2, paddingBottom: SPACING * 4 },
   list: { alignItems: 'stretch' },
-});
+}));

@@ -1,18 +1,11 @@
 // One entry of the home screen: text on the left, a picture on the right, sliding in from the left.
 import { memo, useCallback } from 'react';
-import {
-  Animated,
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Animated, Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 
 import { navigate } from '../navigation/NavigationService';
 import type { RouteName } from '../navigation/navigationTypes';
-import { rs, SPACING } from '../ui/sizes';
-import { cardFrame } from '../ui/cardFrame';
+import { makeStyles } from '../ui/sizes';
+import { cardFrame, softShadow } from '../ui/cardFrame';
 import { CardLine, CardPill, CardTitle } from '../ui/CardText';
 import { ROW_ENTRANCE_DELAY_MS, useRowEntrance } from '../ui/useRowEntrance';
 import { useSound } from '../ui/sound';
@@ -37,6 +30,7 @@ function ScreenHomeCell({
   category,
   testID,
 }: ScreenHomeCellProps) {
+  const styles = useStyles();
   const colors = useColors();
   const { playSound } = useSound();
   // Every entry comes in at once, after the first row's wait.
@@ -61,7 +55,7 @@ function ScreenHomeCell({
         role="button"
         accessibilityLabel={`${title}. ${description}`}
         onPress={press}
-        style={[styles.card, { backgroundColor: colors.whiteDarkGray, shadowColor: colors.shadow }]}
+        style={[styles.card, { backgroundColor: colors.whiteDarkGray }, softShadow(colors.shadow)]}
       >
         <View style={styles.textBlock}>
           <CardPill
@@ -83,9 +77,10 @@ function ScreenHomeCell({
 
 export default memo(ScreenHomeCell);
 
-const styles = StyleSheet.create({
-  outer: { alignItems: 'center', marginBottom: SPACING * 2 },
-  card: cardFrame,
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, rs }) => ({
+  // Across its list, also where the first-use hint draws it again in a box that centres.
+  outer: { alignSelf: 'stretch', alignItems: 'center', marginBottom: SPACING * 2 },
+  card: cardFrame({ SPACING, BORDER_RADIUS }),
   textBlock: {
     width: '70%',
     paddingVertical: SPACING * 1.5,
@@ -95,4 +90,4 @@ const styles = StyleSheet.create({
   },
   imageBlock: { width: '30%', alignItems: 'center', justifyContent: 'center', padding: SPACING },
   image: { width: rs(8), height: rs(8) },
-});
+}));

@@ -1,11 +1,11 @@
 // The Tests tab: the numbered mock tests, sat like the real test and marked only at the end.
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import ErrorMessage from '../ui/ErrorMessage';
 import OfflineNote from '../ui/OfflineNote';
 import { useAppSelector } from '../state/hooks';
-import { rs, SPACING } from '../ui/sizes';
+import { makeStyles } from '../ui/sizes';
 import SpinnerView from '../ui/SpinnerView';
 import Text from '../ui/Text';
 import { testsOfKind } from './nextToStart';
@@ -25,6 +25,7 @@ export const MOCK_PASS_RULE =
 const keyOf = (test: TestRecord) => String(test.id);
 
 export default function ScreenMockTest() {
+  const styles = useStyles();
   const colors = useColors();
   const tests = useAppSelector((s) => s.tests.tests);
   const userId = useAppSelector((s) => s.auth.user?.id ?? null);
@@ -82,11 +83,11 @@ export default function ScreenMockTest() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING, font }) => ({
   fill: { flex: 1 },
   content: { paddingTop: SPACING, paddingBottom: SPACING * 4 },
   heading: {
-    fontSize: rs(2.8),
+    fontSize: font(2.8),
     fontWeight: 'bold',
     textAlign: 'center',
     paddingHorizontal: SPACING * 2,
@@ -99,4 +100,4 @@ const styles = StyleSheet.create({
     marginBottom: SPACING,
   },
   bold: { fontWeight: 'bold' },
-});
+}));

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, ScrollView, View } from 'react-native';
 
 import { saveTestDone } from '../account/accountApi';
 import { saveOnlineMockTestDone } from '../account/authSlice';
@@ -8,7 +8,7 @@ import { ROUTE_HOME } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { reset } from '../navigation/NavigationService';
 import type { Palette } from '../ui/palettes';
-import { BORDER_RADIUS, ICON_SIZE, rs, SPACING } from '../ui/sizes';
+import { makeStyles, useSizes } from '../ui/sizes';
 import Text from '../ui/Text';
 import TitleBar from '../ui/TitleBar';
 import { useBackStep } from '../navigation/useBackStep';
@@ -51,6 +51,7 @@ const FilterPill = memo(function FilterPill({
   onPress,
   disabled,
 }: FilterPillProps) {
+  const styles = useStyles();
   const color = active ? activeColor : colors.disabled;
   return (
     <Pressable
@@ -70,6 +71,8 @@ const FilterPill = memo(function FilterPill({
 
 /** Marks the finished session, lists its questions and saves a mock or category test's result. */
 export default function ScreenResult() {
+  const styles = useStyles();
+  const { ICON_SIZE } = useSizes();
   const colors = useColors();
   const practice = useAppSelector((s) => s.practice);
   const userId = useAppSelector((s) => s.auth.user?.id ?? null);
@@ -225,13 +228,13 @@ export default function ScreenResult() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, rs, font }) => ({
   // Pinned to the card's edges rather than flex: on the web the stack's card grows with its
   // content, which would let the list grow instead of scrolling under the filter row.
   container: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   content: { paddingBottom: SPACING * 4 },
   summary: { alignItems: 'center', paddingHorizontal: SPACING * 2, paddingTop: SPACING * 2 },
-  heading: { fontWeight: 'bold', fontSize: rs(3), marginBottom: SPACING * 1.5 },
+  heading: { fontWeight: 'bold', fontSize: font(3), marginBottom: SPACING * 1.5 },
   line: { textAlign: 'center', marginTop: SPACING * 1.5 },
   band: {
     flexDirection: 'row',
@@ -258,4 +261,4 @@ const styles = StyleSheet.create({
   },
   pillText: {},
   bold: { fontWeight: 'bold' },
-});
+}));

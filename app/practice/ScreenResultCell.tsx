@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ROUTE_REVIEW } from '../constants';
 import Button from '../ui/Button';
@@ -8,7 +8,7 @@ import ErrorMessage from '../ui/ErrorMessage';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
 import type { Palette } from '../ui/palettes';
-import { BORDER_RADIUS, ICON_SIZE, rs, SPACING } from '../ui/sizes';
+import { makeStyles, useSizes } from '../ui/sizes';
 import Text from '../ui/Text';
 import { buildReviewRecord, isRowRight, showsValuesBand, VALUES_WARNING } from './marking';
 import { setReviewQuestions, type ScoreEntry } from './practiceSlice';
@@ -38,6 +38,8 @@ function suggestionColor(
 
 /** One answered question on the result screen, with its choices marked and its explanation. */
 function ScreenResultCell({ index, score, onlyFailed, selectedCell = 0 }: ScreenResultCellProps) {
+  const styles = useStyles();
+  const { ICON_SIZE, SPACING } = useSizes();
   const colors = useColors();
   const question = useAppSelector((s) => s.questions.questions.find((q) => q.uid === score.id));
   const dispatch = useAppDispatch();
@@ -142,7 +144,7 @@ function ScreenResultCell({ index, score, onlyFailed, selectedCell = 0 }: Screen
 
 export default memo(ScreenResultCell);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, rs }) => ({
   missing: { paddingVertical: SPACING * 2, marginHorizontal: SPACING * 2 },
   card: {
     marginHorizontal: SPACING * 2,
@@ -175,4 +177,4 @@ const styles = StyleSheet.create({
     marginTop: SPACING,
   },
   explanation: { marginTop: SPACING / 2 },
-});
+}));

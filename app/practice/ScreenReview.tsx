@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ROUTE_BOOK_CHAPTER } from '../constants';
 import { useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
-import { SPACING } from '../ui/sizes';
+import { makeStyles } from '../ui/sizes';
 import Text from '../ui/Text';
 import AlertQuestionExplanation, { type BookLink } from './AlertQuestionExplanation';
 import { bookPassageOf } from '../content/records';
@@ -26,6 +26,7 @@ export function reviewTitle(activeSlide: number | null | undefined): string {
 
 /** One answered question again, fully marked, with its explanation opening by itself. */
 export default function ScreenReview() {
+  const styles = useStyles();
   const colors = useColors();
   const review = useAppSelector((s) => s.practice.reviewData);
   // Starts at the record's choice, so the chosen and the correct boxes are marked at once.
@@ -94,8 +95,8 @@ export default function ScreenReview() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING }) => ({
   container: { flex: 1 },
   empty: { alignItems: 'center', justifyContent: 'center', padding: SPACING * 2 },
   emptyText: {},
-});
+}));

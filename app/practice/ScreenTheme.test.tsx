@@ -18,7 +18,7 @@ import {
 } from '../constants';
 import { dismiss, navigate } from '../navigation/NavigationService';
 import { addSettingsArray, makeSettingsInitialState } from '../state/settingsSlice';
-import { WIDTH } from '../ui/sizes';
+import { windowSizes } from '../ui/sizes';
 import { makeStore, type RootState } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { startStub, type Stub, type StubReply, type StubRequest } from '../test/stubServer';
@@ -26,6 +26,8 @@ import { DEFAULT_WEBSITE_URL, resolveWebsiteUrl, WEBSITE_ALERT_DELAY_MS } from '
 import type { DoneTestRecord, TestRecord } from '../content/records';
 import ScreenMockTest from './ScreenMockTest';
 import ScreenTheme from './ScreenTheme';
+
+const { WIDTH } = windowSizes();
 
 jest.mock('../navigation/NavigationService', () =>
   jest.requireActual('../test/mocks/navigationService'),

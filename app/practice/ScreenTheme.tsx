@@ -2,7 +2,7 @@
 // score, opened as practice sessions. Also offers the website once a session has been finished.
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { openUrl } from '../platform/openUrl';
 import { SETTINGS_DID_SEE_DESKTOP_ALERT } from '../constants';
@@ -11,7 +11,7 @@ import OfflineNote from '../ui/OfflineNote';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { dismiss } from '../navigation/NavigationService';
 import { addSettingsArray } from '../state/settingsSlice';
-import { rs, SPACING } from '../ui/sizes';
+import { makeStyles } from '../ui/sizes';
 import SpinnerView from '../ui/SpinnerView';
 import Text from '../ui/Text';
 import TitleBar from '../ui/TitleBar';
@@ -31,6 +31,7 @@ export const WEBSITE_TITLE = 'Want to practice on a computer?';
 export const WEBSITE_MESSAGE = 'Make sure to create an account.';
 
 export default function ScreenTheme() {
+  const styles = useStyles();
   const colors = useColors();
   const tests = useAppSelector((s) => s.tests.tests);
   const userId = useAppSelector((s) => s.auth.user?.id ?? null);
@@ -120,14 +121,14 @@ export default function ScreenTheme() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING, font }) => ({
   // Pinned to the card's edges rather than flex: on the web the stack lets a card grow with its
   // content, but the page itself does not scroll, so the list keeps its own scrolling in bounds.
   screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   fill: { flex: 1 },
   content: { paddingTop: SPACING * 2, paddingBottom: SPACING * 4 },
   heading: {
-    fontSize: rs(2.8),
+    fontSize: font(2.8),
     fontWeight: 'bold',
     textAlign: 'center',
     paddingHorizontal: SPACING * 2,
@@ -137,4 +138,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING * 3,
     marginTop: SPACING,
   },
-});
+}));

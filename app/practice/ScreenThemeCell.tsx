@@ -2,13 +2,13 @@
 // with its mark and ring, the entrance, and opening a test as a session.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, View } from 'react-native';
 
 import { ROUTE_EXERCISE } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
-import { ICON_SIZE, isTablet, SPACING } from '../ui/sizes';
-import { cardFrame } from '../ui/cardFrame';
+import { makeStyles, useSizes } from '../ui/sizes';
+import { cardFrame, softShadow } from '../ui/cardFrame';
 import { CardLine, CardPill, CardTitle } from '../ui/CardText';
 import Text from '../ui/Text';
 import { staggeredEntranceDelay, useRowEntrance } from '../ui/useRowEntrance';
@@ -84,6 +84,8 @@ export const TestRowCard = memo(function TestRowCard({
   showPill,
   testID,
 }: TestRowCardProps) {
+  const styles = useStyles();
+  const { ICON_SIZE } = useSizes();
   const colors = useColors();
   const openTest = useOpenTest(kind);
   const { progress, translateX } = useRowEntrance(staggeredEntranceDelay(index));
@@ -118,7 +120,7 @@ export const TestRowCard = memo(function TestRowCard({
         role="button"
         accessibilityLabel={spoken}
         onPress={press}
-        style={[styles.card, { backgroundColor: colors.whiteDarkGray, shadowColor: colors.shadow }]}
+        style={[styles.card, { backgroundColor: colors.whiteDarkGray }, softShadow(colors.shadow)]}
       >
         <View style={styles.textBlock}>
           {showPill && <CardPill label={test.category || ' '} color={pillColor} />}
@@ -185,9 +187,9 @@ function ScreenThemeCell({ mocktest, index, testsDone }: ScreenThemeCellProps) {
 
 export default memo(ScreenThemeCell);
 
-const styles = StyleSheet.create({
-  outer: { alignItems: 'center', marginBottom: SPACING * 1.5 },
-  card: cardFrame,
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, isTablet }) => ({
+  outer: { alignSelf: 'stretch', alignItems: 'center', marginBottom: SPACING * 1.5 },
+  card: cardFrame({ SPACING, BORDER_RADIUS }),
   textBlock: {
     width: isTablet ? '70%' : '65%',
     paddingVertical: SPACING * 1.5,
@@ -201,4 +203,4 @@ const styles = StyleSheet.create({
   },
   markText: { marginLeft: SPACING * 0.5 },
   ringArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING },
-});
+}));

@@ -1,12 +1,12 @@
 // The answer choices of one question: takes the one tap and shows right and wrong.
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { TOOLTIP_2, TOOLTIP_5 } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { Palette } from '../ui/palettes';
 import { hideTooltips } from '../state/settingsSlice';
-import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../ui/sizes';
+import { makeStyles } from '../ui/sizes';
 import Text from '../ui/Text';
 import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import AnswerBox from './AnswerBox';
@@ -51,7 +51,6 @@ export function boxColors(
 }
 
 // Whole pixels: the tooltip library rounds the anchor's width down and would misplace its arrow.
-const BOX_WIDTH = Math.round(WIDTH * 0.9);
 const TIP_WIDTH = 160;
 
 interface BoxProps {
@@ -73,6 +72,7 @@ const Box = memo(function Box({
   answered,
   onPress,
 }: BoxProps) {
+  const styles = useStyles();
   const press = useCallback(() => onPress(position), [onPress, position]);
   return (
     <AnswerBox
@@ -90,6 +90,7 @@ const Box = memo(function Box({
 });
 
 function StudyBottom({ question, selectedCell, onPress }: StudyBottomProps) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const colors = useColors();
   const hiddenMarking = useAppSelector((s) => s.practice.isMockTest && !s.practice.isReviewMode);
@@ -153,17 +154,20 @@ const HintedBox = memo(function HintedBox({ hintShown, onCloseHint, ...box }: Hi
 
 export default memo(StudyBottom);
 
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: SPACING },
-  box: {
-    width: BOX_WIDTH,
-    minHeight: rs(7),
-    marginVertical: SPACING * 0.75,
-    paddingHorizontal: SPACING * 1.5,
-    paddingVertical: SPACING,
-    borderWidth: 2,
-    borderRadius: BORDER_RADIUS,
-    justifyContent: 'center',
-  },
-  text: { textAlign: 'center' },
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, rs, WIDTH }) => {
+  const BOX_WIDTH = Math.round(WIDTH * 0.9);
+  return {
+    container: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: SPACING },
+    box: {
+      width: BOX_WIDTH,
+      minHeight: rs(7),
+      marginVertical: SPACING * 0.75,
+      paddingHorizontal: SPACING * 1.5,
+      paddingVertical: SPACING,
+      borderWidth: 2,
+      borderRadius: BORDER_RADIUS,
+      justifyContent: 'center',
+    },
+    text: { textAlign: 'center' },
+  };
 });

@@ -1,8 +1,8 @@
 // The question text with its speaker button beside it.
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { rs, SPACING } from '../ui/sizes';
+import { makeStyles } from '../ui/sizes';
 import Text from '../ui/Text';
 import TtsSpeaker from '../study/TtsSpeaker';
 import { useColors } from '../ui/useColors';
@@ -14,6 +14,7 @@ export interface StudyTopProps {
 }
 
 function StudyTop({ question, uid, isReviewMode = false }: StudyTopProps) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <View style={styles.row} testID="study-top">
@@ -35,7 +36,7 @@ function StudyTop({ question, uid, isReviewMode = false }: StudyTopProps) {
 
 export default memo(StudyTop);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING, font }) => ({
   row: {
     flex: 1,
     flexDirection: 'row',
@@ -44,5 +45,5 @@ const styles = StyleSheet.create({
   },
   textBox: { width: '85%' },
   speakerBox: { width: '15%', alignItems: 'center' },
-  question: { fontSize: rs(2.3), fontWeight: 'bold' },
-});
+  question: { fontSize: font(2.3), fontWeight: 'bold' },
+}));

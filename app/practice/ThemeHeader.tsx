@@ -1,11 +1,10 @@
 // The title of one category on the category screen: a books sign in its colour and its name.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { getCategoryColor } from '../content/records';
 import SectionHeading from '../ui/SectionHeading';
-import { ICON_SIZE, SPACING } from '../ui/sizes';
+import { makeStyles, useSizes } from '../ui/sizes';
 import { useColors } from '../ui/useColors';
 
 export interface ThemeHeaderProps {
@@ -13,6 +12,8 @@ export interface ThemeHeaderProps {
 }
 
 function ThemeHeader({ category }: ThemeHeaderProps) {
+  const styles = useStyles();
+  const { ICON_SIZE } = useSizes();
   const colors = useColors();
   return (
     <SectionHeading
@@ -35,6 +36,6 @@ function ThemeHeader({ category }: ThemeHeaderProps) {
 
 export default memo(ThemeHeader);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING }) => ({
   row: { marginTop: SPACING * 2, marginBottom: SPACING },
-});
+}));

@@ -6,8 +6,8 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { dismiss } from '../navigation/NavigationService';
 import Button from '../ui/Button';
-import { ICON_SIZE, SPACING } from '../ui/sizes';
-import TitleBar, { titleBarButton } from '../ui/TitleBar';
+import { useSizes } from '../ui/sizes';
+import TitleBar, { useTitleBarButton } from '../ui/TitleBar';
 import FeedbackAlert, { type FeedbackAlertButton } from './FeedbackAlert';
 import { clearPractice } from './practiceSlice';
 import { useColors } from '../ui/useColors';
@@ -27,6 +27,8 @@ function TitleBarExercise({
 }: TitleBarExerciseProps) {
   const dispatch = useAppDispatch();
   const colors = useColors();
+  const { ICON_SIZE, SPACING } = useSizes();
+  const titleBarButton = useTitleBarButton().button;
   const isReviewMode = useAppSelector((s) => s.practice.isReviewMode);
   const [leaving, setLeaving] = useState(false);
   const answered = selectedCell !== null && selectedCell !== undefined;

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { clearMessage } from '../state/settingsSlice';
 import Button from '../ui/Button';
 import Dialog from '../ui/Dialog';
-import { BORDER_RADIUS, rs, SPACING, WIDTH } from '../ui/sizes';
-import Text, { TEXT_SIZES } from '../ui/Text';
+import { makeStyles } from '../ui/sizes';
+import Text from '../ui/Text';
 import { useColors } from '../ui/useColors';
 
 const SHOW_DELAY_MS = 1000;
@@ -15,6 +14,7 @@ const CLOSE_LABEL = 'Close ';
 
 /** Shows the settings' alert message in a dialog, a second after it is set. */
 export default function AlertMessage() {
+  const styles = useStyles();
   const message = useAppSelector((s) => s.settings.alertMessage);
   const colors = useColors();
   const dispatch = useAppDispatch();
@@ -71,7 +71,7 @@ export default function AlertMessage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ WIDTH, SPACING, BORDER_RADIUS, TEXT, font }) => ({
   dialog: {
     width: Math.min(WIDTH * 0.85, 480),
     borderRadius: BORDER_RADIUS * 2,
@@ -81,10 +81,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: {
-    lineHeight: rs(2.6),
+    lineHeight: font(2.6),
     textAlign: 'center',
     marginBottom: SPACING * 2,
   },
   button: { alignSelf: 'stretch', width: 'auto', paddingVertical: SPACING },
-  buttonText: { fontSize: TEXT_SIZES.body, letterSpacing: 0 },
-});
+  buttonText: { fontSize: TEXT.body, letterSpacing: 0 },
+}));

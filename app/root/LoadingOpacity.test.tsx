@@ -6,7 +6,9 @@ import { SETTINGS_DID_ONBOARDING } from '../constants';
 import LoadingOpacity from './LoadingOpacity';
 import { setLoading } from '../state/loadingSlice';
 import { addSettingsArray } from '../state/settingsSlice';
-import { rs } from '../ui/sizes';
+import { windowSizes } from '../ui/sizes';
+
+const { rs } = windowSizes();
 
 const cover = () => screen.queryByTestId('loading-opacity');
 

@@ -1,16 +1,17 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { SETTINGS_DID_ONBOARDING } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { setLoading } from '../state/loadingSlice';
 import { doSettingsHave } from '../state/settingsSlice';
 import Button from '../ui/Button';
-import { rs } from '../ui/sizes';
+import { makeStyles } from '../ui/sizes';
 import Text from '../ui/Text';
 import { useColors } from '../ui/useColors';
 
 /** The busy cover while something app-wide runs; never over the onboarding screens. */
 export default function LoadingOpacity() {
+  const styles = useStyles();
   const loading = useAppSelector((s) => s.loading.loading);
   const hasOnboarded = useAppSelector((s) => doSettingsHave(s.settings, SETTINGS_DID_ONBOARDING));
   const dispatch = useAppDispatch();
@@ -36,7 +37,7 @@ export default function LoadingOpacity() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ rs, font }) => ({
   cover: {
     position: 'absolute',
     top: 0,
@@ -48,6 +49,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontWeight: 'bold', fontSize: rs(2.2) },
+  text: { fontWeight: 'bold', fontSize: font(2.2) },
   corner: { position: 'absolute', top: 0, right: 0, width: rs(10), height: rs(10) },
-});
+}));

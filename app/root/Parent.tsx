@@ -19,7 +19,9 @@ import { SnackbarHost } from '../platform/snackbar';
 import AlertRating from '../settings/AlertRating';
 import AlertUpdateApp from '../settings/AlertUpdateApp';
 import { SoundProvider } from '../ui/sound';
+import { useSizes } from '../ui/sizes';
 import AlertMessage from './AlertMessage';
+import AppColumn from './AppColumn';
 import {
   DARK,
   ROUTE_ONBOARDING,
@@ -52,6 +54,11 @@ const PRELOAD_SCREENS_AFTER_MS = 1500;
 
 // Page-level settings of the web build; the phones have none.
 setUpPage();
+
+/** The bars take the person's text size from the app's sizes. */
+function AppSnackbarHost({ shadowColor }: { shadowColor: string }) {
+  return <SnackbarHost shadowColor={shadowColor} textScale={useSizes().px(1)} />;
+}
 
 export default function Parent() {
   const store = useStore() as AppStore;
@@ -130,22 +137,24 @@ export default function Parent() {
     <SafeAreaView style={{ flex: 1, backgroundColor: colors.greenDark }} testID="parent">
       {/* The bar sits over the green of this view, in the platform's own default style. */}
       <StatusBar barStyle="default" />
-      <SoundProvider>
-        <LoadingOpacity />
-        <SnackBarManager />
-        <AlertUpdateApp />
-        <AlertMessage />
-        {!hasRated && <AlertRating />}
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          onReady={onReady}
-          {...webNavigation}
-        >
-          <StackNavigator />
-        </NavigationContainer>
-        <SnackbarHost shadowColor={colors.shadow} />
-      </SoundProvider>
+      <AppColumn>
+        <SoundProvider>
+          <LoadingOpacity />
+          <SnackBarManager />
+          <AlertUpdateApp />
+          <AlertMessage />
+          {!hasRated && <AlertRating />}
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            onReady={onReady}
+            {...webNavigation}
+          >
+            <StackNavigator />
+          </NavigationContainer>
+          <AppSnackbarHost shadowColor={colors.shadow} />
+        </SoundProvider>
+      </AppColumn>
     </SafeAreaView>
   );
 }

@@ -6,6 +6,7 @@ import type { TabParamList } from '../navigation/navigationTypes';
 import { tabScreens } from './screens';
 import { tabBackBehavior } from './webNavigation';
 import { useColors } from '../ui/useColors';
+import { useSizes } from '../ui/sizes';
 
 // The glyphs must be there before the bar draws; a failure only costs the icons.
 Font.loadAsync(Ionicons.font).catch((err: unknown) => console.log('[LOAD_ICON_FONT]', err));
@@ -22,8 +23,14 @@ const ICONS: Record<keyof TabParamList, [selected: string, other: string]> = {
   Dashboard: ['person', 'person-outline'],
 };
 
+const MAX_LABEL_SCALE = 1.25;
+
 export default function TabNavigator() {
   const colors = useColors();
+  // On the web the person's default font size still reaches the labels, up to a quarter larger:
+  // beyond that "Dashboard" no longer fits a quarter of a phone's width.
+  const labelScale = Math.min(useSizes().px(1), MAX_LABEL_SCALE);
+  const labelLine = Math.round(17 * labelScale);
   return (
     <Tab.Navigator
       backBehavior={tabBackBehavior}
@@ -37,13 +44,17 @@ export default function TabNavigator() {
           borderTopColor: colors.gray_light,
           // Poppins runs taller than the system font. Each tab pads itself by 5 points above
           // and below, so the bar leaves room for those, the icon and a whole label line.
-          height: 60,
+          height: 43 + labelLine,
           paddingBottom: 0,
           paddingTop: 0,
         },
         // The caption floor, in a bar of fixed height: like the system's own tab bars, the labels
         // keep their size whatever the system font size (iOS shows them enlarged on a long press).
-        tabBarLabelStyle: { fontFamily: 'Poppins-Regular', fontSize: 12, lineHeight: 17 },
+        tabBarLabelStyle: {
+          fontFamily: 'Poppins-Regular',
+          fontSize: 12 * labelScale,
+          lineHeight: labelLine,
+        },
         tabBarAllowFontScaling: false,
         tabBarLabelPosition: 'below-icon',
         sceneStyle: { backgroundColor: colors.background },

@@ -9,7 +9,7 @@ import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { didGiveRating, doSettingsHave, postponeRating } from '../state/settingsSlice';
-import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
+import { makeStyles } from '../ui/sizes';
 import { addSnackbar } from '../state/snackbarSlice';
 import type { AppStore } from '../state/hooks';
 import Button, { MIN_TOUCH } from '../ui/Button';
@@ -38,9 +38,9 @@ const RATING_TARGET = {
 };
 
 // A finger's target at the least, so a pad stays round on a small window.
-const FACE_PAD = Math.max(rs(6.5), MIN_TOUCH);
 
 function AlertRating() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   const colors = useColors();
@@ -164,36 +164,39 @@ function AlertRating() {
 
 export default memo(AlertRating);
 
-const styles = StyleSheet.create({
-  sheet: {
-    borderTopLeftRadius: BORDER_RADIUS * 2,
-    borderTopRightRadius: BORDER_RADIUS * 2,
-    paddingTop: SPACING * 3,
-    justifyContent: 'space-between',
-  },
-  question: {
-    fontWeight: 'bold',
-    textAlign: 'center',
-    paddingHorizontal: SPACING * 2,
-  },
-  faces: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-evenly',
-    gap: SPACING,
-    paddingHorizontal: SPACING,
-    marginVertical: SPACING * 2,
-  },
-  pad: {
-    width: FACE_PAD,
-    height: FACE_PAD,
-    borderRadius: FACE_PAD / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  face: { fontSize: rs(3.6), fontFamily: 'System' },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth * 2 },
-  button: { flex: 1, alignItems: 'center', paddingVertical: SPACING * 2.2 },
-  yes: { borderLeftWidth: StyleSheet.hairlineWidth * 2 },
-  bold: { fontWeight: 'bold' },
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, rs, font }) => {
+  const FACE_PAD = Math.max(rs(6.5), MIN_TOUCH);
+  return {
+    sheet: {
+      borderTopLeftRadius: BORDER_RADIUS * 2,
+      borderTopRightRadius: BORDER_RADIUS * 2,
+      paddingTop: SPACING * 3,
+      justifyContent: 'space-between',
+    },
+    question: {
+      fontWeight: 'bold',
+      textAlign: 'center',
+      paddingHorizontal: SPACING * 2,
+    },
+    faces: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-evenly',
+      gap: SPACING,
+      paddingHorizontal: SPACING,
+      marginVertical: SPACING * 2,
+    },
+    pad: {
+      width: FACE_PAD,
+      height: FACE_PAD,
+      borderRadius: FACE_PAD / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    face: { fontSize: font(3.6), fontFamily: 'System' },
+    buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth * 2 },
+    button: { flex: 1, alignItems: 'center', paddingVertical: SPACING * 2.2 },
+    yes: { borderLeftWidth: StyleSheet.hairlineWidth * 2 },
+    bold: { fontWeight: 'bold' },
+  };
 });

@@ -4,7 +4,7 @@
 // so it is still there after a store visit. It waits while a test is under way.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { appUpdate } from '../platform/appUpdate';
 import { deviceInfo } from '../platform/deviceInfo';
@@ -14,7 +14,7 @@ import Dialog from '../ui/Dialog';
 import { SETTINGS_DID_ONBOARDING } from '../constants';
 import { useAppSelector } from '../state/hooks';
 import { doSettingsHave } from '../state/settingsSlice';
-import { BORDER_RADIUS, ICON_SIZE, SPACING, WIDTH } from '../ui/sizes';
+import { makeStyles, useSizes } from '../ui/sizes';
 import Text from '../ui/Text';
 import { OWN_STORE_URL } from './publisherLinks';
 import LogoTile from './LogoTile';
@@ -23,8 +23,6 @@ import type { RootState } from '../state/hooks';
 import { getLatestAppVersion } from './settingsServiceApi';
 import { shouldShowUpdate } from './versionCompare';
 import { useColors } from '../ui/useColors';
-
-const DIALOG_WIDTH = Math.round(Math.min(WIDTH * 0.88, 480));
 
 /** The store page on a phone; on the web a reload into the new export. */
 export function openStorePage(): Promise<void> {
@@ -43,6 +41,9 @@ const isTestUnderWay = ({ practice }: RootState) =>
 const ignoreBack = () => {};
 
 function AlertUpdateApp() {
+  const styles = useStyles();
+  const { BORDER_RADIUS, ICON_SIZE, SPACING } = useSizes();
+  const LOGO = Math.round(ICON_SIZE * 2.4);
   const colors = useColors();
   const [features, setFeatures] = useState<string[] | null>(null);
   // Never over a first start's onboarding, and never together with the rating prompt.
@@ -129,21 +130,22 @@ function AlertUpdateApp() {
 
 export default memo(AlertUpdateApp);
 
-const LOGO = Math.round(ICON_SIZE * 2.4);
-
-const styles = StyleSheet.create({
-  dialog: {
-    width: DIALOG_WIDTH,
-    maxHeight: '100%',
-    borderRadius: BORDER_RADIUS * 1.5,
-    padding: SPACING * 2.5,
-  },
-  content: { alignItems: 'center' },
-  title: { fontWeight: 'bold', textAlign: 'center', marginTop: SPACING * 1.5 },
-  line: { textAlign: 'center', marginTop: SPACING },
-  features: { alignSelf: 'stretch', marginTop: SPACING, marginBottom: SPACING * 2 },
-  feature: { opacity: 0.7, marginTop: SPACING / 2 },
-  button: { width: Math.round(DIALOG_WIDTH * 0.6), paddingVertical: SPACING * 1.2 },
-  // A small cross in the corner: the same way out for eyes, fingers and screen readers.
-  close: { position: 'absolute', top: SPACING, right: SPACING, zIndex: 1, opacity: 0.6 },
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, WIDTH, ICON_SIZE }) => {
+  const DIALOG_WIDTH = Math.round(Math.min(WIDTH * 0.88, 480));
+  return {
+    dialog: {
+      width: DIALOG_WIDTH,
+      maxHeight: '100%',
+      borderRadius: BORDER_RADIUS * 1.5,
+      padding: SPACING * 2.5,
+    },
+    content: { alignItems: 'center' },
+    title: { fontWeight: 'bold', textAlign: 'center', marginTop: SPACING * 1.5 },
+    line: { textAlign: 'center', marginTop: SPACING },
+    features: { alignSelf: 'stretch', marginTop: SPACING, marginBottom: SPACING * 2 },
+    feature: { opacity: 0.7, marginTop: SPACING / 2 },
+    button: { width: Math.round(DIALOG_WIDTH * 0.6), paddingVertical: SPACING * 1.2 },
+    // A small cross in the corner: the same way out for eyes, fingers and screen readers.
+    close: { position: 'absolute', top: SPACING, right: SPACING, zIndex: 1, opacity: 0.6 },
+  };
 });

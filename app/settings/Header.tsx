@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
 
 import SectionHeading from '../ui/SectionHeading';
-import { SPACING } from '../ui/sizes';
+import { makeStyles } from '../ui/sizes';
 import { useColors } from '../ui/useColors';
 
 /** A section heading of the settings list, on the list's own background. */
 function Header({ title }: { title: string }) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <SectionHeading
@@ -19,6 +19,6 @@ function Header({ title }: { title: string }) {
 
 export default memo(Header);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING }) => ({
   row: { width: '100%', paddingTop: SPACING * 2.5, paddingBottom: SPACING },
-});
+}));

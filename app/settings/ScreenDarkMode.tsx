@@ -1,7 +1,7 @@
 // Automatic appearance and the manual dark-mode switch.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { SPACING } from '../ui/sizes';
+import { makeStyles } from '../ui/sizes';
 import Text from '../ui/Text';
 import TitleBar from '../ui/TitleBar';
 import ScreenSettingsCell from './ScreenSettingsCell';
@@ -9,6 +9,7 @@ import { DARK_MODE_NOTE, DARK_MODE_ROWS } from './settingsRows';
 import { useColors } from '../ui/useColors';
 
 export default function ScreenDarkMode() {
+  const styles = useStyles();
   const colors = useColors();
   const [automatic, manual] = DARK_MODE_ROWS;
   return (
@@ -34,7 +35,7 @@ export default function ScreenDarkMode() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING }) => ({
   screen: { flex: 1 },
   gap: { height: SPACING * 2 },
   note: {
@@ -42,4 +43,4 @@ const styles = StyleSheet.create({
     paddingTop: SPACING,
     paddingBottom: SPACING * 2.5,
   },
-});
+}));

@@ -2,13 +2,13 @@
 // no looping and no automatic advance.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Image, useWindowDimensions, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { platformTraits } from '../platform/platformTraits';
-import { rs, SPACING } from '../ui/sizes';
+import { makeStyles, useSizes } from '../ui/sizes';
 import Button from '../ui/Button';
-import Text, { TEXT_SIZES } from '../ui/Text';
+import Text from '../ui/Text';
 import type { Slide } from './slides';
 import { useColors } from '../ui/useColors';
 
@@ -37,9 +37,13 @@ const SlideView = memo(function SlideView({
   isCurrent,
   onButtonPress,
 }: SlideViewProps) {
+  const styles = useStyles();
+  const { rs, SPACING, WIDTH: width, HEIGHT: height } = useSizes();
   const colors = useColors();
-  // Each slide fills the window, as the row that carries them does.
-  const { width, height } = useWindowDimensions();
+  // Each slide fills the app's width, as the row that carries them does. In a column narrower
+  // than the window (a desktop browser) the picture's box is wider than the picture: it is
+  // shown whole there rather than cropped to fill.
+  const isColumn = useWindowDimensions().width > width + 1;
   // Android keeps the full bar for the last step only; the others are a text link with an arrow.
   const isBar = platformTraits.name !== 'android' || isLast;
   const hasBold = Boolean(slide.titleBold);
@@ -57,7 +61,7 @@ const SlideView = memo(function SlideView({
       <Image
         source={slide.source}
         style={{ width, height: height * PICTURE_SHARE }}
-        resizeMode="cover"
+        resizeMode={isColumn ? 'contain' : 'cover'}
         alt=""
         accessibilityElementsHidden
         importantForAccessibility="no"
@@ -108,7 +112,8 @@ const SlideView = memo(function SlideView({
 });
 
 function ScreenOnBoardingCarousel({ slides, index, onButtonPress }: ScreenOnBoardingCarouselProps) {
-  const { width } = useWindowDimensions();
+  const styles = useStyles();
+  const { WIDTH: width } = useSizes();
   const [offset] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -144,7 +149,7 @@ function ScreenOnBoardingCarousel({ slides, index, onButtonPress }: ScreenOnBoar
 
 export default memo(ScreenOnBoardingCarousel);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING, TEXT }) => ({
   viewport: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
   texts: { flex: 1, alignItems: 'center', paddingHorizontal: SPACING * 3, paddingTop: SPACING * 2 },
@@ -152,7 +157,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   medium: { fontWeight: '500' },
   // Half as large again as the title above it, so it stays the larger where the title's floor holds.
-  titleBold: { fontSize: TEXT_SIZES.title * 1.5, fontWeight: 'bold', textAlign: 'center' },
+  titleBold: { fontSize: TEXT.title * 1.5, fontWeight: 'bold', textAlign: 'center' },
   description: { textAlign: 'center', marginTop: SPACING * 1.5 },
   footer: { paddingHorizontal: SPACING * 2, paddingBottom: SPACING * 3 },
   bar: { width: '100%', alignItems: 'center', paddingVertical: SPACING * 1.5 },
@@ -164,4 +169,4 @@ const styles = StyleSheet.create({
     gap: SPACING / 2,
     paddingVertical: SPACING * 1.5,
   },
-});
+}));

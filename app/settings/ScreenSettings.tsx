@@ -1,6 +1,6 @@
 // The app's switches and the account, support and social actions.
 import { Fragment, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { isAuthenticated } from '../account/authSlice';
 import { showAlert } from '../platform/alert';
@@ -10,7 +10,7 @@ import { platformTraits } from '../platform/platformTraits';
 import { resetAllQuestions } from '../practice/resultSlice';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
-import { rs } from '../ui/sizes';
+import { makeStyles } from '../ui/sizes';
 import TitleBar from '../ui/TitleBar';
 import type { AppDispatch } from '../state/hooks';
 import { shareReferalLink } from '../study/shareReferalLink';
@@ -60,6 +60,7 @@ function makeTapHandler(tap: RowTap, dispatch: AppDispatch): () => void {
 }
 
 export default function ScreenSettings() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const colors = useColors();
   const isSignedIn = useAppSelector((s) => isAuthenticated(s.auth.user));
@@ -107,8 +108,8 @@ export default function ScreenSettings() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ rs }) => ({
   screen: { flex: 1 },
   // Blank space below the last row.
   content: { paddingBottom: rs(10) },
-});
+}));

@@ -2,11 +2,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Switch, useColorScheme, View } from 'react-native';
+import { Pressable, Switch, useColorScheme, View } from 'react-native';
 
 import { DARK } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { ICON_SIZE, rs, SPACING } from '../ui/sizes';
+import { makeStyles, useSizes } from '../ui/sizes';
 import Text from '../ui/Text';
 import { useIconFont } from '../ui/useIconFont';
 import { SWITCHES, type RowIcon, type SwitchId } from './settingsRows';
@@ -22,9 +22,10 @@ export interface ScreenSettingsCellProps {
   id?: SwitchId;
 }
 
-const GLYPH_SIZE = Math.round(ICON_SIZE * 0.75);
-
 function RowGlyph({ icon, color }: { icon: RowIcon; color: string }) {
+  const styles = useStyles();
+  const { ICON_SIZE } = useSizes();
+  const GLYPH_SIZE = Math.round(ICON_SIZE * 0.75);
   const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
   const isFontLoaded = useIconFont(icon.set === 'Ionicons' ? Ionicons.font : FontAwesome.font);
   // Until the glyph's font is there (or when it could not be fetched), the row keeps its room.
@@ -74,6 +75,7 @@ function ScreenSettingsCell({
   displaySwitch = false,
   id,
 }: ScreenSettingsCellProps) {
+  const styles = useStyles();
   const colors = useColors();
   const isDisabled = useAppSelector(
     (s) =>
@@ -122,16 +124,19 @@ function ScreenSettingsCell({
 
 export default memo(ScreenSettingsCell);
 
-const styles = StyleSheet.create({
-  glyphRoom: { width: GLYPH_SIZE, height: GLYPH_SIZE },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: rs(6),
-    paddingHorizontal: SPACING * 2,
-    paddingVertical: SPACING,
-  },
-  pressed: { opacity: 0.6 },
-  glyph: { width: GLYPH_SIZE * 1.6, alignItems: 'flex-start' },
-  title: { flex: 1 },
+const useStyles = makeStyles(({ SPACING, rs, ICON_SIZE }) => {
+  const GLYPH_SIZE = Math.round(ICON_SIZE * 0.75);
+  return {
+    glyphRoom: { width: GLYPH_SIZE, height: GLYPH_SIZE },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: rs(6),
+      paddingHorizontal: SPACING * 2,
+      paddingVertical: SPACING,
+    },
+    pressed: { opacity: 0.6 },
+    glyph: { width: GLYPH_SIZE * 1.6, alignItems: 'flex-start' },
+    title: { flex: 1 },
+  };
 });

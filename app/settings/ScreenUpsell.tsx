@@ -7,7 +7,7 @@ import Button from '../ui/Button';
 import ErrorMessage from '../ui/ErrorMessage';
 import { useAppDispatch } from '../state/hooks';
 import { setLoading } from '../state/loadingSlice';
-import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
+import { makeStyles, useSizes } from '../ui/sizes';
 import Text from '../ui/Text';
 import TitleBar from '../ui/TitleBar';
 import LogoTile from './LogoTile';
@@ -20,6 +20,9 @@ export const PUBLISHER_TEXT =
   'Velquist makes apps for your exam preparation. Our focus is creating useful and desirable apps that make your preparation easier and more efficient.';
 
 function PublisherLogo() {
+  const styles = useStyles();
+  const { BORDER_RADIUS, rs } = useSizes();
+  const LOGO = rs(9);
   const [hasFailed, setHasFailed] = useState(false);
   // Without the publisher's picture (offline, say), the app's own mark keeps the header whole.
   if (hasFailed) {
@@ -44,6 +47,7 @@ function PublisherLogo() {
 }
 
 export default function ScreenUpsell() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const colors = useColors();
   const [upsells, setUpsells] = useState<string[]>([]);
@@ -125,30 +129,31 @@ export default function ScreenUpsell() {
   );
 }
 
-const LOGO = rs(9);
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingBottom: SPACING * 3 },
-  publisher: { alignItems: 'center', paddingHorizontal: SPACING * 3, paddingTop: SPACING * 2 },
-  logo: { width: LOGO, height: LOGO },
-  about: { textAlign: 'center', marginTop: SPACING * 1.5 },
-  heading: {
-    fontWeight: 'bold',
-    paddingHorizontal: SPACING * 2,
-    marginTop: SPACING * 3,
-    marginBottom: SPACING,
-  },
-  list: {
-    borderTopWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomWidth: StyleSheet.hairlineWidth * 2,
-  },
-  allApps: {
-    width: 'auto',
-    marginTop: SPACING * 4,
-    paddingHorizontal: SPACING * 4,
-    paddingVertical: SPACING * 1.3,
-    borderRadius: rs(3),
-  },
-  allAppsText: { fontWeight: 'bold' },
+const useStyles = makeStyles(({ SPACING, rs }) => {
+  const LOGO = rs(9);
+  return {
+    screen: { flex: 1 },
+    content: { paddingBottom: SPACING * 3 },
+    publisher: { alignItems: 'center', paddingHorizontal: SPACING * 3, paddingTop: SPACING * 2 },
+    logo: { width: LOGO, height: LOGO },
+    about: { textAlign: 'center', marginTop: SPACING * 1.5 },
+    heading: {
+      fontWeight: 'bold',
+      paddingHorizontal: SPACING * 2,
+      marginTop: SPACING * 3,
+      marginBottom: SPACING,
+    },
+    list: {
+      borderTopWidth: StyleSheet.hairlineWidth * 2,
+      borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    },
+    allApps: {
+      width: 'auto',
+      marginTop: SPACING * 4,
+      paddingHorizontal: SPACING * 4,
+      paddingVertical: SPACING * 1.3,
+      borderRadius: rs(3),
+    },
+    allAppsText: { fontWeight: 'bold' },
+  };
 });

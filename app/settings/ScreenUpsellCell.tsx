@@ -7,7 +7,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { openUrl } from '../platform/openUrl';
 import { APP_ID } from '../constants';
 import ErrorMessage from '../ui/ErrorMessage';
-import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
+import { makeStyles, useSizes } from '../ui/sizes';
 import SpinnerView from '../ui/SpinnerView';
 import Text from '../ui/Text';
 import { storeUrlFor } from './publisherLinks';
@@ -28,8 +28,6 @@ interface CellState {
   error: string;
 }
 
-const ICON = rs(7);
-
 // This app's own row says so; the others offer their download.
 const THIS_APP_MARK = { icon: 'checkmark-circle', id: 'installed', label: 'This app' } as const;
 const DOWNLOAD_MARK = {
@@ -39,6 +37,8 @@ const DOWNLOAD_MARK = {
 } as const;
 
 function ScreenUpsellCell({ upsell, isLast }: ScreenUpsellCellProps) {
+  const styles = useStyles();
+  const { rs } = useSizes();
   const colors = useColors();
   const [state, setState] = useState<CellState | null>(null);
 
@@ -126,16 +126,19 @@ function ScreenUpsellCell({ upsell, isLast }: ScreenUpsellCellProps) {
 
 export default memo(ScreenUpsellCell);
 
-const styles = StyleSheet.create({
-  placeholder: { height: rs(10) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: SPACING * 2,
-    paddingVertical: SPACING * 1.5,
-    gap: SPACING * 1.5,
-  },
-  icon: { width: ICON, height: ICON, borderRadius: BORDER_RADIUS * 1.5 },
-  texts: { flex: 1 },
-  title: { fontWeight: 'bold' },
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, rs }) => {
+  const ICON = rs(7);
+  return {
+    placeholder: { height: rs(10) },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: SPACING * 2,
+      paddingVertical: SPACING * 1.5,
+      gap: SPACING * 1.5,
+    },
+    icon: { width: ICON, height: ICON, borderRadius: BORDER_RADIUS * 1.5 },
+    texts: { flex: 1 },
+    title: { fontWeight: 'bold' },
+  };
 });

@@ -1,12 +1,12 @@
 // The signed-in user's card at the top of the settings screen.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { logout } from '../account/authToken';
 import { ROUTE_PROFILE } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
-import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
+import { makeStyles, useSizes } from '../ui/sizes';
 import Button from '../ui/Button';
 import Text from '../ui/Text';
 import { useColors } from '../ui/useColors';
@@ -14,6 +14,8 @@ import { useColors } from '../ui/useColors';
 const PICTURE = 60;
 
 export default function UserCell() {
+  const styles = useStyles();
+  const { rs } = useSizes();
   const user = useAppSelector((s) => s.auth.user);
   const colors = useColors();
   const dispatch = useAppDispatch();
@@ -66,7 +68,7 @@ export default function UserCell() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS }) => ({
   card: {
     alignSelf: 'center',
     alignItems: 'center',
@@ -87,4 +89,4 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING * 0.75,
   },
   buttonText: { fontWeight: 'bold' },
-});
+}));

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { isTablet, rs, SPACING } from '../ui/sizes';
+import { makeStyles, useSizes } from '../ui/sizes';
 import Text from '../ui/Text';
 import { chapterBadge } from './bookRules';
 import { useColors } from '../ui/useColors';
@@ -12,10 +12,11 @@ export interface BadgeProps {
   nextToStart: boolean;
 }
 
-const ICON = rs(isTablet ? 1.8 : 2.4);
-
 /** The row's mark: "Completed" for a read chapter, "Start" for the one to read next. */
 function Badge({ done, nextToStart }: BadgeProps) {
+  const styles = useStyles();
+  const { isTablet, rs } = useSizes();
+  const ICON = rs(isTablet ? 1.8 : 2.4);
   const colors = useColors();
   const mark = chapterBadge(done, nextToStart);
   if (mark === null) return null;
@@ -38,7 +39,7 @@ function Badge({ done, nextToStart }: BadgeProps) {
 
 export default memo(Badge);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING }) => ({
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -46,4 +47,4 @@ const styles = StyleSheet.create({
     marginTop: SPACING / 2,
   },
   label: { marginLeft: SPACING / 2, fontWeight: 'bold' },
-});
+}));

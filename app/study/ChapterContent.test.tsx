@@ -3,14 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { darkColors, lightColors } from '../ui/palettes';
-import { rs } from '../ui/sizes';
+import { sizesFor, windowSizes } from '../ui/sizes';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import ChapterContent, {
+  makeTagStyles,
   PASSAGE_HIGHLIGHT_MS,
   PICTURE_MISSING,
   READER_PHONE_SCALE,
 } from './ChapterContent';
 import { parseChapterMarkup } from './chapterMarkup';
+
+const { rs } = windowSizes();
 
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => {}) }));
 // The connection's return, sent by the test.
@@ -226,20 +229,8 @@ describeNative('ChapterContent', () => {
 });
 
 describeNative('the reader on a small phone', () => {
-  // The sizes follow the window at start, so the module is loaded afresh for a 320x568 window.
   function tagStylesAt(width: number, height: number) {
-    let text: Record<string, { fontSize?: number; lineHeight?: number }> = {};
-    jest.isolateModules(() => {
-      /* eslint-disable @typescript-eslint/no-require-imports */
-      const { Dimensions } = require('react-native') as typeof import('react-native');
-      jest
-        .spyOn(Dimensions, 'get')
-        .mockReturnValue({ width, height, scale: 2, fontScale: 1 } as never);
-      const reader = require('./ChapterContent') as typeof import('./ChapterContent');
-      /* eslint-enable @typescript-eslint/no-require-imports */
-      text = reader.makeTagStyles(lightColors).text;
-    });
-    return text;
+    return makeTagStyles(lightColors, sizesFor({ width, height })).text;
   }
 
   it('keeps running text at 15 px or more and captions at 12 px or more, lines in proportion', () => {

@@ -30,7 +30,7 @@ import { openUrl } from '../platform/openUrl';
 import { pictureSize } from '../platform/pictureSize';
 import { platformTraits } from '../platform/platformTraits';
 import type { Palette } from '../ui/palettes';
-import { isTablet, rs, wp } from '../ui/sizes';
+import { makeStyles, useSizes, type Sizes } from '../ui/sizes';
 import Text from '../ui/Text';
 import {
   isBlank,
@@ -49,9 +49,6 @@ import { findPassage, markPassage, PASSAGE_TAG, type PassageMatch } from './pass
  */
 export const READER_PHONE_SCALE = 0.73;
 
-/** Phone size, or the tablet one on tablets, in responsive units. */
-const u = (phone: number, tablet: number) => rs(isTablet ? tablet : phone * READER_PHONE_SCALE);
-
 /**
  * The reader's floors, the app's own: on a small phone the diagonal unit alone would set running
  * text near 12 px. Running text is never below 15 px, captions never below 12 px, headings keep
@@ -64,19 +61,20 @@ export const READER_FLOORS = { title: 20, heading: 17, body: 15, caption: 12 } a
  * same factor, so the lines keep their spacing. The system's font scale (up to 200 %) applies on
  * top, through the app's Text.
  */
-function type(size: [number, number], line: [number, number], floor: number) {
-  const fontSize = u(...size);
-  const grow = Math.max(1, floor / fontSize);
-  return { fontSize: fontSize * grow, lineHeight: u(...line) * grow };
+function typeIn({ font, px, isTablet }: Sizes) {
+  // Phone size, or the tablet one on tablets, in text units, as text is scaled.
+  const u = (phone: number, tablet: number) =>
+    font(isTablet ? tablet : phone * READER_PHONE_SCALE, 0);
+  return (size: [number, number], line: [number, number], floor: number) => {
+    const fontSize = u(...size);
+    const grow = Math.max(1, px(floor) / fontSize);
+    return { fontSize: fontSize * grow, lineHeight: u(...line) * grow };
+  };
 }
 
-const SPACE = rs(1.5);
-const LARGE_SPACE = rs(3);
-const SMALL_SPACE = rs(0.5);
-const DOT = rs(0.75);
-/** Pictures keep within this width; the text column is narrower. */
-export const IMAGE_MAX_WIDTH = wp(90);
-export const CONTENT_WIDTH = wp(80);
+/** Pictures keep within this share of the width; the text column is narrower. */
+const IMAGE_MAX_SHARE = 90;
+const CONTENT_SHARE = 80;
 
 export interface TagStyles {
   text: Record<string, TextStyle>;
@@ -86,10 +84,21 @@ export interface TagStyles {
   imgMissing: ViewStyle;
   imgMissingText: TextStyle;
   imgMissingIcon: string;
+  /** The dot's side, and the gap after it in numbered and plain lists. */
+  dotSize: number;
+  listGap: { ol: number; ul: number };
+  /** The widest a picture is drawn. */
+  imageMaxWidth: number;
 }
 
-/** The look of each tag in the given palette. */
-export function makeTagStyles(c: Palette): TagStyles {
+/** The look of each tag in the given palette and sizes. */
+export function makeTagStyles(c: Palette, sizes: Sizes): TagStyles {
+  const { rs } = sizes;
+  const type = typeIn(sizes);
+  const SPACE = rs(1.5);
+  const LARGE_SPACE = rs(3);
+  const SMALL_SPACE = rs(0.5);
+  const DOT = rs(0.75);
   const body = { color: c.blackWhite };
   return {
     text: {
@@ -191,6 +200,9 @@ export function makeTagStyles(c: Palette): TagStyles {
       ...type([1.7, 1.3], [2.6, 2], READER_FLOORS.caption),
     },
     imgMissingIcon: c.gray_medium,
+    dotSize: DOT,
+    listGap: { ol: rs(0.5), ul: rs(0.75) },
+    imageMaxWidth: sizes.wp(IMAGE_MAX_SHARE),
   };
 }
 
@@ -231,6 +243,8 @@ function PassageParagraph(props: TextProps) {
 
 interface Ctx {
   styles: TagStyles;
+  /** The layout of blocks, lists and pictures. */
+  layout: ReturnType<typeof useStyles>;
   /** The list the items belong to, for the gap after the dot. */
   list?: 'ul' | 'ol';
   passage?: PassageCtx;
@@ -354,6 +368,8 @@ function ChapterImage({
   styles: TagStyles;
 }) {
   const style = s.img;
+  const maxWidth = s.imageMaxWidth;
+  const styles = useStyles();
   // A picture that failed (offline and never seen) shows its place with its description; the
   // connection coming back tries it again.
   const [failed, setFailed] = useState(false);
@@ -365,7 +381,7 @@ function ChapterImage({
   const known = knownPictureSizes.get(src);
   const [ratio, setRatio] = useState(known ? known.width / known.height : 4 / 3);
   const [natural, setNatural] = useState<number | null>(known?.width ?? null);
-  const width = Math.min(IMAGE_MAX_WIDTH, natural ?? IMAGE_MAX_WIDTH);
+  const width = Math.min(maxWidth, natural ?? maxWidth);
   const fit = (w: number, h: number) => {
     if (w > 0 && h > 0) {
       knownPictureSizes.set(src, { width: w, height: h });
@@ -451,7 +467,7 @@ const paragraphOf = (node: MarkupElement, ctx: Ctx) =>
   ctx.passage?.match.block === node ? PassageParagraph : Text;
 
 function renderBlock(node: MarkupElement, ctx: Ctx, key: string, next?: MarkupNode): ReactNode {
-  const { styles: s } = ctx;
+  const { styles: s, layout: styles } = ctx;
   switch (node.tag) {
     case 'img':
       return node.attrs.src ? (
@@ -466,13 +482,13 @@ function renderBlock(node: MarkupElement, ctx: Ctx, key: string, next?: MarkupNo
       );
     case 'li': {
       const line = (s.text.li.lineHeight as number) ?? 0;
-      const gap = rs(ctx.list === 'ol' ? 0.5 : 0.75);
+      const gap = s.listGap[ctx.list === 'ol' ? 'ol' : 'ul'];
       const hasBlocks = node.children.some(isBlock);
       const Paragraph = paragraphOf(node, ctx);
       return (
         <View key={key} style={styles.item}>
           <View
-            style={[s.dot, { marginTop: (line - DOT) / 2, marginRight: gap }]}
+            style={[s.dot, { marginTop: (line - s.dotSize) / 2, marginRight: gap }]}
             aria-hidden
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
@@ -554,8 +570,10 @@ export interface ChapterContentProps {
 
 /** The chapter's body; parsed again only when the markup changes, restyled with the palette. */
 function ChapterContent({ html, colors, passage, onPassageLayout }: ChapterContentProps) {
+  const styles = useStyles();
+  const sizes = useSizes();
   const tree = useMemo(() => parseChapterMarkup(html ?? ''), [html]);
-  const tagStyles = useMemo(() => makeTagStyles(colors), [colors]);
+  const tagStyles = useMemo(() => makeTagStyles(colors, sizes), [colors, sizes]);
   const match = useMemo(() => (passage ? findPassage(tree, passage) : null), [tree, passage]);
 
   // The paragraph is measured against the content's own box, whose place in its parent comes
@@ -593,11 +611,12 @@ function ChapterContent({ html, colors, passage, onPassageLayout }: ChapterConte
         tree,
         {
           styles: tagStyles,
+          layout: styles,
           passage: match ? { match, colors } : undefined,
         },
         'c',
       ),
-    [tree, tagStyles, match, colors],
+    [tree, tagStyles, styles, match, colors],
   );
   return (
     <View
@@ -613,11 +632,11 @@ function ChapterContent({ html, colors, passage, onPassageLayout }: ChapterConte
 
 export default memo(ChapterContent);
 
-const styles = StyleSheet.create({
-  content: { width: CONTENT_WIDTH, alignSelf: 'center' },
+const useStyles = makeStyles(({ rs, wp }) => ({
+  content: { width: wp(CONTENT_SHARE), alignSelf: 'center' },
   column: { alignSelf: 'stretch' },
-  list: { marginBottom: SPACE },
+  list: { marginBottom: rs(1.5) },
   item: { flexDirection: 'row', alignItems: 'flex-start' },
   itemBody: { flexShrink: 1 },
   image: { alignSelf: 'center', height: undefined },
-});
+}));

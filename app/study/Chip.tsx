@@ -1,8 +1,8 @@
 // A label on a coloured fill: a chapter's category, "New", the reader's title.
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, type TextStyle } from 'react-native';
 
 import { getCategoryColor } from '../content/records';
-import { BORDER_RADIUS } from '../ui/sizes';
+import { makeStyles } from '../ui/sizes';
 import Text, { type AppTextProps } from '../ui/Text';
 import { useColors } from '../ui/useColors';
 
@@ -13,6 +13,7 @@ export interface ChipProps extends Omit<AppTextProps, 'style' | 'children'> {
 }
 
 export default function Chip({ text, fill, style, ...rest }: ChipProps) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <Text {...rest} style={[styles.chip, { color: colors.onAccent, backgroundColor: fill }, style]}>
@@ -30,7 +31,7 @@ export function CategoryChip({
   return <Chip text={category} fill={getCategoryColor(category, colors)} {...rest} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ BORDER_RADIUS }) => ({
   // Without the clip, iOS draws a text's fill square under its rounded corners.
   chip: { overflow: 'hidden', borderRadius: BORDER_RADIUS },
-});
+}));

@@ -1,12 +1,15 @@
 // One card's face: the question above, and below either its answer or the "Reveal" button.
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Palette } from '../ui/palettes';
 import Button from '../ui/Button';
-import { BORDER_RADIUS, SPACING } from '../ui/sizes';
+import { makeStyles } from '../ui/sizes';
 import Text from '../ui/Text';
 import type { Flashcard } from './flashcardData';
+import { softShadow } from '../ui/cardFrame';
+
+const CARD_SHADOW = { opacity: 0.15, radius: 8, offsetY: 3, elevation: 4 };
 
 export interface FlashcardFaceProps {
   card: Flashcard;
@@ -21,9 +24,14 @@ export interface FlashcardFaceProps {
 const noop = () => {};
 
 function FlashcardFace({ card, colors, showsAnswer, onReveal, isStill }: FlashcardFaceProps) {
+  const styles = useStyles();
   return (
     <View
-      style={[styles.card, { backgroundColor: colors.whiteDarkGray, shadowColor: colors.text }]}
+      style={[
+        styles.card,
+        { backgroundColor: colors.whiteDarkGray },
+        softShadow(colors.text, CARD_SHADOW),
+      ]}
       testID={isStill ? 'flashcard-still' : `flashcard-${card.id}`}
     >
       <View style={styles.upper}>
@@ -70,15 +78,11 @@ function FlashcardFace({ card, colors, showsAnswer, onReveal, isStill }: Flashca
 
 export default memo(FlashcardFace);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS }) => ({
   card: {
     flex: 1,
     borderRadius: BORDER_RADIUS * 1.5,
     padding: SPACING * 2,
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
   },
   upper: { flex: 6, justifyContent: 'center' },
   lower: { flex: 4, justifyContent: 'center', alignItems: 'center' },
@@ -86,4 +90,4 @@ const styles = StyleSheet.create({
   answer: { textAlign: 'center' },
   reveal: { width: 'auto', paddingHorizontal: SPACING * 4, paddingVertical: SPACING },
   revealText: { fontWeight: 'bold' },
-});
+}));

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { markChapterRead } from '../account/accountActions';
 import { saveChapterRead } from '../practice/resultSlice';
 import type { ChapterRecord } from '../content/records';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import Button from '../ui/Button';
-import { BORDER_RADIUS, ICON_SIZE, SPACING } from '../ui/sizes';
+import { makeStyles, useSizes } from '../ui/sizes';
 import Text from '../ui/Text';
 import { markAsReadEffect } from './bookRules';
 import { useColors } from '../ui/useColors';
@@ -20,6 +20,8 @@ export interface MarkAsReadButtonProps {
 
 /** Marks the chapter as read: on the device for a guest, at the account for a signed-in user. */
 function MarkAsReadButton({ isRead, chapter }: MarkAsReadButtonProps) {
+  const styles = useStyles();
+  const { ICON_SIZE } = useSizes();
   const colors = useColors();
   const isSignedIn = useAppSelector((s) => s.auth.user !== null);
   const dispatch = useAppDispatch();
@@ -82,7 +84,7 @@ function MarkAsReadButton({ isRead, chapter }: MarkAsReadButtonProps) {
 
 export default memo(MarkAsReadButton);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS }) => ({
   button: {
     borderWidth: 2,
     borderRadius: BORDER_RADIUS * 3,
@@ -93,4 +95,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginRight: SPACING },
   label: { fontWeight: 'bold', letterSpacing: 1.2, flexShrink: 1 },
-});
+}));

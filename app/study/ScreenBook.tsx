@@ -2,7 +2,7 @@
 // reader opens in place of the list, and is loaded only when first needed (LazyScreenBookView).
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { getNextChapterToStart } from '../practice/nextToStart';
 import type { ChapterRecord } from '../content/records';
@@ -11,7 +11,7 @@ import { setChapters } from '../content/contentSlices';
 import ErrorMessage from '../ui/ErrorMessage';
 import OfflineNote from '../ui/OfflineNote';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { isTablet, SPACING } from '../ui/sizes';
+import { makeStyles, useSizes } from '../ui/sizes';
 import SpinnerView from '../ui/SpinnerView';
 import Text from '../ui/Text';
 import { readListInEffect, shouldScrollToNext } from './bookRules';
@@ -25,6 +25,8 @@ export const CHAPTERS_ERROR = 'Oops an error occured! Try later.';
 const SCROLL_WAIT_MS = 1000;
 
 export default function ScreenBook() {
+  const styles = useStyles();
+  const { isTablet } = useSizes();
   const colors = useColors();
   const chapters = useAppSelector((s) => s.book.chapters);
   const user = useAppSelector((s) => s.auth.user);
@@ -152,10 +154,10 @@ export default function ScreenBook() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING }) => ({
   container: { flex: 1 },
   header: { paddingHorizontal: SPACING * 2, paddingTop: SPACING * 1.5, paddingBottom: SPACING },
   heading: { fontWeight: 'bold' },
   line: { marginTop: SPACING / 2 },
   rows: { paddingBottom: SPACING * 2 },
-});
+}));

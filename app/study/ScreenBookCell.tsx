@@ -1,16 +1,20 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Image, Pressable, View, type LayoutChangeEvent } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { platformTraits } from '../platform/platformTraits';
 import { getNextChapterToStart } from '../practice/nextToStart';
 import type { ChapterRecord } from '../content/records';
-import { BORDER_RADIUS, isTablet, rs, SPACING, WIDTH } from '../ui/sizes';
+import { makeStyles, useSizes } from '../ui/sizes';
 import Text from '../ui/Text';
 import Badge from './Badge';
 import Chip, { CategoryChip } from './Chip';
 import { getChapterRowState, rowEntranceDelay } from './bookRules';
 import { useColors } from '../ui/useColors';
+import { softShadow } from '../ui/cardFrame';
+
+/** The next chapter to read stands out on a deeper shadow. */
+const RAISED = { opacity: 0.18, elevation: 4 };
 
 const placeholder = require('../assets/images/image_disabled.png');
 
@@ -35,6 +39,8 @@ function ScreenBookCell({
   onSelect,
   onReportPosition,
 }: ScreenBookCellProps) {
+  const styles = useStyles();
+  const { isTablet, WIDTH } = useSizes();
   const colors = useColors();
   const next = useMemo(
     () => getNextChapterToStart(chapters, chaptersRead),
@@ -94,7 +100,7 @@ function ScreenBookCell({
         style={[
           styles.row,
           { backgroundColor: colors.whiteDarkGray },
-          row.isHighlighted && [styles.raised, { shadowColor: colors.shadow }],
+          row.isHighlighted && softShadow(colors.shadow, RAISED),
         ]}
       >
         <View style={[styles.text, { width: textWidth }]}>
@@ -135,19 +141,13 @@ function ScreenBookCell({
 
 export default memo(ScreenBookCell);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, rs, isTablet }) => ({
   outer: { paddingHorizontal: SPACING * 1.5, paddingVertical: SPACING / 2 },
   row: {
     flexDirection: 'row',
     borderRadius: BORDER_RADIUS,
     overflow: platformTraits.clipKeepsShadow ? 'hidden' : 'visible',
     minHeight: rs(isTablet ? 11 : 13),
-  },
-  raised: {
-    shadowOpacity: 0.18,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
   },
   text: { padding: SPACING * 1.2, justifyContent: 'space-between' },
   pills: { flexDirection: 'row', flexWrap: 'wrap' },
@@ -165,4 +165,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-});
+}));

@@ -1,14 +1,14 @@
 // The chapter reader as a screen of its own, opened over the review at the passage that answers
 // the question. Its "Back" returns to the review as it was left; the Book tab is not touched.
 import { Suspense, useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ChapterRecord } from '../content/records';
 import Button from '../ui/Button';
 import { useAppSelector } from '../state/hooks';
 import { dismiss } from '../navigation/NavigationService';
 import type { RootScreenProps } from '../navigation/navigationTypes';
-import { SPACING } from '../ui/sizes';
+import { makeStyles } from '../ui/sizes';
 import SpinnerView from '../ui/SpinnerView';
 import Text from '../ui/Text';
 import ScreenBookView from './LazyScreenBookView';
@@ -19,6 +19,7 @@ export const CHAPTER_MISSING_TEXT = 'This chapter is not in the book.';
 type Props = Partial<RootScreenProps<'BookChapter'>>;
 
 export default function ScreenBookChapter({ route }: Props) {
+  const styles = useStyles();
   const colors = useColors();
   const chapters = useAppSelector((s) => s.book.chapters);
   // An address on the web hands the number over as text.
@@ -50,8 +51,8 @@ export default function ScreenBookChapter({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING }) => ({
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING * 2 },
   missingText: { textAlign: 'center', marginBottom: SPACING * 2 },
   back: { width: '60%', paddingVertical: SPACING * 1.2 },
-});
+}));

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ChapterRecord } from '../content/records';
 import Button from '../ui/Button';
-import { SPACING, wp } from '../ui/sizes';
+import { makeStyles } from '../ui/sizes';
 import Text from '../ui/Text';
 import { getNextChapter, getPreviousChapter } from './bookRules';
 import { useColors } from '../ui/useColors';
@@ -16,6 +16,7 @@ export interface ScreenBookPaginationProps {
 
 /** "Back" and "Next" to the chapters numbered one below and one above the shown one. */
 function ScreenBookPagination({ chapters, chapter, onSelect }: ScreenBookPaginationProps) {
+  const styles = useStyles();
   const colors = useColors();
   const previous = getPreviousChapter(chapters, chapter);
   const next = getNextChapter(chapters, chapter);
@@ -41,7 +42,7 @@ function ScreenBookPagination({ chapters, chapter, onSelect }: ScreenBookPaginat
 
 export default memo(ScreenBookPagination);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING, wp }) => ({
   row: {
     width: wp(90),
     alignSelf: 'center',
@@ -60,4 +61,4 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.4 },
   label: { fontWeight: 'bold' },
-});
+}));

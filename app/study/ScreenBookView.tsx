@@ -1,10 +1,10 @@
 // The chapter reader, shown by the Book tab in place of the chapter list.
 import { useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ChapterRecord } from '../content/records';
 import { useAppSelector } from '../state/hooks';
-import { SPACING } from '../ui/sizes';
+import { makeStyles } from '../ui/sizes';
 import { readListInEffect } from './bookRules';
 import Chip, { CategoryChip } from './Chip';
 import ChapterContent, { PASSAGE_HIGHLIGHT_MS } from './ChapterContent';
@@ -32,6 +32,7 @@ export default function ScreenBookView({
   onSelect,
   passage,
 }: ScreenBookViewProps) {
+  const styles = useStyles();
   const colors = useColors();
   const chapters = useAppSelector((s) => s.book.chapters);
   const isSignedIn = useAppSelector((s) => s.auth.user !== null);
@@ -121,7 +122,7 @@ export default function ScreenBookView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING }) => ({
   container: { flex: 1 },
   scroll: { paddingTop: SPACING, paddingBottom: SPACING * 2 },
   chips: { width: '90%', alignSelf: 'center', alignItems: 'flex-start', marginBottom: SPACING },
@@ -131,4 +132,4 @@ const styles = StyleSheet.create({
     marginTop: SPACING,
   },
   title: { fontWeight: 'bold' },
-});
+}));

@@ -1,13 +1,16 @@
 import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ChapterRecord } from '../content/records';
 import { MORE } from '../constants';
 import Button, { MIN_TOUCH } from '../ui/Button';
-import { SPACING } from '../ui/sizes';
+import { makeStyles, useSizes } from '../ui/sizes';
 import { getSocialIcon, socialIconSize } from './getSocialIcon';
 import { shareInvite } from './shareInvite';
 import { useColors } from '../ui/useColors';
+import { softShadow } from '../ui/cardFrame';
+
+const ROUND_SHADOW = { opacity: 0.15, radius: 3, offsetY: 1 };
 
 export interface ScreenBookViewShareProps {
   chapter: ChapterRecord;
@@ -23,11 +26,14 @@ const TARGET_LABELS: Record<string, string> = {
 
 /** The reader's top bar: "Back" to the list, and one round share button per target. */
 function ScreenBookViewShare({ chapter, onBack }: ScreenBookViewShareProps) {
+  const styles = useStyles();
+  const sizes = useSizes();
+  const { SPACING } = sizes;
   const colors = useColors();
   // Only the generic share sheet for now; the bar can hold a button per messaging app.
   const [targets] = useState<string[]>([MORE]);
   // Never below a finger's target, so the button stays round where it is grown to one.
-  const round = Math.max(socialIconSize() + SPACING * 1.5, MIN_TOUCH);
+  const round = Math.max(socialIconSize(sizes) + SPACING * 1.5, MIN_TOUCH);
   return (
     <View
       style={[styles.bar, { backgroundColor: colors.backgroundDarkGray }]}
@@ -46,13 +52,14 @@ function ScreenBookViewShare({ chapter, onBack }: ScreenBookViewShareProps) {
           <Button
             key={t}
             variant="icon"
-            icon={getSocialIcon(t, colors)}
+            icon={getSocialIcon(t, colors, sizes)}
             accessibilityLabel={TARGET_LABELS[t] ?? 'Share'}
             onPress={() => void shareInvite()}
             style={[
               styles.round,
               { width: round, height: round, borderRadius: round / 2 },
-              { backgroundColor: colors.shareButton, shadowColor: colors.shadow },
+              { backgroundColor: colors.shareButton },
+              softShadow(colors.shadow, ROUND_SHADOW),
             ]}
           />
         ))}
@@ -63,7 +70,7 @@ function ScreenBookViewShare({ chapter, onBack }: ScreenBookViewShareProps) {
 
 export default memo(ScreenBookViewShare);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING }) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -83,9 +90,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: SPACING,
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
   },
-});
+}));

@@ -5,7 +5,7 @@
 import { skipToken } from '@reduxjs/toolkit/query/react';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import type { UserResults } from '../account/accountApi';
 import { useFiguresShown } from '../account/figuresShown';
@@ -13,7 +13,7 @@ import { useProgressQuery } from '../account/progressApi';
 import OfflineNote from '../ui/OfflineNote';
 import ErrorMessage from '../ui/ErrorMessage';
 import { useAppSelector } from '../state/hooks';
-import { SPACING } from '../ui/sizes';
+import { makeStyles } from '../ui/sizes';
 import SpinnerView from '../ui/SpinnerView';
 import ScreenIntro from '../ui/ScreenIntro';
 import { getDashboardRows, getDashboardView, progressInEffect } from './dashboardStats';
@@ -25,6 +25,7 @@ export const PROGRESS_ERROR = 'Unable to load your progress';
 const holdWhileHidden = () => true;
 
 export default function ScreenDashboard() {
+  const styles = useStyles();
   const colors = useColors();
   const userId = useAppSelector((s) => s.auth.user?.id ?? null);
   const isSignedIn = useAppSelector((s) => s.auth.user !== null);
@@ -96,6 +97,6 @@ export default function ScreenDashboard() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING }) => ({
   content: { paddingTop: SPACING * 2, paddingBottom: SPACING * 4 },
-});
+}));

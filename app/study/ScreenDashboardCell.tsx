@@ -1,10 +1,10 @@
 // One dashboard row: title, what it is measured against and its counts, with the ring on the right.
 import { memo, useCallback } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, View } from 'react-native';
 
 import Progress from '../ui/Progress';
 import { navigate, reset } from '../navigation/NavigationService';
-import { BORDER_RADIUS, SPACING } from '../ui/sizes';
+import { makeStyles } from '../ui/sizes';
 import Text from '../ui/Text';
 import { staggeredEntranceDelay, useRowEntrance } from '../ui/useRowEntrance';
 import { maxLine, rowPercentage, type StatsRow } from './dashboardStats';
@@ -18,6 +18,7 @@ export interface ScreenDashboardCellProps {
 }
 
 function ScreenDashboardCell({ item, index }: ScreenDashboardCellProps) {
+  const styles = useStyles();
   const colors = useColors();
   const { playSound } = useSound();
   const { progress, translateX } = useRowEntrance(staggeredEntranceDelay(index));
@@ -61,7 +62,7 @@ function ScreenDashboardCell({ item, index }: ScreenDashboardCellProps) {
 
 export default memo(ScreenDashboardCell);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS }) => ({
   outer: { paddingHorizontal: SPACING * 2, marginBottom: SPACING * 1.5 },
   card: {
     flexDirection: 'row',
@@ -73,4 +74,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, paddingRight: SPACING },
   title: { fontWeight: 'bold' },
   max: { marginVertical: SPACING * 0.3 },
-});
+}));

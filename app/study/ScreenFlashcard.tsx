@@ -2,7 +2,7 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
@@ -14,7 +14,7 @@ import { appLifecycle } from '../platform/appLifecycle';
 import { platformTraits } from '../platform/platformTraits';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { Palette } from '../ui/palettes';
-import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
+import { makeStyles, useSizes } from '../ui/sizes';
 import type { RootState } from '../state/hooks';
 import Button from '../ui/Button';
 import Dialog from '../ui/Dialog';
@@ -67,6 +67,7 @@ const EDGE_INSET = 6;
 const EDGE_SHOWN = 12;
 
 export default function ScreenFlashcard() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const colors = useColors();
@@ -288,6 +289,7 @@ const KindButtonView = memo(function KindButtonView({
   isFlashing,
   onPress,
 }: KindButtonViewProps) {
+  const styles = useStyles();
   const colors = useColors();
   const tint = isFlashing ? colors.red : isActive ? colors.greenDark : colors.disabled;
   return (
@@ -315,6 +317,7 @@ const KindButtonView = memo(function KindButtonView({
 
 /** A filled button whose words keep their own case. */
 function GreenButton(props: { label: string; onPress: () => void; testID: string }) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <Button
@@ -332,6 +335,7 @@ function GreenButton(props: { label: string; onPress: () => void; testID: string
 
 /** Stands in for the stack while it is rebuilt: the top card's question over the next card's edge. */
 function StillCard({ card, colors }: { card: Flashcard; colors: Palette }) {
+  const styles = useStyles();
   return (
     <View style={styles.stillBox}>
       <View
@@ -357,6 +361,8 @@ interface SwipeHelpProps {
  * the first swipe may follow the tap straight away, and the title bar's way out stays in reach.
  */
 function SwipeHelp({ visible, colors, onStart }: SwipeHelpProps) {
+  const styles = useStyles();
+  const { rs } = useSizes();
   const isFontLoaded = useIconFont(MaterialCommunityIcons.font);
   return (
     <Dialog
@@ -389,7 +395,7 @@ function SwipeHelp({ visible, colors, onStart }: SwipeHelpProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS }) => ({
   screen: { flex: 1 },
   kinds: {
     flexDirection: 'row',
@@ -446,4 +452,4 @@ const styles = StyleSheet.create({
     marginTop: SPACING * 2,
   },
   start: { marginTop: SPACING * 4 },
-});
+}));

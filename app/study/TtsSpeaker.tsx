@@ -4,12 +4,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContext } from '@react-navigation/native';
 import type { AudioPlayer } from 'expo-audio';
 import { memo, useCallback, useContext, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { SETTINGS_DISABLE_TTS, TOOLTIP_2, TOOLTIP_5 } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { addSettingsArray, hideTooltips, removeSettingsArray } from '../state/settingsSlice';
-import { ICON_SIZE, SPACING } from '../ui/sizes';
+import { makeStyles, useSizes } from '../ui/sizes';
 import Button from '../ui/Button';
 import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import { getAudio } from './getAudio';
@@ -29,7 +28,6 @@ export interface TtsSpeakerProps {
 }
 
 // The tooltip library rounds sizes down; whole pixels keep the bubble and its arrow aligned.
-const BUTTON_SIZE = Math.round(ICON_SIZE * 1.6);
 const TIP_WIDTH = 230;
 
 /** A new user hears nothing until the first-use hints are closed; after that the flag decides. */
@@ -130,6 +128,8 @@ function usePlayOnce(uid: string, speechOn: boolean) {
 }
 
 function TtsSpeaker({ uid }: TtsSpeakerProps) {
+  const styles = useStyles();
+  const { ICON_SIZE, SPACING } = useSizes();
   const dispatch = useAppDispatch();
   const colors = useColors();
   const tooltips = useAppSelector((s) => s.settings.tooltips);
@@ -184,11 +184,14 @@ function TtsSpeaker({ uid }: TtsSpeakerProps) {
 
 export default memo(TtsSpeaker);
 
-const styles = StyleSheet.create({
-  button: {
-    width: BUTTON_SIZE,
-    height: BUTTON_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+const useStyles = makeStyles(({ ICON_SIZE }) => {
+  const BUTTON_SIZE = Math.round(ICON_SIZE * 1.6);
+  return {
+    button: {
+      width: BUTTON_SIZE,
+      height: BUTTON_SIZE,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  };
 });

@@ -4,11 +4,10 @@
 // and the dim are the shared dialog's.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 
 import Button from './Button';
 import Dialog from './Dialog';
-import { BORDER_RADIUS, rs, SPACING } from './sizes';
+import { makeStyles, useSizes } from './sizes';
 import Text from './Text';
 import { useColors } from './useColors';
 
@@ -45,6 +44,8 @@ function AlertSheet({
   children,
   message,
 }: AlertSheetProps) {
+  const styles = useStyles();
+  const { rs } = useSizes();
   const colors = useColors();
   const [first, second] = buttons;
   const firstIsPlain = first?.type === 'dismiss';
@@ -106,7 +107,7 @@ function AlertSheet({
 
 export default memo(AlertSheet);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS }) => ({
   sheet: {
     alignItems: 'center',
     borderTopLeftRadius: BORDER_RADIUS * 2,
@@ -119,4 +120,4 @@ const styles = StyleSheet.create({
   titleBelow: { marginTop: SPACING },
   message: { textAlign: 'center', marginTop: SPACING, marginBottom: SPACING * 2 },
   button: { marginTop: SPACING, paddingVertical: SPACING * 1.2 },
-});
+}));

@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  StyleSheet,
   View,
   type AccessibilityState,
   type Insets,
@@ -14,8 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BORDER_RADIUS, SPACING, WIDTH } from './sizes';
-import Text, { TEXT_SIZES } from './Text';
+import { makeStyles } from './sizes';
+import Text from './Text';
 import { useColors } from './useColors';
 
 export type ButtonVariant = 'solid' | 'outline' | 'link' | 'icon';
@@ -81,6 +80,7 @@ export default function Button({
   tabIndex,
   children,
 }: ButtonProps) {
+  const styles = useStyles();
   const colors = useColors();
   const isBlock = variant === 'solid' || variant === 'outline';
   const label = title ?? (isBlock && children === undefined ? DEFAULT_TITLE : undefined);
@@ -153,7 +153,7 @@ export default function Button({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ WIDTH, SPACING, BORDER_RADIUS, TEXT }) => ({
   target: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
   block: {
     width: WIDTH * 0.9,
@@ -169,9 +169,9 @@ const styles = StyleSheet.create({
   solidTitle: {
     fontWeight: 'bold',
     letterSpacing: 1.3,
-    fontSize: TEXT_SIZES.body,
+    fontSize: TEXT.body,
     textAlign: 'center',
   },
-  plainTitle: { fontSize: TEXT_SIZES.body, textAlign: 'center' },
+  plainTitle: { fontSize: TEXT.body, textAlign: 'center' },
   spinner: { marginLeft: SPACING },
-});
+}));

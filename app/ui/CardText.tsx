@@ -2,14 +2,15 @@
 // two lines and a quieter line under it. Not selectable: a press that starts on selected text
 // would be taken by the browser instead of the card.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
-import { BORDER_RADIUS, rs, SPACING } from './sizes';
+import { makeStyles, useSizes } from './sizes';
 import Text, { type TextPreset } from './Text';
 import { useColors } from './useColors';
 
 /** A pill in the given colour; an empty label keeps only a sliver of space. */
 export function CardPill({ label, color }: { label: string; color?: string }) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <View style={[styles.pill, color !== undefined && { backgroundColor: color }]}>
@@ -27,13 +28,23 @@ export function CardPill({ label, color }: { label: string; color?: string }) {
   );
 }
 
+/**
+ * A line limit that holds at the standard text size; text a person has enlarged (the system's
+ * font scale, the browser's default font size) takes the lines it needs rather than being cut.
+ */
+function useLineLimit(lines: number | undefined): number | undefined {
+  const textScale = useSizes().px(1) * useWindowDimensions().fontScale;
+  return textScale > 1.05 ? undefined : lines;
+}
+
 export function CardTitle({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <Text
       preset="heading"
       style={[styles.title, { color: colors.blackWhite }]}
-      numberOfLines={2}
+      numberOfLines={useLineLimit(2)}
       selectable={false}
     >
       {children}
@@ -50,12 +61,13 @@ export function CardLine({
   preset: Extract<TextPreset, 'caption' | 'label'>;
   numberOfLines?: number;
 }) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <Text
       preset={preset}
       style={[styles.line, { color: colors.disabled }]}
-      numberOfLines={numberOfLines}
+      numberOfLines={useLineLimit(numberOfLines)}
       selectable={false}
     >
       {children}
@@ -63,7 +75,7 @@ export function CardLine({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, rs }) => ({
   pill: {
     alignSelf: 'flex-start',
     borderRadius: BORDER_RADIUS,
@@ -73,4 +85,4 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: 'bold' },
   line: { marginTop: SPACING * 0.25 },
-});
+}));

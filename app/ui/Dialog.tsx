@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useSizes } from './sizes';
 import { useColors } from './useColors';
 
 export interface DialogProps {
@@ -84,7 +85,10 @@ export default function Dialog({
       <View style={{ height: bottomInset }} testID={testID && `${testID}-foot`} />
     ) : null;
   const isScreenLayer = layer === 'screen';
-  const placementStyle = placement === 'bottom' ? styles.sheet : styles.card;
+  // A sheet is as wide as the app: its column in a wide browser window, not the whole window.
+  const sheetWidth = useSizes().WIDTH;
+  const placementStyle =
+    placement === 'bottom' ? [styles.sheet, { maxWidth: sheetWidth }] : styles.card;
   const panelProps = {
     role,
     'aria-modal': true,
@@ -158,7 +162,7 @@ export default function Dialog({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  bottom: { justifyContent: 'flex-end' },
+  bottom: { justifyContent: 'flex-end', alignItems: 'center' },
   panel: { zIndex: 1 },
   backdrop: { zIndex: 0 },
   card: { maxWidth: '100%' },

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import Button from './Button';
 
-import { SPACING } from './sizes';
+import { makeStyles } from './sizes';
 import Text from './Text';
 import { useColors } from './useColors';
 
@@ -13,6 +13,7 @@ export interface ErrorMessageProps {
 }
 
 export default function ErrorMessage({ error, cb }: ErrorMessageProps) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <View style={styles.container}>
@@ -33,7 +34,7 @@ export default function ErrorMessage({ error, cb }: ErrorMessageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING }) => ({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center', paddingHorizontal: SPACING * 2 },
   error: { textAlign: 'center', marginBottom: SPACING * 2 },
@@ -42,4 +43,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING * 3,
     paddingVertical: SPACING,
   },
-});
+}));

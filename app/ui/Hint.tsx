@@ -7,6 +7,7 @@ import Tooltip from 'react-native-walkthrough-tooltip';
 
 import { lightColors } from './palettes';
 import { usePromptTurn } from './promptTurn';
+import { useSizes } from './sizes';
 import Text from './Text';
 import { namedTooltipModal } from './TooltipModal';
 import { useColors } from './useColors';
@@ -32,15 +33,23 @@ interface HintParts {
 // its content on every render, and a new layer component would be mounted again.
 const made = new Map<string, HintParts>();
 
-function partsFor(text: string, width: number): HintParts {
-  const key = `${width}:${text}`;
+function partsFor(text: string, width: number, scale: number): HintParts {
+  const key = `${width}:${scale}:${text}`;
   let parts = made.get(key);
   if (!parts) {
     parts = {
       modal: namedTooltipModal(text),
       content: (
-        <View style={{ width }}>
-          <Text style={styles.text}>{text}</Text>
+        <View style={{ width: Math.round(width * scale) }}>
+          <Text
+            style={[
+              styles.text,
+              // Whole pixels, as the library rounds the bubble's size down.
+              scale !== 1 && { fontSize: 14 * scale, lineHeight: Math.round(20 * scale) },
+            ]}
+          >
+            {text}
+          </Text>
         </View>
       ),
     };
@@ -59,7 +68,7 @@ export default function Hint({
   children,
 }: HintProps) {
   const colors = useColors();
-  const { modal, content } = partsFor(text, width);
+  const { modal, content } = partsFor(text, width, useSizes().px(1));
   // A hint waits while a prompt is up (and a prompt while a hint is), so none is drawn over
   // another.
   const isShown = usePromptTurn(`hint:${text}`, isVisible);

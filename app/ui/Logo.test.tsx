@@ -6,8 +6,10 @@ import SignInLogo from '../account/SignInLogo';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import Logo from './Logo';
 import { darkColors, lightColors } from './palettes';
-import { ICON_SIZE } from './sizes';
+import { windowSizes } from './sizes';
 import { themeInitialState } from '../state/themeSlice';
+
+const { ICON_SIZE } = windowSizes();
 
 // Drawn at six icon sizes (about 167 points on a phone): a vector stays sharp where a picture
 // of 96 to 288 pixels would be scaled up.

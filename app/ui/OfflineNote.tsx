@@ -1,13 +1,13 @@
 // A quiet line above figures that could not be brought up to date: the device is offline and
 // shows what it received last. Read out politely by screen readers, never as an alert.
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { rs, SPACING } from './sizes';
+import { makeStyles } from './sizes';
 import Text from './Text';
 import { useColors } from './useColors';
 
 function OfflineNote({ text }: { text: string }) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <Text
@@ -23,12 +23,12 @@ function OfflineNote({ text }: { text: string }) {
 
 export default memo(OfflineNote);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING, font }) => ({
   note: {
-    fontSize: rs(1.5),
+    fontSize: font(1.5),
     textAlign: 'center',
     opacity: 0.75,
     paddingHorizontal: SPACING * 3,
     marginBottom: SPACING,
   },
-});
+}));

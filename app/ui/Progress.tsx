@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { rs, WIDTH } from './sizes';
+import { makeStyles, useSizes } from './sizes';
 import Text from './Text';
 import { useColors } from './useColors';
 
@@ -14,10 +14,28 @@ export interface ProgressProps {
   isNextToStart?: boolean | null;
 }
 
-const DIAMETER = Math.round(WIDTH * 0.2);
-const STROKE = Math.max(4, Math.round(DIAMETER * 0.1));
-const RADIUS = (DIAMETER - STROKE) / 2;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+/** The ring's measures: a fifth of the app's width across. */
+function ringFor(width: number) {
+  const diameter = Math.round(width * 0.2);
+  const stroke = Math.max(4, Math.round(diameter * 0.1));
+  const radius = (diameter - stroke) / 2;
+  return {
+    DIAMETER: diameter,
+    STROKE: stroke,
+    RADIUS: radius,
+    CIRCUMFERENCE: 2 * Math.PI * radius,
+  };
+}
+
+/**
+ * The percentage's size: the app's text rule, but never so large that "100%" leaves the ring
+ * (about 2.7 times its size wide, inside a hole 0.8 of the ring across).
+ */
+function labelSizeFor(width: number, font: (n: number) => number): number {
+  const { DIAMETER } = ringFor(width);
+  return Math.min(font(DIAMETER > 120 ? 2.2 : 1.7), DIAMETER * LABEL_SHARE);
+}
+const LABEL_SHARE = 0.29;
 
 /** Gives the share of the ring to fill, in per cent, kept within 0..100. */
 export function ringFill(percentage: number | null | undefined): number {
@@ -27,6 +45,8 @@ export function ringFill(percentage: number | null | undefined): number {
 
 /** A score ring with its percentage in the centre. */
 function Progress({ percentage, success, isNextToStart }: ProgressProps) {
+  const styles = useStyles();
+  const { DIAMETER, STROKE, RADIUS, CIRCUMFERENCE } = ringFor(useSizes().WIDTH);
   const colors = useColors();
   const fill = ringFill(percentage);
   const shown = percentage ?? 0;
@@ -78,6 +98,11 @@ function Progress({ percentage, success, isNextToStart }: ProgressProps) {
         <Text
           style={[styles.label, { color: colors.blackWhite }]}
           numberOfLines={1}
+          // The system's text size may grow the label only as far as the ring holds it.
+          maxFontSizeMultiplier={Math.max(
+            1,
+            (DIAMETER * LABEL_SHARE) / (StyleSheet.flatten(styles.label).fontSize ?? 1),
+          )}
           accessibilityElementsHidden
           importantForAccessibility="no"
         >
@@ -90,8 +115,8 @@ function Progress({ percentage, success, isNextToStart }: ProgressProps) {
 
 export default memo(Progress);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ font, WIDTH }) => ({
   box: { alignSelf: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  label: { fontWeight: 'bold', fontSize: rs(DIAMETER > 120 ? 2.2 : 1.7) },
-});
+  label: { fontWeight: 'bold', fontSize: labelSizeFor(WIDTH, font) },
+}));

@@ -1,12 +1,12 @@
 // The heading of a tab screen and the line under it that says what the screen is for.
 import { memo, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { rs, SPACING } from './sizes';
+import { makeStyles } from './sizes';
 import Text from './Text';
 import { useColors } from './useColors';
 
 function ScreenIntro({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <>
@@ -22,9 +22,9 @@ function ScreenIntro({ title, children }: { title: string; children: ReactNode }
 
 export default memo(ScreenIntro);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING, font }) => ({
   title: {
-    fontSize: rs(3.2),
+    fontSize: font(3.2),
     fontWeight: 'bold',
     textAlign: 'center',
     paddingHorizontal: SPACING * 2,
@@ -35,4 +35,4 @@ const styles = StyleSheet.create({
     marginTop: SPACING,
     marginBottom: SPACING * 3,
   },
-});
+}));

@@ -1,9 +1,9 @@
 // The heading of a section within a screen: level 2 under the screen's own title, bold, with an
 // optional sign before it. The settings list and the category list both group rows under one.
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { SPACING } from './sizes';
+import { makeStyles } from './sizes';
 import Text, { type TextPreset } from './Text';
 import { useColors } from './useColors';
 
@@ -17,6 +17,7 @@ export interface SectionHeadingProps {
 }
 
 function SectionHeading({ title, preset = 'heading', icon, style, testID }: SectionHeadingProps) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <View style={[styles.row, style]} testID={testID}>
@@ -35,9 +36,9 @@ function SectionHeading({ title, preset = 'heading', icon, style, testID }: Sect
 
 export default memo(SectionHeading);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ SPACING }) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACING * 2 },
   // Shrinks so a long title wraps inside the row instead of running past its edge.
   title: { fontWeight: 'bold', flexShrink: 1 },
   afterIcon: { marginLeft: SPACING },
-});
+}));

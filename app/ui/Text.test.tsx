@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { describeNative } from '../test/renderWithProviders';
-import Text, { MAX_FONT_SCALE, presetSizesFor, TEXT_SIZES } from './Text';
+import { windowSizes } from './sizes';
+import Text, { MAX_FONT_SCALE, presetSizesFor } from './Text';
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
@@ -80,7 +81,7 @@ describeNative('Text preset rendering', () => {
         <Text maxFontSizeMultiplier={1.5}>Own</Text>
       </>,
     );
-    expect(styleOf('Small').fontSize).toBe(TEXT_SIZES.caption);
+    expect(styleOf('Small').fontSize).toBe(windowSizes().TEXT.caption);
     expect(styleOf('Big').fontSize).toBe(40);
     expect(screen.getByText('Small').props.maxFontSizeMultiplier).toBe(MAX_FONT_SCALE);
     expect(MAX_FONT_SCALE).toBe(2);

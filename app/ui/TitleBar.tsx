@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { dismiss } from '../navigation/NavigationService';
 import Button from './Button';
-import { ICON_SIZE, isTablet, rs, SPACING } from './sizes';
+import { makeStyles, useSizes } from './sizes';
 import Text from './Text';
 import { useColors } from './useColors';
 
@@ -24,8 +24,6 @@ export interface TitleBarProps {
 }
 
 const CLOSE_INSET = 16;
-// Whole pixels, so the icon sits on the same pixels in every bar.
-const CLOSE_ICON = Math.round(ICON_SIZE * 0.7);
 
 export default function TitleBar({
   title,
@@ -36,6 +34,9 @@ export default function TitleBar({
   actions,
   children,
 }: TitleBarProps) {
+  const styles = useStyles();
+  const { SPACING } = useSizes();
+  const titleBarButton = useTitleBarButton().button;
   const colors = useColors();
   const atStart = align === 'start';
   return (
@@ -77,39 +78,43 @@ export default function TitleBar({
   );
 }
 
-const styles = StyleSheet.create({
-  // At least the bar's height: a larger system font size makes it grow rather than clip.
-  bar: {
-    minHeight: rs(isTablet ? 4 : 6),
-    width: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-  },
-  barCentred: {
-    justifyContent: 'center',
-    // Room for the close button on both sides keeps the title centred.
-    paddingHorizontal: CLOSE_INSET * 2 + CLOSE_ICON,
-  },
-  barStart: { paddingLeft: SPACING * 2, paddingRight: SPACING },
-  title: { fontWeight: '500', textAlign: 'center' },
-  titleStart: { flex: 1, fontWeight: '500' },
-  close: {
-    position: 'absolute',
-    right: CLOSE_INSET,
-    top: 0,
-    bottom: 0,
-    justifyContent: 'center',
-  },
-  icon: { width: CLOSE_ICON, height: CLOSE_ICON },
+const useStyles = makeStyles(({ SPACING, ICON_SIZE, rs, isTablet }) => {
+  // Whole pixels, so the icon sits on the same pixels in every bar.
+  const CLOSE_ICON = Math.round(ICON_SIZE * 0.7);
+  return {
+    // At least the bar's height: a larger system font size makes it grow rather than clip.
+    bar: {
+      minHeight: rs(isTablet ? 4 : 6),
+      width: '100%',
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: 1,
+    },
+    barCentred: {
+      justifyContent: 'center',
+      // Room for the close button on both sides keeps the title centred.
+      paddingHorizontal: CLOSE_INSET * 2 + CLOSE_ICON,
+    },
+    barStart: { paddingLeft: SPACING * 2, paddingRight: SPACING },
+    title: { fontWeight: '500', textAlign: 'center' },
+    titleStart: { flex: 1, fontWeight: '500' },
+    close: {
+      position: 'absolute',
+      right: CLOSE_INSET,
+      top: 0,
+      bottom: 0,
+      justifyContent: 'center',
+    },
+    icon: { width: CLOSE_ICON, height: CLOSE_ICON },
+  };
 });
 
 /** The box of a button in a bar laid out with `align="start"`: the bar's height, a finger wide. */
-export const titleBarButton = StyleSheet.create({
+export const useTitleBarButton = makeStyles(({ SPACING }) => ({
   button: {
     height: '100%',
     paddingHorizontal: SPACING,
     alignItems: 'center',
     justifyContent: 'center',
   },
-}).button;
+}));

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation';
-import { WIDTH } from './sizes';
+import { useSizes } from './sizes';
 
 export const ROW_ENTRANCE_DELAY_MS = 200;
 export const ROW_ENTRANCE_STEP_MS = 200;
@@ -15,10 +15,13 @@ export const staggeredEntranceDelay = (index: number) =>
   ROW_ENTRANCE_DELAY_MS + ROW_ENTRANCE_STEP_MS * index;
 
 export function useRowEntrance(delayMs: number) {
+  const width = useSizes().WIDTH;
   const [progress] = useState(() => new Animated.Value(0));
+  // The width at the row's first appearance: the entrance runs once.
+  const [distance] = useState(() => width);
   const translateX = useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: [-WIDTH, 0] }),
-    [progress],
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [-distance, 0] }),
+    [progress, distance],
   );
 
   useEffect(() => {
