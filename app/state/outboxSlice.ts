@@ -2,9 +2,23 @@
 // until they can be sent again. Each belongs to the user who made it.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-export interface QuestionDoneBody {
+/**
+ * When the device made a save (ms, its own clock) and its own id for it: the backend keeps per
+ * question and per test the one made last, whatever the order in which devices' saves arrive.
+ * Saves kept by an older build have neither and count as made when they arrive.
+ */
+export interface SaveStamp {
+  doneAt?: number;
+  clientId?: string;
+}
+
+export interface QuestionDoneBody extends SaveStamp {
   result: number;
   questionUid: string;
+}
+
+export interface ChapterReadBody extends SaveStamp {
+  lessonOrder: number;
 }
 
 export interface TestDoneBody {
@@ -19,6 +33,7 @@ export interface TestDoneBody {
   criticalErrorCount: number;
   hasCriticalError: boolean;
   clientId: string;
+  doneAt?: number;
 }
 
 interface SaveBase {
@@ -37,7 +52,7 @@ export type PendingSave =
       updateAccount: boolean;
     })
   | (SaveBase & { kind: 'saveTestDone'; body: TestDoneBody })
-  | (SaveBase & { kind: 'markAsRead'; body: { lessonOrder: number } });
+  | (SaveBase & { kind: 'markAsRead'; body: ChapterReadBody });
 
 export interface OutboxState {
   items: PendingSave[];
@@ -105,10 +120,15 @@ const outboxSlice = createSlice({
       }
       if (save.kind === 'saveAsDone') {
         // The backend keeps the latest answer per question: the same answer again, right after
-        // the one waiting, adds nothing but may still be meant for the account's lists.
+        // the one waiting, adds nothing but may still be meant for the account's lists. It takes
+        // the new one's time, so that it still beats another device's answer made in between.
         const last = [...state.items].reverse().find((i) => sameAnswerKey(i, save));
         if (last && last.kind === 'saveAsDone' && last.body.result === save.body.result) {
           last.updateAccount = last.updateAccount || save.updateAccount;
+          if (save.body.doneAt !== undefined) {
+            last.body.doneAt = save.body.doneAt;
+            last.body.clientId = save.body.clientId;
+          }
           return;
         }
       }
@@ -150,6 +170,11 @@ const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isI
 const isWholeList = (v: unknown) => Array.isArray(v) && v.every(isWhole);
 export const CLIENT_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
+/** The stamp is optional (older builds kept none), but sound when present. */
+const hasSoundStamp = (body: Record<string, unknown>) =>
+  (body.doneAt === undefined || (isWhole(body.doneAt) && body.doneAt >= 0)) &&
+  (body.clientId === undefined || (isText(body.clientId) && CLIENT_ID_PATTERN.test(body.clientId)));
+
 /** Whether a stored entry can be sent as it is; anything else is dropped at restore. */
 export function isPendingSave(v: unknown): v is PendingSave {
   if (!isRecord(v) || !isText(v.id) || v.id === '' || !isText(v.userId) || v.userId === '') {
@@ -157,7 +182,7 @@ export function isPendingSave(v: unknown): v is PendingSave {
   }
   if (v.serverErrors !== undefined && !isWhole(v.serverErrors)) return false;
   const body = v.body;
-  if (!isRecord(body)) return false;
+  if (!isRecord(body) || !hasSoundStamp(body)) return false;
   switch (v.kind) {
     case 'saveAsDone':
       return (
