@@ -3,7 +3,7 @@ import { showAlert } from '../platform/alert';
 import type { AppDispatch, RootState } from '../state/hooks';
 import { markAsRead, saveAsDone, saveTestDone, type LoginAnswer } from './accountApi';
 import { refreshAccountProgress } from './accountSync';
-import { setChapterRead, setUser } from './authSlice';
+import { saveOnlineMockTestDone, setChapterRead, setUser } from './authSlice';
 import { logout, saveUserToken } from './authToken';
 import {
   hasProgress,
@@ -61,7 +61,7 @@ function offerCarry(dispatch: AppDispatch, getState: () => RootState, userId: st
 
 /** Sends the guest's progress as the user's saves, through the outbox like any other save. */
 export function carryGuestProgress(userId: string, progress: GuestProgress) {
-  return async (_dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
     const stillSignedIn = () => getState().auth.user?.id === userId;
     const doneAt = CARRIED_DONE_AT;
     const sends: Promise<unknown>[] = [];
@@ -93,7 +93,12 @@ export function carryGuestProgress(userId: string, progress: GuestProgress) {
           userId,
           criticalErrorCount: critical,
           doneAt,
-        }).catch(() => undefined),
+        })
+          // As the result screen does: the account's record of the test, into its list.
+          .then((reply) => {
+            if (stillSignedIn()) dispatch(saveOnlineMockTestDone(reply));
+          })
+          .catch(() => undefined),
       );
     }
     await Promise.all(sends);
