@@ -2,9 +2,14 @@
 // per test, the one made last by the device's own clock (ties by client id), keeps every attempt
 // of a test, and answers each save with what it now holds.
 import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { signUp, startServer, testResult, type Running } from './helpers';
+import BetterSqlite3 from 'better-sqlite3';
+
+import { MIGRATIONS, openSqlite } from '../src/db';
+import { signUp, startServer, STORE, tempDir, testResult, type Running } from './helpers';
 
 const T0 = Date.now() - 60_000;
 
@@ -219,4 +224,65 @@ describe('progress from several devices', () => {
       await s.close();
     }
   });
+});
+
+describe('an older database', () => {
+  test(
+    'gains the save times and the attempts of the tests it holds',
+    { skip: STORE !== 'sqlite' },
+    async () => {
+      const dataDir = tempDir();
+      try {
+        // A database as the previous schema left it, with one answer and one finished test.
+        const old = new BetterSqlite3(path.join(dataDir, 'tamberlyn.sqlite'));
+        for (const step of MIGRATIONS.slice(0, 2)) old.exec(step);
+        old.pragma('user_version = 2');
+        old
+          .prepare(
+            `INSERT INTO users (id, name, email, email_key, password_hash, created_at)
+           VALUES ('u-old', 'Old', 'old@example.com', 'old@example.com', 'x', 1)`,
+          )
+          .run();
+        old
+          .prepare(
+            `INSERT INTO question_results (user_id, question_uid, result, seq, updated_at)
+           VALUES ('u-old', 'PEO3', 1, 1, ?)`,
+          )
+          .run(T0);
+        old
+          .prepare(
+            `INSERT INTO tests_done (user_id, test_name, test_id, type, category, final_score,
+             result_array, selected_cell_array, critical_error_count, has_critical_error,
+             percentage, success, seq, updated_at)
+           VALUES ('u-old', 'Mock test 1', '"t-mock-1"', 'mockTest', NULL, 80, '[1]', '[0]', 0, 0,
+             80, 1, 2, ?)`,
+          )
+          .run(T0);
+        old.close();
+
+        const db = openSqlite(dataDir);
+        try {
+          assert.deepEqual(
+            await db.saveAnswer({
+              userId: 'u-old',
+              questionUid: 'PEO3',
+              result: 0,
+              doneAt: T0 - 1,
+            }),
+            { questionUid: 'PEO3', result: 1, doneAt: T0 },
+            'a save made before the stored one leaves it',
+          );
+          const tries = await db.testAttempts('u-old');
+          assert.deepEqual(
+            tries.map((t) => [t.testName, t.finalScore, t.doneAt]),
+            [['Mock test 1', 80, T0]],
+          );
+        } finally {
+          await db.close();
+        }
+      } finally {
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
 });
