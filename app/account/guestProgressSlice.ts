@@ -4,7 +4,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { DoneTestRecord } from '../content/records';
-import type { GuestProgress } from '../practice/resultSlice';
+import { resetAllQuestions, type GuestProgress } from '../practice/resultSlice';
 
 export interface GuestProgressState {
   /** Whether the lists below hold a guest's progress to put back at sign-out. */
@@ -49,6 +49,13 @@ const guestProgressSlice = createSlice({
     markCarryAsked(state, action: PayloadAction<string>) {
       if (!state.askedFor.includes(action.payload)) state.askedFor.push(action.payload);
     },
+  },
+  extraReducers: (builder) => {
+    // Resetting all progress on the device takes the kept guest's progress with it.
+    builder.addCase(resetAllQuestions, (state) => ({
+      ...guestProgressInitialState,
+      held: state.held,
+    }));
   },
 });
 

@@ -280,6 +280,15 @@ describe("the guest's progress", () => {
     await store.dispatch(logout());
   });
 
+  it('resetting all progress while signed in leaves no guest progress to show after sign-out', async () => {
+    store.dispatch(startSession({ user: ADA, token: TOKEN }));
+    press(CARRY_SKIP);
+    store.dispatch(resetAllQuestions());
+    await store.dispatch(logout());
+    expect(store.getState().result.questionsCorrect).toEqual([]);
+    expect(store.getState().result.mockTestsDone).toEqual([]);
+  });
+
   it('with no guest progress nothing is asked', () => {
     store.dispatch(resetAllQuestions());
     store.dispatch(startSession({ user: ADA, token: TOKEN }));
