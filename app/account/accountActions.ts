@@ -12,6 +12,7 @@ import {
   markCarryAsked,
 } from './guestProgressSlice';
 import type { GuestProgress } from '../practice/resultSlice';
+import { settleOwnersAt } from '../state/outboxSlice';
 
 export const CARRY_TITLE = 'Keep the progress made on this device?';
 export const CARRY_MESSAGE =
@@ -31,6 +32,7 @@ export function startSession({ user, token }: LoginAnswer) {
     const before = getState();
     // A guest's progress is kept aside, to be shown again after sign-out.
     if (!before.auth.user) dispatch(holdGuestProgress(pickGuest(before.result)));
+    dispatch(settleOwnersAt({ userId: user.id, email: user.email }));
     void saveUserToken(token);
     dispatch(setUser(user));
     offerCarry(dispatch, getState, user.id);

@@ -4,7 +4,7 @@ import { jwtDecode } from 'jwt-decode';
 import { http } from '../state/http';
 import { addSnackbar } from '../state/snackbarSlice';
 import { clearAuth, type UserRecord } from './authSlice';
-import { dropUserSaves } from '../state/outboxSlice';
+import { dropUserSaves, noteSavesOwner } from '../state/outboxSlice';
 import { restoreGuestProgress } from '../practice/resultSlice';
 import {
   keptGuestProgress,
@@ -120,6 +120,7 @@ export const logout = createAsyncThunk(
     const { user } = (getState() as { auth: { user: UserRecord | null } }).auth;
     endedFor = null;
     if (user && !options?.keepSaves) dispatch(dropUserSaves(user.id));
+    else if (user) dispatch(noteSavesOwner({ userId: user.id, email: user.email }));
     await signOutOnDevice(dispatch, getState, 'SNACKBAR_LOGOUT');
   },
 );
@@ -145,6 +146,8 @@ export const endSession = createAsyncThunk(
   'auth/endSession',
   async (userId: string, { dispatch, getState }) => {
     endedFor = userId;
+    const { user } = (getState() as { auth: { user: UserRecord | null } }).auth;
+    if (user?.id === userId) dispatch(noteSavesOwner({ userId, email: user.email }));
     await signOutOnDevice(dispatch, getState, 'SNACKBAR_SESSION_ENDED');
   },
 );

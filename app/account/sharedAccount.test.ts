@@ -207,6 +207,19 @@ describe('an account deleted on another device', () => {
     expect(store.getState().snackbar.snack).toBe('SNACKBAR_ACCOUNT_GONE');
   });
 
+  it('saves kept at sign-out are dropped when a new account with the same address signs in', async () => {
+    store.dispatch(startSession({ user: ADA, token: TOKEN }));
+    store.dispatch(keepSave(answer('kept', 'PEO1', 1, 1)));
+    await store.dispatch(logout({ keepSaves: true }));
+    expect(store.getState().outbox.items).toHaveLength(1);
+    // The account was deleted elsewhere and made again: same address, another id.
+    store.dispatch(
+      startSession({ user: { ...ADA, id: 'u9', email: 'ADA@example.com' }, token: TOKEN }),
+    );
+    expect(store.getState().outbox.items).toEqual([]);
+    expect(store.getState().outbox.owners).toEqual({});
+  });
+
   it('a session ended otherwise keeps them for the next sign-in', async () => {
     store.dispatch(startSession({ user: ADA, token: TOKEN }));
     reply = () => ({ status: 401, text: 'Missing or invalid token' });

@@ -56,6 +56,12 @@ export type PendingSave =
 
 export interface OutboxState {
   items: PendingSave[];
+  /**
+   * The e-mail address of each user signed out while saves of theirs wait. Addresses are unique
+   * at the backend, so when another id signs in with one of them, that account is gone and its
+   * saves can never be stored. Absent until the first such sign-out.
+   */
+  owners?: Record<string, string>;
 }
 
 export const outboxInitialState: OutboxState = { items: [] };
@@ -156,11 +162,41 @@ const outboxSlice = createSlice({
     /** Sign-out and account deletion: that user's waiting saves are gone with the account. */
     dropUserSaves(state, action: PayloadAction<string>) {
       state.items = state.items.filter((i) => i.userId !== action.payload);
+      if (state.owners?.[action.payload] !== undefined) delete state.owners[action.payload];
+    },
+    /** The user signs out (or is signed out) while saves of theirs still wait. */
+    noteSavesOwner(state, action: PayloadAction<{ userId: string; email: string }>) {
+      const { userId, email } = action.payload;
+      if (!state.items.some((i) => i.userId === userId)) return;
+      state.owners = { ...(state.owners ?? {}), [userId]: email.toLowerCase() };
+    },
+    /**
+     * A user signs in: their own saves no longer need an owner noted, and saves of another id
+     * under the same address belong to an account that no longer exists.
+     */
+    settleOwnersAt(state, action: PayloadAction<{ userId: string; email: string }>) {
+      const { userId, email } = action.payload;
+      if (!state.owners) return;
+      const owners = { ...state.owners };
+      delete owners[userId];
+      for (const [id, address] of Object.entries(owners)) {
+        if (address !== email.toLowerCase()) continue;
+        state.items = state.items.filter((i) => i.userId !== id);
+        delete owners[id];
+      }
+      state.owners = owners;
     },
   },
 });
 
-export const { keepSave, removeSave, countServerError, dropUserSaves } = outboxSlice.actions;
+export const {
+  keepSave,
+  removeSave,
+  countServerError,
+  dropUserSaves,
+  noteSavesOwner,
+  settleOwnersAt,
+} = outboxSlice.actions;
 export default outboxSlice.reducer;
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
