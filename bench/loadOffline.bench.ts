@@ -3,8 +3,12 @@
 // path against the real server started as `npx tsx server/src/main.ts`. Each device keeps the
 // saves that fail in an outbox with the app's own rules (the outbox section's reducer; no
 // connection, a time-out or a 5xx is kept, the oldest is sent first, one at a time, a finished
-// test keeps its clientId) and sends them again when its link is back. Afterwards every save a
-// device made must be at the backend, and each finished test stored once.
+// test keeps its clientId) and sends them again when its link is back. Each save carries when it
+// was made and its own id, as the app's do. Every offline candidate has a second device on the
+// same account that stays online and answers the same questions during the outage, so the
+// offline device's older saves arrive after newer ones: the backend must keep them only as older
+// attempts (the run counts them). Afterwards each account must hold, for every question and test,
+// the save made last on either device, every chapter read, and each finished test stored once.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -189,6 +193,8 @@ type SaveDraft = PendingSave extends infer S
 
 interface Stats {
   saves: number;
+  /** Saves the backend answered with a later one it already held: they arrived out of order. */
+  olderOnArrival: number;
   sentFirstTime: number;
   kept: number;
   resent: number;
@@ -198,16 +204,23 @@ interface Stats {
   attempts: number;
 }
 
+/** What an account's devices made: per question and test the save made last, every chapter. */
+interface Made {
+  answers: Map<string, { result: number; doneAt: number; clientId: string }>;
+  tests: Map<string, { score: number; doneAt: number; clientId: string }>;
+  chapters: Set<number>;
+}
+const nothingMade = (): Made => ({ answers: new Map(), tests: new Map(), chapters: new Set() });
+
+/** Whether a save stamped (doneAt, clientId) comes after the one held: the backend's order. */
+const later = (a: { doneAt: number; clientId: string }, b?: { doneAt: number; clientId: string }) =>
+  !b || a.doneAt > b.doneAt || (a.doneAt === b.doneAt && a.clientId >= b.clientId);
+
 /** A signed-in device: its saves go through an outbox with the app's rules. */
 class Device {
   outbox: OutboxState = outboxInitialState;
   private sending: Promise<void> | null = null;
   private seq = 0;
-  made = {
-    answers: new Map<string, number>(),
-    tests: new Map<string, number>(),
-    chapters: new Set<number>(),
-  };
   id = '';
   token = '';
 
@@ -215,7 +228,27 @@ class Device {
     private n: number,
     private port: () => number,
     private stats: Stats,
+    /** Shared by the devices of one account. */
+    readonly made: Made = nothingMade(),
+    private name = `${n}`,
   ) {}
+
+  /** Notes the save as made now, as the app stamps it. */
+  private record(save: PendingSave) {
+    const doneAt = save.body.doneAt ?? 0;
+    const clientId = save.body.clientId ?? save.id;
+    if (save.kind === 'saveAsDone') {
+      const { questionUid, result } = save.body;
+      if (later({ doneAt, clientId }, this.made.answers.get(questionUid)))
+        this.made.answers.set(questionUid, { result, doneAt, clientId });
+    } else if (save.kind === 'saveTestDone') {
+      const { testName, finalScore } = save.body;
+      if (later({ doneAt, clientId }, this.made.tests.get(testName)))
+        this.made.tests.set(testName, { score: finalScore, doneAt, clientId });
+    } else {
+      this.made.chapters.add(save.body.lessonOrder);
+    }
+  }
 
   private send(save: PendingSave): Promise<Answer> {
     const path = PATHS[save.kind];
@@ -234,12 +267,25 @@ class Device {
     const { status } = answer;
     if (status === 408 || status === 429 || status >= 500) return 'kept';
     if (status < 200 || status > 299) this.stats.refused.push({ status, what: save.kind });
+    else if (
+      save.kind !== 'markAsRead' &&
+      typeof answer.json?.doneAt === 'number' &&
+      save.body.doneAt !== undefined &&
+      answer.json.doneAt > save.body.doneAt
+    ) {
+      this.stats.olderOnArrival += 1;
+    }
     return 'done';
   }
 
   async save(save: SaveDraft) {
     this.stats.saves += 1;
-    const full = { ...save, id: `${this.n}-${++this.seq}`, userId: this.id } as PendingSave;
+    const id = `${this.name}-${++this.seq}`;
+    const stamp = { doneAt: Date.now(), clientId: id };
+    const body = { ...save.body, ...stamp };
+    if (save.kind === 'saveTestDone') body.clientId = save.body.clientId;
+    const full = { ...save, body, id, userId: this.id } as PendingSave;
+    this.record(full);
     await this.sending;
     if (this.outbox.items.length > 0) {
       // Behind the older ones, and a try at sending them, as the app does.
@@ -282,7 +328,6 @@ class Device {
       const uid = `${PREFIXES[i % 4]}${1 + ((i * 7 + this.n) % 25)}`;
       const result = (i + this.n + round) % 3 === 0 ? 0 : 1;
       steps.push(async () => {
-        this.made.answers.set(uid, result);
         await this.save({
           kind: 'saveAsDone',
           body: { result, questionUid: uid },
@@ -296,7 +341,6 @@ class Device {
       const right = (this.n * 13 + round * 7 + k * 29) % 21;
       const resultArray = Array.from({ length: 20 }, (_, i) => (i < right ? 1 : 0));
       const finalScore = right * 5;
-      this.made.tests.set(testName, finalScore);
       this.stats.attempts += 1;
       await this.save({
         kind: 'saveTestDone',
@@ -318,7 +362,6 @@ class Device {
     const chapters = [1, 6, 11]
       .map((c) => c + (this.n % 5))
       .map((lessonOrder) => async () => {
-        this.made.chapters.add(lessonOrder);
         await this.save({ kind: 'markAsRead', body: { lessonOrder } });
       });
     const order = [
@@ -358,6 +401,7 @@ async function signUp(port: number, n: number): Promise<{ id: string; token: str
   return { id: login.json.user.id, token: login.json.token };
 }
 
+/** Whether each account holds, per question and test, the save made last on any of its devices. */
 async function missingRecords(port: number, devices: Device[]) {
   const missing: string[] = [];
   let checked = 0;
@@ -376,10 +420,10 @@ async function missingRecords(port: number, devices: Device[]) {
     const p = r.json.userResults;
     const correct = new Set<string>(p.questionsCorrect);
     const failed = new Set<string>(p.questionsFailed);
-    for (const [uid, result] of d.made.answers) {
+    for (const [uid, { result }] of d.made.answers) {
       checked += 1;
       const stored = correct.has(uid) ? 1 : failed.has(uid) ? 0 : undefined;
-      if (stored !== result) missing.push(`${d.id}: ${uid} is ${stored}, device ${result}`);
+      if (stored !== result) missing.push(`${d.id}: ${uid} is ${stored}, latest made ${result}`);
     }
     const tests = new Map<string, number>(
       (p.mockTestsDone as { testName: string; percentage: number }[]).map((t) => [
@@ -387,7 +431,7 @@ async function missingRecords(port: number, devices: Device[]) {
         t.percentage,
       ]),
     );
-    for (const [name, score] of d.made.tests) {
+    for (const [name, { score }] of d.made.tests) {
       checked += 1;
       if (tests.get(name) !== score) missing.push(`${d.id}: ${name} is ${tests.get(name)}`);
     }
@@ -409,6 +453,7 @@ export async function run(): Promise<BenchRow[]> {
     child = await startChild(dataDir, port);
     const stats: Stats = {
       saves: 0,
+      olderOnArrival: 0,
       sentFirstTime: 0,
       kept: 0,
       resent: 0,
@@ -420,6 +465,7 @@ export async function run(): Promise<BenchRow[]> {
     let clientSeq = 0;
     const clientIds = () => `bench-${process.pid}-${++clientSeq}`;
     const offlineCount = Math.round(CANDIDATES * OFFLINE_SHARE);
+    const companions: Device[] = [];
     const started = performance.now();
     const devices = await Promise.all(
       Array.from({ length: CANDIDATES }, async (_, n) => {
@@ -429,12 +475,18 @@ export async function run(): Promise<BenchRow[]> {
           links.push(link);
         }
         const device = new Device(n, () => link?.port ?? port, stats);
-        Object.assign(device, await signUp(port, n));
+        const account = await signUp(port, n);
+        Object.assign(device, account);
         const session = device.session(0, clientIds);
         if (link) {
           // The train goes into a tunnel a moment after the session starts.
           await new Promise((r) => setTimeout(r, 200 + ((n * 37) % 800)));
           link.down();
+          // Meanwhile the same candidate goes on at home on a tablet that stays online.
+          const tablet = new Device(n, () => port, stats, device.made, `${n}-tablet`);
+          Object.assign(tablet, account);
+          companions.push(tablet);
+          const homework = tablet.session(1, clientIds);
           await new Promise((r) => setTimeout(r, DOWN_MS));
           // The connection returns: the outbox is sent while the session goes on.
           link.up = true;
@@ -442,6 +494,8 @@ export async function run(): Promise<BenchRow[]> {
           while (device.outbox.items.length > 0) await device.flush();
           stats.drainMs.push(performance.now() - back);
           await session;
+          await homework;
+          await tablet.flush();
         } else {
           await session;
         }
@@ -450,7 +504,7 @@ export async function run(): Promise<BenchRow[]> {
       }),
     );
     const seconds = (performance.now() - started) / 1000;
-    const waiting = devices.reduce((sum, d) => sum + d.outbox.items.length, 0);
+    const waiting = [...devices, ...companions].reduce((sum, d) => sum + d.outbox.items.length, 0);
     const { missing, checked } = await missingRecords(port, devices);
     const db = new BetterSqlite3(path.join(dataDir, 'tamberlyn.sqlite'), { readonly: true });
     const receipts = (db.prepare('SELECT COUNT(*) AS n FROM test_receipts').get() as { n: number })
@@ -466,6 +520,11 @@ export async function run(): Promise<BenchRow[]> {
       { figure: 'offline: saves kept on a device', value: stats.kept, unit: '' },
       { figure: 'offline: longest outbox', value: stats.maxOutbox, unit: '' },
       { figure: 'offline: saves sent from an outbox', value: stats.resent, unit: '' },
+      {
+        figure: 'offline: saves that arrived after a newer one, kept as older attempts',
+        value: stats.olderOnArrival,
+        unit: '',
+      },
       {
         figure: 'offline: p50 outbox drain after return',
         value: percentile(stats.drainMs, 50),

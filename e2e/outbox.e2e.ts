@@ -280,7 +280,7 @@ describe('signed-in progress made offline', () => {
     }
   });
 
-  it('a session ended elsewhere signs the user out with a word, keeping the device’s progress', async () => {
+  it('an account deleted elsewhere signs the user out saying so, keeping the device’s progress', async () => {
     const email = 'ended.session@example.com';
     await register(suite.server.url, email);
     const { page, context, errors } = await suite.openReady();
@@ -296,7 +296,8 @@ describe('signed-in progress made offline', () => {
       assert.ok(gone.ok, `deletion answered ${gone.status}`);
 
       await page.getByRole('tab', { name: /Dashboard/ }).click();
-      await snackbar(page, 'Your session has ended. Please sign in again.').waitFor();
+      // Signing in again could only fail: the word says the account is gone.
+      await snackbar(page, 'This account no longer exists, so you have been signed out.').waitFor();
       await shot(page, 'session-ended');
       await button(page, 'Sign in').waitFor();
       const after = await readStoredTree(page, (t) => t?.auth?.user === null);

@@ -306,6 +306,7 @@ describe('other account calls', () => {
       'criticalErrorCount',
       'hasCriticalError',
       'clientId',
+      'doneAt',
     ]);
     // Made on the device, in the form the backend takes, so a resent attempt is stored once.
     expect(body.clientId).toMatch(/^[A-Za-z0-9_-]{1,64}$/);
@@ -317,7 +318,13 @@ describe('other account calls', () => {
   it('saveAsDone gives the answer, or nothing after a failure', async () => {
     stub.setHandler(() => ({ json: { questionUid: 'GOV2', result: 1 } }));
     expect(await saveAsDone(1, 'GOV2')).toEqual({ questionUid: 'GOV2', result: 1 });
-    expect(JSON.parse(stub.requests[0].body)).toEqual({ result: 1, questionUid: 'GOV2' });
+    // With the time the answer was given and the device's own id for it.
+    expect(JSON.parse(stub.requests[0].body)).toEqual({
+      result: 1,
+      questionUid: 'GOV2',
+      doneAt: expect.any(Number),
+      clientId: expect.stringMatching(/^[A-Za-z0-9_-]{1,64}$/),
+    });
     stub.setHandler(() => ({ status: 401, text: 'no token' }));
     expect(await saveAsDone(0, 'GOV2')).toBeUndefined();
     expect(logSpy).toHaveBeenCalledWith('[SAVE_AS_DONE]', 'no token');

@@ -9,8 +9,9 @@ import { http, HttpError, toHttpError } from '../state/http';
 import { isEmpty } from '../state/isEmpty';
 import { failure, problemOf, success, type ApiResult } from '../state/apiProblem';
 import { appStore } from '../state/appStore';
+import { deviceClock } from '../state/clock';
 import type { UserRecord } from './authSlice';
-import { deliverSave, makeClientId, SAVE_PATHS } from './outbox';
+import { deliverSave, heldResult, makeClientId, SAVE_PATHS } from './outbox';
 import type { PendingSave, TestDoneBody } from '../state/outboxSlice';
 import { handleUnauthorized } from './session';
 
@@ -169,16 +170,26 @@ type SaveDraft = PendingSave extends infer S
     : never
   : never;
 
+/** A save's time and id, taken when it is made; `doneAt` given for progress carried over. */
+function stampSave(doneAt?: number): { doneAt: number; clientId: string } {
+  const now = deviceClock.now();
+  return { doneAt: doneAt ?? now, clientId: makeClientId(now) };
+}
+
 /**
  * Sends a save for the signed-in user through the outbox, which keeps it when it fails for a
  * reason that may pass; a guest's goes out once, as it always did.
  */
-async function sendAsUser(draft: SaveDraft, send: () => Promise<unknown>): Promise<unknown> {
+async function sendAsUser(
+  draft: SaveDraft,
+  clientId: string,
+  send: () => Promise<unknown>,
+): Promise<unknown> {
   const user = appStore().getState().auth.user;
   if (!user) return send();
   const outcome = await deliverSave({
     ...draft,
-    id: makeClientId(),
+    id: clientId,
     userId: user.id,
   } as PendingSave);
   if (!outcome.sent) throw outcome.error;
@@ -189,10 +200,15 @@ async function sendAsUser(draft: SaveDraft, send: () => Promise<unknown>): Promi
  * Sends the chapter's read mark. The mark toggles at the backend, so the caller applies it to the
  * account state only after a success.
  */
-export async function markAsRead(lessonOrder: number): Promise<ApiResult<void>> {
-  const body = { lessonOrder };
+export async function markAsRead(
+  lessonOrder: number,
+  { doneAt }: { doneAt?: number } = {},
+): Promise<ApiResult<void>> {
+  const body = { lessonOrder, ...stampSave(doneAt) };
   try {
-    await sendAsUser({ kind: 'markAsRead', body }, () => http.patch(SAVE_PATHS.markAsRead, body));
+    await sendAsUser({ kind: 'markAsRead', body }, body.clientId, () =>
+      http.patch(SAVE_PATHS.markAsRead, body),
+    );
     return success(undefined);
   } catch (err) {
     console.log('[MARK_AS_READ_MOBILE]', toHttpError(err).toJSON());
@@ -201,12 +217,15 @@ export async function markAsRead(lessonOrder: number): Promise<ApiResult<void>> 
 }
 
 /** A finished test as the result screen gives it: the body less what is worked out here. */
-export type TestDoneInput = Omit<TestDoneBody, 'hasCriticalError' | 'clientId'> & {
+export type TestDoneInput = Omit<TestDoneBody, 'hasCriticalError' | 'clientId' | 'doneAt'> & {
   /** Names this attempt, so a resent one is stored once; made here when not given. */
   clientId?: string;
+  /** When the attempt was finished; now when not given. */
+  doneAt?: number;
 };
 
 export async function saveTestDone(input: TestDoneInput): Promise<DoneTestRecord> {
+  const stamp = stampSave(input.doneAt);
   const body: TestDoneBody = {
     testId: input.testId,
     testName: input.testName,
@@ -218,9 +237,10 @@ export async function saveTestDone(input: TestDoneInput): Promise<DoneTestRecord
     userId: input.userId,
     criticalErrorCount: input.criticalErrorCount,
     hasCriticalError: input.criticalErrorCount > 0,
-    clientId: input.clientId ?? makeClientId(),
+    clientId: input.clientId ?? stamp.clientId,
+    doneAt: stamp.doneAt,
   };
-  const reply = await sendAsUser({ kind: 'saveTestDone', body }, () =>
+  const reply = await sendAsUser({ kind: 'saveTestDone', body }, stamp.clientId, () =>
     http.post<unknown>(SAVE_PATHS.saveTestDone, body),
   );
   // The caller keeps the answer in the account's list, which holds done-test records only.
@@ -236,31 +256,54 @@ export function resultCode(uid: string, isCorrect: boolean): number {
 
 export interface SavedAnswer {
   questionUid: string;
-  result?: number;
+  /** The result the account now holds: another device's when that one answered later. */
+  result: number;
 }
 
 export interface SaveAsDoneOptions {
   /** Whether the caller puts the reply into the account's lists (not for the quick test). */
   updateAccount?: boolean;
+  /** When the answer was given; now when not given. */
+  doneAt?: number;
 }
 
 /** Gives the answer body, or nothing after any failure; never fails. */
 export async function saveAsDone(
   result: number,
   questionUid: string,
-  { updateAccount = true }: SaveAsDoneOptions = {},
+  { updateAccount = true, doneAt }: SaveAsDoneOptions = {},
 ): Promise<SavedAnswer | undefined> {
-  const body = { result, questionUid };
+  const body = { result, questionUid, ...stampSave(doneAt) };
   try {
-    const reply = await sendAsUser({ kind: 'saveAsDone', body, updateAccount }, () =>
+    const reply = await sendAsUser({ kind: 'saveAsDone', body, updateAccount }, body.clientId, () =>
       http.post<unknown>(SAVE_PATHS.saveAsDone, body),
     );
     // The caller records the answer's questionUid in the account lists: no uid, nothing to give.
     return isRecord(reply) && isText(reply.questionUid)
-      ? (reply as unknown as SavedAnswer)
+      ? { questionUid: reply.questionUid, result: heldResult(result, reply) }
       : undefined;
   } catch (err) {
     if (err instanceof HttpError && err.kind === 'http') console.log('[SAVE_AS_DONE]', err.body);
     return undefined;
   }
+}
+
+interface KnownAnswers {
+  auth: { user: UserRecord | null; questionsCorrect: string[]; questionsFailed: string[] };
+  outbox: { items: PendingSave[] };
+}
+
+/**
+ * Whether an answer must go to the backend: unless the account, as this device last heard from
+ * it, holds that result already, and no save of this question waits to be sent (it would
+ * otherwise arrive later, with an older time, and the newer answer would be lost).
+ */
+export function accountNeedsAnswer(state: KnownAnswers, uid: string, result: number): boolean {
+  const { user, questionsCorrect, questionsFailed } = state.auth;
+  if (!user) return false;
+  const waiting = state.outbox.items.some(
+    (i) => i.userId === user.id && i.kind === 'saveAsDone' && i.body.questionUid === uid,
+  );
+  if (waiting) return true;
+  return !(result === 1 ? questionsCorrect : questionsFailed).includes(uid);
 }

@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { moveKeyInto, setField, toggleKeyIn, upsertDoneTestIn } from '../state/caseReducers';
 import type { DoneTestRecord } from '../content/records';
@@ -18,6 +18,8 @@ export interface AuthState {
   questionsFailed: string[];
   questionsCorrect: string[];
 }
+
+export type AccountProgress = Omit<AuthState, 'user'>;
 
 export const authInitialState: AuthState = {
   user: null,
@@ -43,6 +45,15 @@ const authSlice = createSlice({
     saveFailedQuestionOnline: moveKeyInto<AuthState, string>('questionsFailed', 'questionsCorrect'),
     setChaptersRead: setField<AuthState, 'chaptersRead'>('chaptersRead'),
     setChapterRead: toggleKeyIn<AuthState, number>('chaptersRead'),
+    /** The account's progress as the backend has just given it, replacing the four lists. */
+    setAccountProgress(state, action: PayloadAction<AccountProgress>) {
+      const { questionsCorrect, questionsFailed, chaptersRead, mockTestsDone } = action.payload;
+      const failed = new Set(questionsFailed);
+      state.questionsFailed = [...failed];
+      state.questionsCorrect = [...new Set(questionsCorrect)].filter((uid) => !failed.has(uid));
+      state.chaptersRead = [...new Set(chaptersRead)];
+      state.mockTestsDone = mockTestsDone;
+    },
   },
 });
 
@@ -54,6 +65,7 @@ export const {
   saveFailedQuestionOnline,
   setChaptersRead,
   setChapterRead,
+  setAccountProgress,
 } = authSlice.actions;
 export default authSlice.reducer;
 

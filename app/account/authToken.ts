@@ -4,8 +4,14 @@ import { jwtDecode } from 'jwt-decode';
 import { http } from '../state/http';
 import { addSnackbar } from '../state/snackbarSlice';
 import { clearAuth, type UserRecord } from './authSlice';
-import { dropUserSaves } from '../state/outboxSlice';
+import { dropUserSaves, noteSavesOwner } from '../state/outboxSlice';
 import { secureStore } from '../platform/secureStore';
+import { restoreGuestProgress } from '../practice/resultSlice';
+import {
+  keptGuestProgress,
+  releaseGuestProgress,
+  type GuestProgressState,
+} from './guestProgressSlice';
 import { getLocalStorage, removeLocalStorage, setLocalStorage, TOKEN_KEY } from './tokenStorage';
 
 export const AUTH_HEADER = 'x-auth-token';
@@ -86,11 +92,18 @@ async function checkStoredToken(now: () => number): Promise<TokenCheck> {
   }
 }
 
-type Dispatch = (action: ReturnType<typeof clearAuth> | ReturnType<typeof addSnackbar>) => unknown;
+type Dispatch = (action: { type: string; payload?: unknown }) => unknown;
+type GetState = () => unknown;
 
-// The guest state shows at once; the token goes before the header and the snackbar.
-async function signOutOnDevice(dispatch: Dispatch, snackbar: string) {
+// The guest state shows at once, with the guest's own progress; the token goes before the header
+// and the snackbar.
+async function signOutOnDevice(dispatch: Dispatch, getState: GetState, snackbar: string) {
   dispatch(clearAuth());
+  const guest = (getState() as { guestProgress?: GuestProgressState }).guestProgress;
+  if (guest?.held) {
+    dispatch(restoreGuestProgress(keptGuestProgress(guest)));
+    dispatch(releaseGuestProgress());
+  }
   await removeLocalStorage(TOKEN_KEY);
   setAuthToken(null);
   dispatch(addSnackbar(snackbar));
@@ -103,13 +116,38 @@ export function sessionEndedFor(): string | null {
   return endedFor;
 }
 
-/** Sign-out (also after an account deletion): the user's waiting saves go with the account. */
-export const logout = createAsyncThunk('auth/logout', async (_: void, { dispatch, getState }) => {
-  const { user } = (getState() as { auth: { user: UserRecord | null } }).auth;
-  endedFor = null;
-  if (user) dispatch(dropUserSaves(user.id));
-  await signOutOnDevice(dispatch, 'SNACKBAR_LOGOUT');
-});
+export interface LogoutOptions {
+  /** Keeps the user's waiting saves on the device, to go out at their next sign-in here. */
+  keepSaves?: boolean;
+}
+
+/**
+ * Sign-out. The user's waiting saves are dropped (an account deletion, or the user's choice to
+ * discard them) unless they are kept for the next sign-in.
+ */
+export const logout = createAsyncThunk(
+  'auth/logout',
+  async (options: LogoutOptions | void, { dispatch, getState }) => {
+    const { user } = (getState() as { auth: { user: UserRecord | null } }).auth;
+    endedFor = null;
+    if (user && !options?.keepSaves) dispatch(dropUserSaves(user.id));
+    else if (user) dispatch(noteSavesOwner({ userId: user.id, email: user.email }));
+    await signOutOnDevice(dispatch, getState, 'SNACKBAR_LOGOUT');
+  },
+);
+
+/**
+ * The backend says the account no longer exists (deleted on another device): its waiting saves
+ * can never be stored, so they go, and the user is signed out with a word of why.
+ */
+export const accountGone = createAsyncThunk(
+  'auth/accountGone',
+  async (userId: string, { dispatch, getState }) => {
+    if (endedFor === userId) endedFor = null;
+    dispatch(dropUserSaves(userId));
+    await signOutOnDevice(dispatch, getState, 'SNACKBAR_ACCOUNT_GONE');
+  },
+);
 
 /**
  * The backend no longer takes the token (a password reset, an account deleted elsewhere): the
@@ -117,8 +155,10 @@ export const logout = createAsyncThunk('auth/logout', async (_: void, { dispatch
  */
 export const endSession = createAsyncThunk(
   'auth/endSession',
-  async (userId: string, { dispatch }) => {
+  async (userId: string, { dispatch, getState }) => {
     endedFor = userId;
-    await signOutOnDevice(dispatch, 'SNACKBAR_SESSION_ENDED');
+    const { user } = (getState() as { auth: { user: UserRecord | null } }).auth;
+    if (user?.id === userId) dispatch(noteSavesOwner({ userId, email: user.email }));
+    await signOutOnDevice(dispatch, getState, 'SNACKBAR_SESSION_ENDED');
   },
 );

@@ -438,7 +438,10 @@ describe('the outbox', () => {
     await fresh.outbox.flushOutbox();
     stop();
     expect(fresh.store.getState().outbox.items).toEqual([]);
-    expect(stub.requests.map((r) => r.headers['x-auth-token'])).toEqual([tokenOf('u1')]);
+    // The save, then the account's progress fetched again: both with the token.
+    const saves = stub.requests.filter((r) => r.method !== 'GET');
+    expect(saves.map((r) => r.headers['x-auth-token'])).toEqual([tokenOf('u1')]);
+    for (const r of stub.requests) expect(r.headers['x-auth-token']).toBe(tokenOf('u1'));
   });
 
   it('survives a restart: the waiting saves are restored, and damaged entries dropped', async () => {

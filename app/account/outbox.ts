@@ -11,6 +11,7 @@ import {
   saveFailedQuestionOnline,
   saveOnlineMockTestDone,
   setChapterRead,
+  setChaptersRead,
 } from './authSlice';
 import { AUTH_HEADER, isAuthHeaderSettled, sessionEndedFor } from './authToken';
 import {
@@ -47,6 +48,12 @@ export function makeClientId(now = Date.now()): string {
   return `${now.toString(36)}-${counter.toString(36)}-${random}`;
 }
 
+/** The save's time and id, where it has them (saves kept by older builds have none). */
+const stampOf = (body: { doneAt?: number; clientId?: string }) => ({
+  ...(body.doneAt === undefined ? {} : { doneAt: body.doneAt }),
+  ...(body.clientId === undefined ? {} : { clientId: body.clientId }),
+});
+
 /** Sends the save's own request, exactly as the first attempt sent it. */
 export function sendSave(save: PendingSave): Promise<unknown> {
   switch (save.kind) {
@@ -54,11 +61,15 @@ export function sendSave(save: PendingSave): Promise<unknown> {
       return http.post(SAVE_PATHS.saveAsDone, {
         result: save.body.result,
         questionUid: save.body.questionUid,
+        ...stampOf(save.body),
       });
     case 'saveTestDone':
       return http.post(SAVE_PATHS.saveTestDone, save.body);
     case 'markAsRead':
-      return http.patch(SAVE_PATHS.markAsRead, { lessonOrder: save.body.lessonOrder });
+      return http.patch(SAVE_PATHS.markAsRead, {
+        lessonOrder: save.body.lessonOrder,
+        ...stampOf(save.body),
+      });
   }
 }
 
@@ -79,20 +90,33 @@ export function failureKind(err: unknown): FailureKind {
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
+const isNumberList = (v: unknown): v is number[] =>
+  Array.isArray(v) && v.every((n) => typeof n === 'number' && Number.isFinite(n));
+
+/**
+ * The result the account holds after an answer was saved: the reply's, which is another device's
+ * when that one was made later; the answer's own from a backend that does not say.
+ */
+export function heldResult(sent: number, reply: unknown): number {
+  return isRecord(reply) && (reply.result === 0 || reply.result === 1) ? reply.result : sent;
+}
 
 /** Applies a late reply as the screen that made the save applies the first one. */
 function applyReply(save: PendingSave, reply: unknown) {
   const { auth } = appStore().getState();
   if (auth.user?.id !== save.userId) return;
   switch (save.kind) {
-    case 'saveAsDone':
-      if (!save.updateAccount || !isRecord(reply) || typeof reply.questionUid !== 'string') return;
+    case 'saveAsDone': {
+      if (!isRecord(reply) || typeof reply.questionUid !== 'string') return;
+      const held = heldResult(save.body.result, reply);
+      // The quick test's answers stay out of the lists, unless the account holds another result
+      // than the device thinks: then the device's copy is put right.
+      if (!save.updateAccount && held === save.body.result) return;
       appStore().dispatch(
-        (save.body.result === 1 ? saveCorrectQuestionOnline : saveFailedQuestionOnline)(
-          reply.questionUid,
-        ),
+        (held === 1 ? saveCorrectQuestionOnline : saveFailedQuestionOnline)(reply.questionUid),
       );
       return;
+    }
     case 'saveTestDone':
       if (isRecord(reply) && typeof reply.testName === 'string') {
         if (typeof reply.percentage === 'number') {
@@ -101,6 +125,11 @@ function applyReply(save: PendingSave, reply: unknown) {
       }
       return;
     case 'markAsRead':
+      // The backend's whole list, when it gives one, holds what other devices marked too.
+      if (isRecord(reply) && isNumberList(reply.chaptersRead)) {
+        appStore().dispatch(setChaptersRead(reply.chaptersRead));
+        return;
+      }
       // The mark toggles; the chapter was unread when the candidate pressed, so it becomes read.
       if (!auth.chaptersRead.includes(save.body.lessonOrder)) {
         appStore().dispatch(setChapterRead(save.body.lessonOrder));
@@ -111,7 +140,8 @@ function applyReply(save: PendingSave, reply: unknown) {
 
 // One send at a time, live or waiting, so the order in which saves were made holds.
 let lane: Promise<unknown> = Promise.resolve();
-function inLane<T>(step: () => Promise<T>): Promise<T> {
+/** Runs the step once the sends before it are over, and before any that come after. */
+export function inLane<T>(step: () => Promise<T>): Promise<T> {
   const run = lane.then(step, step);
   lane = run.catch(() => undefined);
   return run;
@@ -279,6 +309,21 @@ async function sendOldest(): Promise<boolean> {
 let flushing: Promise<void> | null = null;
 let again = false;
 
+type DrainListener = (userId: string) => void;
+const drainListeners = new Set<DrainListener>();
+
+/** Calls `listener` each time a flush has sent the last waiting save of the signed-in user. */
+export function onOutboxDrained(listener: DrainListener): () => void {
+  drainListeners.add(listener);
+  return () => drainListeners.delete(listener);
+}
+
+const waitingOfSignedIn = () => {
+  const { auth, outbox } = appStore().getState();
+  const id = auth.user?.id;
+  return id ? outbox.items.filter((i) => i.userId === id).length : 0;
+};
+
 /** Sends the signed-in user's waiting saves, oldest first, until one fails or none is left. */
 export function flushOutbox(): Promise<void> {
   if (flushing) {
@@ -286,15 +331,20 @@ export function flushOutbox(): Promise<void> {
     return flushing;
   }
   flushing = (async () => {
+    let sentSome = false;
     try {
       do {
         again = false;
         const before = appStore().getState().outbox.items.length;
-        while (await inLane(sendOldest));
+        while (await inLane(sendOldest)) sentSome = true;
         if (before > 0) logLength();
       } while (again);
     } finally {
       flushing = null;
+    }
+    const userId = appStore().getState().auth.user?.id;
+    if (sentSome && userId && waitingOfSignedIn() === 0) {
+      for (const listener of [...drainListeners]) listener(userId);
     }
   })();
   return flushing;

@@ -35,10 +35,20 @@ jest.mock('../platform/secureStore', () => ({
 const USER = { id: 'u1', name: 'Ada', email: 'ada@example.com' };
 let stub: Stub;
 let online = false;
+// What the backend holds, so that the progress fetched after the drain agrees with the saves.
+let chapters: number[] = [];
 beforeAll(async () => {
-  stub = await startStub((req) =>
-    online ? { json: req.url.endsWith('question-done') ? JSON.parse(req.body) : {} } : 'destroy',
-  );
+  stub = await startStub((req) => {
+    if (!online) return 'destroy';
+    if (req.url.endsWith('question-done')) return { json: JSON.parse(req.body) };
+    if (req.url.endsWith('mark-as-read')) {
+      chapters = [...new Set([...chapters, JSON.parse(req.body).lessonOrder as number])];
+      return { json: { chaptersRead: chapters } };
+    }
+    if (req.url.endsWith('/get-progress'))
+      return { json: { userResults: { chaptersRead: chapters } } };
+    return { json: {} };
+  });
   process.env.EXPO_PUBLIC_API_URL = stub.url;
 });
 afterAll(() => stub.close());
@@ -65,6 +75,7 @@ it.each<[string, () => unknown]>([
 ])('sends the waiting saves when %s', async (_, report) => {
   void saveUserToken('tok');
   store.dispatch(setUser(USER));
+  chapters = [];
   const stop = startOutbox();
   online = false;
   await store.dispatch(markChapterRead(8));
@@ -75,6 +86,11 @@ it.each<[string, () => unknown]>([
   await settle();
   expect(store.getState().outbox.items).toEqual([]);
   expect(store.getState().auth.chaptersRead).toEqual([8]);
+  // Once the outbox is empty the account's progress is fetched again, after the last save.
+  const paths = stub.requests.map((r) => r.url);
+  expect(paths.lastIndexOf('/api/mobile/user/u1/get-progress')).toBeGreaterThan(
+    paths.lastIndexOf('/api/mobile/book/mark-as-read'),
+  );
   stop();
   store.dispatch(clearAuth());
 });

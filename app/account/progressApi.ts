@@ -20,8 +20,10 @@ import {
   saveCorrectQuestionOnline,
   saveFailedQuestionOnline,
   saveOnlineMockTestDone,
+  setAccountProgress,
   setChapterRead,
   setChaptersRead,
+  type AuthState,
 } from './authSlice';
 import { keepAnswer, type AccountCopyAnswer } from './accountCopySlice';
 
@@ -134,6 +136,19 @@ progressRefresh.startListening({
   actionCreator: setChapterRead,
   effect: (_, api) => {
     api.dispatch(progressApi.util.invalidateTags(['ChaptersRead', 'Progress']));
+  },
+});
+// The account's progress fetched again (another device may have changed it): the figures shown
+// are asked again only when it differs from the copy the device had.
+progressRefresh.startListening({
+  actionCreator: setAccountProgress,
+  effect: (_, api) => {
+    const lists = (s: unknown) => {
+      const { user: _user, ...rest } = (s as { auth: AuthState }).auth;
+      return JSON.stringify(rest);
+    };
+    if (lists(api.getOriginalState()) === lists(api.getState())) return;
+    api.dispatch(progressApi.util.invalidateTags(['TestsDone', 'ChaptersRead', 'Progress']));
   },
 });
 progressRefresh.startListening({

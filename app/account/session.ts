@@ -3,7 +3,10 @@
 // request, and the user is signed out on the device with a word of why.
 import { http, type UnauthorizedAnswer } from '../state/http';
 import { appStore } from '../state/appStore';
-import { AUTH_HEADER, endSession, isAuthHeaderSettled } from './authToken';
+import { accountGone, AUTH_HEADER, endSession, isAuthHeaderSettled } from './authToken';
+
+/** The backend's word, in a 401's body, that the token's account has been deleted. */
+export const ACCOUNT_GONE_TEXT = 'Account no longer exists';
 
 // Made by a guest: a 401 there is a refused sign-in, not an ended session.
 const GUEST_PATHS = new Set([
@@ -12,7 +15,7 @@ const GUEST_PATHS = new Set([
   '/api/mobile/auth/forgot-password',
 ]);
 
-export function handleUnauthorized({ path, headers }: UnauthorizedAnswer): void {
+export function handleUnauthorized({ path, headers, body }: UnauthorizedAnswer): void {
   if (GUEST_PATHS.has(path.split('?')[0])) return;
   const { user } = appStore().getState().auth;
   if (!user) return;
@@ -21,5 +24,9 @@ export function handleUnauthorized({ path, headers }: UnauthorizedAnswer): void 
   // before the stored token has been checked a request may have gone without it.
   if (sent !== http.defaults.headers[AUTH_HEADER]) return;
   if (sent === undefined && !isAuthHeaderSettled()) return;
+  if (body === ACCOUNT_GONE_TEXT) {
+    void appStore().dispatch(accountGone(user.id));
+    return;
+  }
   void appStore().dispatch(endSession(user.id));
 }

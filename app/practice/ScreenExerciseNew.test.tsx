@@ -284,7 +284,13 @@ describeNative('ScreenExerciseNew, signed-in answers at the backend', () => {
     failNext = false;
   });
 
-  const sent = () => stub.requests.map((r) => JSON.parse(r.body) as unknown);
+  // What was sent, less the time and id each save carries (checked in the account's own tests).
+  const sent = () =>
+    stub.requests.map((r) => {
+      const { doneAt, clientId, ...rest } = JSON.parse(r.body) as Record<string, unknown>;
+      expect([typeof doneAt, typeof clientId]).toEqual(['number', 'string']);
+      return rest;
+    });
   // The sheet tells the screen when its rise has ended, from a timer set as it appeared; a later
   // timer of ours expires after it, so that report lands inside act and not after the test.
   const sheetAtRest = () =>

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { saveAsDone } from '../account/accountApi';
+import { accountNeedsAnswer, saveAsDone } from '../account/accountApi';
 import { saveCorrectQuestionOnline, saveFailedQuestionOnline } from '../account/authSlice';
 import Button from '../ui/Button';
 import { ROUTE_HOME, ROUTE_RESULT, SETTINGS_COMPLETED_ONE_CATEGORY } from '../constants';
@@ -107,30 +107,25 @@ export default function ScreenExerciseNew({ navigation }: Props) {
   // What an answer causes besides its colours: the records, the sound, the backend, the next step.
   const settleAnswer = useCallback(
     async (uid: string, p: number, at: number, isCorrect: boolean, mock: boolean) => {
-      const { auth, practice } = store.getState();
-      const signedIn = auth.user !== null && auth.user !== undefined;
+      const state = store.getState();
+      const { practice } = state;
       const updateAccount = practice.type !== QUICK_TEST;
       dispatch(saveScoreData({ id: uid, selectedCell: p, activeSlide: at, isCorrect }));
 
       // The device's record is written before any wait for the backend, so an answer the
       // candidate has seen marked is never lost if the app closes during a slow request.
-      const records = isCorrect
-        ? {
-            device: saveCorrectQuestion,
-            account: saveCorrectQuestionOnline,
-            known: auth.questionsCorrect,
-          }
-        : {
-            device: saveFailedQuestion,
-            account: saveFailedQuestionOnline,
-            known: auth.questionsFailed,
-          };
+      const result = isCorrect ? 1 : 0;
       if (!mock) playSound(isCorrect ? 'correct' : 'wrong');
-      dispatch(records.device(uid));
-      if (signedIn && !records.known.includes(uid)) {
-        const reply = await saveAsDone(isCorrect ? 1 : 0, uid, { updateAccount });
-        if (reply && open.current && updateAccount) {
-          dispatch(records.account(reply.questionUid));
+      dispatch((isCorrect ? saveCorrectQuestion : saveFailedQuestion)(uid));
+      if (accountNeedsAnswer(state, uid, result)) {
+        const reply = await saveAsDone(result, uid, { updateAccount });
+        // The reply says what the account holds, which may be another device's later answer.
+        if (reply && open.current && (updateAccount || reply.result !== result)) {
+          dispatch(
+            (reply.result === 1 ? saveCorrectQuestionOnline : saveFailedQuestionOnline)(
+              reply.questionUid,
+            ),
+          );
         }
       }
       if (!open.current) return;

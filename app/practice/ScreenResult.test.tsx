@@ -152,6 +152,8 @@ describeNative('ScreenResult saving', () => {
       hasCriticalError: true,
       // Names the attempt, so one sent again is stored once.
       clientId: expect.stringMatching(/^[A-Za-z0-9_-]{1,64}$/),
+      // When it was finished, so a late arrival does not replace a later attempt.
+      doneAt: expect.any(Number),
     });
   });
 

@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { moveKeyInto, toggleKeyIn, upsertDoneTestIn } from '../state/caseReducers';
 import type { DoneTestRecord } from '../content/records';
@@ -11,6 +11,12 @@ export interface ResultState {
   chaptersRead: number[];
   mockTestsDone: DoneTestRecord[];
 }
+
+/** The part of the device's progress that a signed-in user's practice would mix into. */
+export type GuestProgress = Pick<
+  ResultState,
+  'questionsCorrect' | 'questionsFailed' | 'chaptersRead' | 'mockTestsDone'
+>;
 
 export const resultInitialState: ResultState = {
   questionsCorrect: [],
@@ -37,6 +43,13 @@ const resultSlice = createSlice({
     resetAllQuestions() {
       return resultInitialState;
     },
+    /**
+     * Puts back the guest's progress kept while someone was signed in (sign-out); the flashcard
+     * marks are the device's own in any case and stay as they are.
+     */
+    restoreGuestProgress(state, action: PayloadAction<GuestProgress>) {
+      return { ...state, ...action.payload };
+    },
   },
 });
 
@@ -49,5 +62,6 @@ export const {
   saveChapterRead,
   saveMockTestDone,
   resetAllQuestions,
+  restoreGuestProgress,
 } = resultSlice.actions;
 export default resultSlice.reducer;

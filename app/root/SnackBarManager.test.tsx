@@ -61,6 +61,7 @@ describeNative('SnackBarManager', () => {
       [
         'ACCOUNT_DELETED',
         'ERROR_ACCOUNT_DELETED',
+        'SNACKBAR_ACCOUNT_GONE',
         'SNACKBAR_LOGIN',
         'SNACKBAR_LOGOUT',
         'SNACKBAR_RATING_POSTPONE',

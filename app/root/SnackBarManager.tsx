@@ -19,6 +19,10 @@ export const snackBarMap: Record<string, SnackEntry> = {
   SNACKBAR_LOGIN: { text: 'Login successful!', type: 'Success' },
   SNACKBAR_LOGOUT: { text: 'Successfully logged out.', type: 'Danger' },
   SNACKBAR_SESSION_ENDED: { text: 'Your session has ended. Please sign in again.', type: 'Danger' },
+  SNACKBAR_ACCOUNT_GONE: {
+    text: 'This account no longer exists, so you have been signed out.',
+    type: 'Danger',
+  },
   SNACKBAR_TEXT_COPIED: { text: 'Copied to clipboard!', type: 'Success' },
   ACCOUNT_DELETED: { text: 'Your account has been deleted!', type: 'Success' },
   ERROR_ACCOUNT_DELETED: { text: 'We could not delete your account.', type: 'Danger' },

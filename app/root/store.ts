@@ -9,6 +9,7 @@ import {
 
 import accountCopyReducer from '../account/accountCopySlice';
 import authReducer from '../account/authSlice';
+import guestProgressReducer from '../account/guestProgressSlice';
 import type { progressApi } from '../account/progressApi';
 import outboxReducer from '../state/outboxSlice';
 import { deviceStorage } from '../platform/startup';
@@ -45,6 +46,7 @@ function makeRootReducer(now: number) {
     snackbar: snackbarReducer,
     outbox: outboxReducer,
     accountCopy: accountCopyReducer,
+    guestProgress: guestProgressReducer,
   }).withLazyLoadedSlices<WithSlice<typeof progressApi>>();
   type State = ReturnType<typeof combined>;
   const root: Reducer<State, Action, Partial<State>> = (state, action) => {

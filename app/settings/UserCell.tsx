@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, View } from 'react-native';
 
-import { logout } from '../account/authToken';
+import { askToSignOut } from '../account/accountActions';
 import { ROUTE_PROFILE } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
@@ -56,7 +56,7 @@ export default function UserCell() {
         <Button
           accessibilityLabel="Logout"
           customColor={colors.red}
-          onPress={() => void dispatch(logout())}
+          onPress={() => dispatch(askToSignOut())}
           style={styles.button}
         >
           <Text preset="label" style={[styles.buttonText, { color: colors.onAccent }]}>

@@ -33,6 +33,8 @@ export interface UnauthorizedAnswer {
   path: string;
   /** The headers the refused request went out with (the default headers of that moment). */
   headers: Readonly<Record<string, string>>;
+  /** The answer's body: the backend says there when the account no longer exists. */
+  body?: unknown;
 }
 
 export interface HttpClient {
@@ -116,7 +118,8 @@ export function createHttpClient(
     } finally {
       clearTimeout(timer);
     }
-    if (response.status === 401) client.onUnauthorized?.({ path, headers: sentHeaders });
+    if (response.status === 401)
+      client.onUnauthorized?.({ path, headers: sentHeaders, body: data });
     if (!response.ok) {
       throw new HttpError(
         'http',

@@ -2,9 +2,23 @@
 // until they can be sent again. Each belongs to the user who made it.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-export interface QuestionDoneBody {
+/**
+ * When the device made a save (ms, its own clock) and its own id for it: the backend keeps per
+ * question and per test the one made last, whatever the order in which devices' saves arrive.
+ * Saves kept by an older build have neither and count as made when they arrive.
+ */
+export interface SaveStamp {
+  doneAt?: number;
+  clientId?: string;
+}
+
+export interface QuestionDoneBody extends SaveStamp {
   result: number;
   questionUid: string;
+}
+
+export interface ChapterReadBody extends SaveStamp {
+  lessonOrder: number;
 }
 
 export interface TestDoneBody {
@@ -19,6 +33,7 @@ export interface TestDoneBody {
   criticalErrorCount: number;
   hasCriticalError: boolean;
   clientId: string;
+  doneAt?: number;
 }
 
 interface SaveBase {
@@ -37,10 +52,16 @@ export type PendingSave =
       updateAccount: boolean;
     })
   | (SaveBase & { kind: 'saveTestDone'; body: TestDoneBody })
-  | (SaveBase & { kind: 'markAsRead'; body: { lessonOrder: number } });
+  | (SaveBase & { kind: 'markAsRead'; body: ChapterReadBody });
 
 export interface OutboxState {
   items: PendingSave[];
+  /**
+   * The e-mail address of each user signed out while saves of theirs wait. Addresses are unique
+   * at the backend, so when another id signs in with one of them, that account is gone and its
+   * saves can never be stored. Absent until the first such sign-out.
+   */
+  owners?: Record<string, string>;
 }
 
 export const outboxInitialState: OutboxState = { items: [] };
@@ -105,10 +126,15 @@ const outboxSlice = createSlice({
       }
       if (save.kind === 'saveAsDone') {
         // The backend keeps the latest answer per question: the same answer again, right after
-        // the one waiting, adds nothing but may still be meant for the account's lists.
+        // the one waiting, adds nothing but may still be meant for the account's lists. It takes
+        // the new one's time, so that it still beats another device's answer made in between.
         const last = [...state.items].reverse().find((i) => sameAnswerKey(i, save));
         if (last && last.kind === 'saveAsDone' && last.body.result === save.body.result) {
           last.updateAccount = last.updateAccount || save.updateAccount;
+          if (save.body.doneAt !== undefined) {
+            last.body.doneAt = save.body.doneAt;
+            last.body.clientId = save.body.clientId;
+          }
           return;
         }
       }
@@ -136,11 +162,41 @@ const outboxSlice = createSlice({
     /** Sign-out and account deletion: that user's waiting saves are gone with the account. */
     dropUserSaves(state, action: PayloadAction<string>) {
       state.items = state.items.filter((i) => i.userId !== action.payload);
+      if (state.owners?.[action.payload] !== undefined) delete state.owners[action.payload];
+    },
+    /** The user signs out (or is signed out) while saves of theirs still wait. */
+    noteSavesOwner(state, action: PayloadAction<{ userId: string; email: string }>) {
+      const { userId, email } = action.payload;
+      if (!state.items.some((i) => i.userId === userId)) return;
+      state.owners = { ...(state.owners ?? {}), [userId]: email.toLowerCase() };
+    },
+    /**
+     * A user signs in: their own saves no longer need an owner noted, and saves of another id
+     * under the same address belong to an account that no longer exists.
+     */
+    settleOwnersAt(state, action: PayloadAction<{ userId: string; email: string }>) {
+      const { userId, email } = action.payload;
+      if (!state.owners) return;
+      const owners = { ...state.owners };
+      delete owners[userId];
+      for (const [id, address] of Object.entries(owners)) {
+        if (address !== email.toLowerCase()) continue;
+        state.items = state.items.filter((i) => i.userId !== id);
+        delete owners[id];
+      }
+      state.owners = owners;
     },
   },
 });
 
-export const { keepSave, removeSave, countServerError, dropUserSaves } = outboxSlice.actions;
+export const {
+  keepSave,
+  removeSave,
+  countServerError,
+  dropUserSaves,
+  noteSavesOwner,
+  settleOwnersAt,
+} = outboxSlice.actions;
 export default outboxSlice.reducer;
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -150,6 +206,11 @@ const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isI
 const isWholeList = (v: unknown) => Array.isArray(v) && v.every(isWhole);
 export const CLIENT_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
+/** The stamp is optional (older builds kept none), but sound when present. */
+const hasSoundStamp = (body: Record<string, unknown>) =>
+  (body.doneAt === undefined || (isWhole(body.doneAt) && body.doneAt >= 0)) &&
+  (body.clientId === undefined || (isText(body.clientId) && CLIENT_ID_PATTERN.test(body.clientId)));
+
 /** Whether a stored entry can be sent as it is; anything else is dropped at restore. */
 export function isPendingSave(v: unknown): v is PendingSave {
   if (!isRecord(v) || !isText(v.id) || v.id === '' || !isText(v.userId) || v.userId === '') {
@@ -157,7 +218,7 @@ export function isPendingSave(v: unknown): v is PendingSave {
   }
   if (v.serverErrors !== undefined && !isWhole(v.serverErrors)) return false;
   const body = v.body;
-  if (!isRecord(body)) return false;
+  if (!isRecord(body) || !hasSoundStamp(body)) return false;
   switch (v.kind) {
     case 'saveAsDone':
       return (

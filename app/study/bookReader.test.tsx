@@ -148,7 +148,11 @@ describeNative('MarkAsReadButton', () => {
       );
       expect(stub.requests[0].method).toBe('PATCH');
       expect(stub.requests[0].url).toBe('/api/mobile/book/mark-as-read');
-      expect(JSON.parse(stub.requests[0].body)).toEqual({ lessonOrder: 7 });
+      expect(JSON.parse(stub.requests[0].body)).toEqual({
+        lessonOrder: 7,
+        doneAt: expect.any(Number),
+        clientId: expect.any(String),
+      });
       expect(store.getState().auth.chaptersRead).toEqual(after);
       expect(store.getState().result.chaptersRead).toBe(device);
     },

@@ -405,7 +405,13 @@ const OPS: Op[] = [
       changes: () => ({
         outbox: {
           items: [
-            { id: expect.any(String), userId: 'u1', kind: 'markAsRead', body: { lessonOrder: 3 } },
+            {
+              id: expect.any(String),
+              userId: 'u1',
+              kind: 'markAsRead',
+              // With the time it was made and its own id, which it keeps while it waits.
+              body: { lessonOrder: 3, doneAt: expect.any(Number), clientId: expect.any(String) },
+            },
           ],
         },
       }),

@@ -36,6 +36,32 @@ export interface DoneTestRow {
   percentage: number;
   success: boolean;
   updatedAt: string;
+  /** When the attempt was made, by the clock of the device that made it (ms). */
+  doneAt: number;
+}
+
+/** One try at a test, kept whether or not it is the test's latest. */
+export interface TestAttemptRow extends DoneTestRow {
+  finalScore: number;
+  resultArray: number[];
+  selectedCellArray: number[];
+  criticalErrorCount: number;
+}
+
+export interface AnswerInput {
+  userId: string;
+  questionUid: string;
+  result: number;
+  /** When the answer was given (ms); the route fills in the arrival time for apps that send none. */
+  doneAt: number;
+  clientId?: string;
+}
+
+/** The answer the account holds for a question after a save. */
+export interface AnswerRow {
+  questionUid: string;
+  result: number;
+  doneAt: number;
 }
 
 export interface DoneTestInput {
@@ -53,6 +79,8 @@ export interface DoneTestInput {
   success: boolean;
   /** The app's own id of this finished test; a second send with it stores nothing. */
   clientId?: string;
+  /** When the attempt was finished (ms); the route fills in the arrival time when none is sent. */
+  doneAt: number;
 }
 
 /** A done-test row as both stores read it. */
@@ -69,7 +97,36 @@ export const toDoneTest = (r: RawTest): DoneTestRow => ({
   percentage: r.percentage,
   success: r.success === 1,
   updatedAt: new Date(r.updatedAt).toISOString(),
+  doneAt: r.doneAt,
 });
+
+export type RawAttempt = RawTest & {
+  finalScore: number;
+  resultArrayJson: string;
+  selectedCellArrayJson: string;
+  criticalErrorCount: number;
+};
+export const toAttempt = (r: RawAttempt): TestAttemptRow => ({
+  ...toDoneTest(r),
+  finalScore: r.finalScore,
+  resultArray: JSON.parse(r.resultArrayJson) as number[],
+  selectedCellArray: JSON.parse(r.selectedCellArrayJson) as number[],
+  criticalErrorCount: r.criticalErrorCount,
+});
+
+/**
+ * The order in which saves of one question or one test replace each other: the time the device
+ * made them, then their client id, so every arrival order ends with the same row. A save without
+ * a client id (older apps) sorts first among those made in the same millisecond.
+ */
+export const tieOf = (clientId: string | undefined) => clientId ?? '';
+
+const TEST_COLUMNS = `test_id AS testIdJson, test_name AS testName, type, category, percentage,
+  success, updated_at AS updatedAt, done_at AS doneAt`;
+// An attempt's arrival time stands where a latest row has the time it was stored.
+const ATTEMPT_COLUMNS = `${TEST_COLUMNS.replace('updated_at', 'received_at')}, final_score AS finalScore,
+  result_array AS resultArrayJson, selected_cell_array AS selectedCellArrayJson,
+  critical_error_count AS criticalErrorCount`;
 
 /** Everything the routes may ask of the store. */
 export interface Db {
@@ -89,12 +146,22 @@ export interface Db {
   ): Promise<void>;
   /** Removes the account with all it owns; false when there was none. */
   deleteUser(id: string): Promise<boolean>;
-  saveAnswer(userId: string, questionUid: string, result: number): Promise<void>;
+  /**
+   * Keeps the answer when it was made after the one the account holds (or ties and sorts after
+   * it); gives what the account holds afterwards either way.
+   */
+  saveAnswer(a: AnswerInput): Promise<AnswerRow>;
   answersWithResult(userId: string, result: 0 | 1): Promise<string[]>;
-  /** Stores the test, or with a clientId seen before stores nothing and gives the first answer. */
+  /**
+   * Adds the attempt to the test's history and makes it the test's latest when it was made last;
+   * with a clientId seen before stores nothing. Gives the test's latest attempt afterwards.
+   */
   saveTestDone(t: DoneTestInput): Promise<DoneTestRow>;
   testsDone(userId: string, type?: string): Promise<DoneTestRow[]>;
-  markChapterRead(userId: string, lessonOrder: number): Promise<void>;
+  /** Every attempt of the user's tests (of one type), oldest first by when it was made. */
+  testAttempts(userId: string, type?: string): Promise<TestAttemptRow[]>;
+  /** Records the chapter as read; a chapter read again keeps its first reading time. */
+  markChapterRead(userId: string, lessonOrder: number, readAt: number): Promise<void>;
   chaptersRead(userId: string): Promise<number[]>;
   /** Adds a reset token; the user's earlier ones stay valid until they expire or one is used. */
   storeResetToken(userId: string, tokenHash: string, expiresAt: number): Promise<void>;
@@ -188,6 +255,39 @@ export const MIGRATIONS: string[] = [
      answer TEXT NOT NULL,
      PRIMARY KEY (user_id, client_id)
    );`,
+  // Saves carry the time the device made them; the latest made wins, whatever the arrival order.
+  // Every finished test is kept as an attempt, so its past tries can be shown beside the latest.
+  `ALTER TABLE question_results ADD COLUMN done_at INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE question_results ADD COLUMN tie TEXT NOT NULL DEFAULT '';
+   UPDATE question_results SET done_at = updated_at;
+   ALTER TABLE tests_done ADD COLUMN done_at INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE tests_done ADD COLUMN tie TEXT NOT NULL DEFAULT '';
+   UPDATE tests_done SET done_at = updated_at;
+   CREATE TABLE test_attempts (
+     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     seq INTEGER NOT NULL,
+     client_id TEXT,
+     test_name TEXT NOT NULL,
+     test_id TEXT NOT NULL,
+     type TEXT NOT NULL,
+     category TEXT,
+     final_score INTEGER NOT NULL,
+     result_array TEXT NOT NULL,
+     selected_cell_array TEXT NOT NULL,
+     critical_error_count INTEGER NOT NULL,
+     has_critical_error INTEGER NOT NULL,
+     percentage INTEGER NOT NULL,
+     success INTEGER NOT NULL,
+     done_at INTEGER NOT NULL,
+     received_at INTEGER NOT NULL,
+     PRIMARY KEY (user_id, seq)
+   );
+   INSERT INTO test_attempts (user_id, seq, client_id, test_name, test_id, type, category,
+     final_score, result_array, selected_cell_array, critical_error_count, has_critical_error,
+     percentage, success, done_at, received_at)
+   SELECT user_id, seq, NULL, test_name, test_id, type, category, final_score, result_array,
+     selected_cell_array, critical_error_count, has_critical_error, percentage, success,
+     updated_at, updated_at FROM tests_done;`,
 ];
 
 /** The data directory, readable by the server's user only when it is made here. */
@@ -261,9 +361,15 @@ export function openSqlite(dataDir: string): Db {
     ),
 
     answerUpsert: db.prepare(
-      `INSERT INTO question_results (user_id, question_uid, result, seq, updated_at) VALUES (?, ?, ?, ?, ?)
+      `INSERT INTO question_results (user_id, question_uid, result, seq, updated_at, done_at, tie)
+       VALUES (@userId, @questionUid, @result, @seq, @updatedAt, @doneAt, @tie)
        ON CONFLICT(user_id, question_uid) DO UPDATE SET result = excluded.result, seq = excluded.seq,
-         updated_at = excluded.updated_at`,
+         updated_at = excluded.updated_at, done_at = excluded.done_at, tie = excluded.tie
+       WHERE (excluded.done_at, excluded.tie) >= (question_results.done_at, question_results.tie)`,
+    ),
+    answerOne: db.prepare(
+      `SELECT question_uid AS questionUid, result, done_at AS doneAt FROM question_results
+       WHERE user_id = ? AND question_uid = ?`,
     ),
     answersByResult: db.prepare(
       'SELECT question_uid AS uid FROM question_results WHERE user_id = ? AND result = ? ORDER BY seq',
@@ -272,26 +378,40 @@ export function openSqlite(dataDir: string): Db {
 
     testUpsert: db.prepare(
       `INSERT INTO tests_done (user_id, test_name, test_id, type, category, final_score, result_array,
-         selected_cell_array, critical_error_count, has_critical_error, percentage, success, seq, updated_at)
+         selected_cell_array, critical_error_count, has_critical_error, percentage, success, seq, updated_at,
+         done_at, tie)
        VALUES (@userId, @testName, @testIdJson, @type, @category, @finalScore, @resultArrayJson,
-         @selectedCellArrayJson, @criticalErrorCount, @hasCriticalErrorInt, @percentage, @successInt, @seq, @updatedAt)
+         @selectedCellArrayJson, @criticalErrorCount, @hasCriticalErrorInt, @percentage, @successInt, @seq, @updatedAt,
+         @doneAt, @tie)
        ON CONFLICT(user_id, test_name) DO UPDATE SET test_id = excluded.test_id, type = excluded.type,
          category = excluded.category, final_score = excluded.final_score, result_array = excluded.result_array,
          selected_cell_array = excluded.selected_cell_array, critical_error_count = excluded.critical_error_count,
          has_critical_error = excluded.has_critical_error, percentage = excluded.percentage,
-         success = excluded.success, seq = excluded.seq, updated_at = excluded.updated_at`,
+         success = excluded.success, seq = excluded.seq, updated_at = excluded.updated_at,
+         done_at = excluded.done_at, tie = excluded.tie
+       WHERE (excluded.done_at, excluded.tie) >= (tests_done.done_at, tests_done.tie)`,
     ),
+    attemptInsert: db.prepare(
+      `INSERT INTO test_attempts (user_id, seq, client_id, test_name, test_id, type, category, final_score,
+         result_array, selected_cell_array, critical_error_count, has_critical_error, percentage, success,
+         done_at, received_at)
+       VALUES (@userId, @seq, @clientId, @testName, @testIdJson, @type, @category, @finalScore,
+         @resultArrayJson, @selectedCellArrayJson, @criticalErrorCount, @hasCriticalErrorInt, @percentage,
+         @successInt, @doneAt, @updatedAt)`,
+    ),
+    attemptsAll: db.prepare(
+      `SELECT ${ATTEMPT_COLUMNS} FROM test_attempts WHERE user_id = ? ORDER BY done_at, seq`,
+    ),
+    attemptsByType: db.prepare(
+      `SELECT ${ATTEMPT_COLUMNS} FROM test_attempts WHERE user_id = ? AND type = ? ORDER BY done_at, seq`,
+    ),
+    attemptsDelete: db.prepare('DELETE FROM test_attempts WHERE user_id = ?'),
     testOne: db.prepare(
-      `SELECT test_id AS testIdJson, test_name AS testName, type, category, percentage, success, updated_at AS updatedAt
-       FROM tests_done WHERE user_id = ? AND test_name = ?`,
+      `SELECT ${TEST_COLUMNS} FROM tests_done WHERE user_id = ? AND test_name = ?`,
     ),
-    testsAll: db.prepare(
-      `SELECT test_id AS testIdJson, test_name AS testName, type, category, percentage, success, updated_at AS updatedAt
-       FROM tests_done WHERE user_id = ? ORDER BY seq`,
-    ),
+    testsAll: db.prepare(`SELECT ${TEST_COLUMNS} FROM tests_done WHERE user_id = ? ORDER BY seq`),
     testsByType: db.prepare(
-      `SELECT test_id AS testIdJson, test_name AS testName, type, category, percentage, success, updated_at AS updatedAt
-       FROM tests_done WHERE user_id = ? AND type = ? ORDER BY seq`,
+      `SELECT ${TEST_COLUMNS} FROM tests_done WHERE user_id = ? AND type = ? ORDER BY seq`,
     ),
     testsDelete: db.prepare('DELETE FROM tests_done WHERE user_id = ?'),
     receiptClaim: db.prepare(
@@ -307,7 +427,8 @@ export function openSqlite(dataDir: string): Db {
     receiptsDelete: db.prepare('DELETE FROM test_receipts WHERE user_id = ?'),
 
     chapterRead: db.prepare(
-      'INSERT INTO chapters_read (user_id, lesson_order, read_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      `INSERT INTO chapters_read (user_id, lesson_order, read_at) VALUES (?, ?, ?)
+       ON CONFLICT(user_id, lesson_order) DO UPDATE SET read_at = min(read_at, excluded.read_at)`,
     ),
     chaptersRead: db.prepare(
       'SELECT lesson_order AS lessonOrder FROM chapters_read WHERE user_id = ? ORDER BY read_at, lesson_order',
@@ -368,6 +489,7 @@ export function openSqlite(dataDir: string): Db {
       const deleted = db.transaction(() => {
         q.answersDelete.run(id);
         q.testsDelete.run(id);
+        q.attemptsDelete.run(id);
         q.receiptsDelete.run(id);
         q.chaptersDelete.run(id);
         q.resetDeleteForUser.run(id);
@@ -379,20 +501,33 @@ export function openSqlite(dataDir: string): Db {
       return deleted;
     },
 
-    saveAnswer: async (userId, questionUid, result) =>
+    saveAnswer: async (a) =>
       db.transaction(() => {
-        q.answerUpsert.run(userId, questionUid, result, nextSeq(), Date.now());
+        q.answerUpsert.run({
+          userId: a.userId,
+          questionUid: a.questionUid,
+          result: a.result,
+          seq: nextSeq(),
+          updatedAt: Date.now(),
+          doneAt: a.doneAt,
+          tie: tieOf(a.clientId),
+        });
+        return q.answerOne.get(a.userId, a.questionUid) as AnswerRow;
       })(),
     answersWithResult: async (userId, result) =>
       (q.answersByResult.all(userId, result) as { uid: string }[]).map((r) => r.uid),
 
     saveTestDone: async (t) =>
       db.transaction(() => {
+        const held = () => toDoneTest(q.testOne.get(t.userId, t.testName) as RawTest);
         if (t.clientId !== undefined && q.receiptClaim.run(t.userId, t.clientId).changes === 0) {
-          const row = q.receiptAnswer.get(t.userId, t.clientId) as { answer: string };
-          return JSON.parse(row.answer) as DoneTestRow;
+          // Sent before: this attempt is stored already, so the answer is what the account holds.
+          const row = q.testOne.get(t.userId, t.testName) as RawTest | undefined;
+          if (row) return toDoneTest(row);
+          const first = q.receiptAnswer.get(t.userId, t.clientId) as { answer: string };
+          return JSON.parse(first.answer) as DoneTestRow;
         }
-        q.testUpsert.run({
+        const fields = {
           userId: t.userId,
           testName: t.testName,
           testIdJson: JSON.stringify(t.testId),
@@ -407,8 +542,13 @@ export function openSqlite(dataDir: string): Db {
           successInt: t.success ? 1 : 0,
           seq: nextSeq(),
           updatedAt: Date.now(),
-        });
-        const answer = toDoneTest(q.testOne.get(t.userId, t.testName) as RawTest);
+          doneAt: t.doneAt,
+          tie: tieOf(t.clientId),
+          clientId: t.clientId ?? null,
+        };
+        q.attemptInsert.run(fields);
+        q.testUpsert.run(fields);
+        const answer = held();
         if (t.clientId !== undefined)
           q.receiptSetAnswer.run(JSON.stringify(answer), t.userId, t.clientId);
         return answer;
@@ -417,9 +557,15 @@ export function openSqlite(dataDir: string): Db {
       (
         (type === undefined ? q.testsAll.all(userId) : q.testsByType.all(userId, type)) as RawTest[]
       ).map(toDoneTest),
+    testAttempts: async (userId, type) =>
+      (
+        (type === undefined
+          ? q.attemptsAll.all(userId)
+          : q.attemptsByType.all(userId, type)) as RawAttempt[]
+      ).map(toAttempt),
 
-    markChapterRead: async (userId, lessonOrder) => {
-      q.chapterRead.run(userId, lessonOrder, Date.now());
+    markChapterRead: async (userId, lessonOrder, readAt) => {
+      q.chapterRead.run(userId, lessonOrder, readAt);
     },
     chaptersRead: async (userId) =>
       (q.chaptersRead.all(userId) as { lessonOrder: number }[]).map((r) => r.lessonOrder),

@@ -5,7 +5,17 @@
 import pg from 'pg';
 
 import { HttpError } from './httpErrors';
-import { toDoneTest, type Db, type DoneTestRow, type RawTest, type UserRow } from './db';
+import {
+  tieOf,
+  toAttempt,
+  toDoneTest,
+  type AnswerRow,
+  type Db,
+  type DoneTestRow,
+  type RawAttempt,
+  type RawTest,
+  type UserRow,
+} from './db';
 import { delayAfter, type AttemptStore } from './rateLimit';
 
 // Each entry moves the schema one step forward, as the SQLite steps do; schema_migrations records
@@ -79,6 +89,39 @@ export const PG_MIGRATIONS: string[] = [
      answer TEXT NOT NULL,
      PRIMARY KEY (user_id, client_id)
    );`,
+  // As the SQLite step: the latest made wins, and every finished test is kept as an attempt. The
+  // tie-breaker compares bytes, as SQLite does, so both stores pick the same row.
+  `ALTER TABLE question_results ADD COLUMN done_at BIGINT NOT NULL DEFAULT 0;
+   ALTER TABLE question_results ADD COLUMN tie TEXT COLLATE "C" NOT NULL DEFAULT '';
+   UPDATE question_results SET done_at = updated_at;
+   ALTER TABLE tests_done ADD COLUMN done_at BIGINT NOT NULL DEFAULT 0;
+   ALTER TABLE tests_done ADD COLUMN tie TEXT COLLATE "C" NOT NULL DEFAULT '';
+   UPDATE tests_done SET done_at = updated_at;
+   CREATE TABLE test_attempts (
+     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     seq BIGINT NOT NULL,
+     client_id TEXT,
+     test_name TEXT NOT NULL,
+     test_id TEXT NOT NULL,
+     type TEXT NOT NULL,
+     category TEXT,
+     final_score INTEGER NOT NULL,
+     result_array TEXT NOT NULL,
+     selected_cell_array TEXT NOT NULL,
+     critical_error_count INTEGER NOT NULL,
+     has_critical_error INTEGER NOT NULL,
+     percentage INTEGER NOT NULL,
+     success INTEGER NOT NULL,
+     done_at BIGINT NOT NULL,
+     received_at BIGINT NOT NULL,
+     PRIMARY KEY (user_id, seq)
+   );
+   INSERT INTO test_attempts (user_id, seq, client_id, test_name, test_id, type, category,
+     final_score, result_array, selected_cell_array, critical_error_count, has_critical_error,
+     percentage, success, done_at, received_at)
+   SELECT user_id, seq, NULL, test_name, test_id, type, category, final_score, result_array,
+     selected_cell_array, critical_error_count, has_critical_error, percentage, success,
+     updated_at, updated_at FROM tests_done;`,
 ];
 
 // Any number above 2^31 here is a time in ms or a sequence value, well inside 2^53.
@@ -93,7 +136,11 @@ const types = {
 const USER_COLUMNS = `id, name, email, image, password_hash AS "passwordHash",
   token_version AS "tokenVersion"`;
 const TEST_COLUMNS = `test_id AS "testIdJson", test_name AS "testName", type, category, percentage,
-  success, updated_at AS "updatedAt"`;
+  success, updated_at AS "updatedAt", done_at AS "doneAt"`;
+// An attempt's arrival time stands where a latest row has the time it was stored.
+const ATTEMPT_COLUMNS = `${TEST_COLUMNS.replace('updated_at', 'received_at')}, final_score AS "finalScore",
+  result_array AS "resultArrayJson", selected_cell_array AS "selectedCellArrayJson",
+  critical_error_count AS "criticalErrorCount"`;
 
 /** The address without its password, for error messages. */
 function describeUrl(url: string): string {
@@ -304,21 +351,34 @@ export async function openPostgres(url: string): Promise<Db> {
       tx(async (c) => {
         await c.query('DELETE FROM question_results WHERE user_id = $1', [id]);
         await c.query('DELETE FROM tests_done WHERE user_id = $1', [id]);
+        await c.query('DELETE FROM test_attempts WHERE user_id = $1', [id]);
         await c.query('DELETE FROM test_receipts WHERE user_id = $1', [id]);
         await c.query('DELETE FROM chapters_read WHERE user_id = $1', [id]);
         await c.query('DELETE FROM reset_tokens WHERE user_id = $1', [id]);
         return ((await c.query('DELETE FROM users WHERE id = $1', [id])).rowCount ?? 0) > 0;
       }),
 
-    saveAnswer: async (userId, questionUid, result) => {
-      await query(
-        `INSERT INTO question_results (user_id, question_uid, result, seq, updated_at)
-         VALUES ($1, $2, $3, nextval('progress_seq'), $4)
-         ON CONFLICT (user_id, question_uid) DO UPDATE SET result = excluded.result,
-           seq = excluded.seq, updated_at = excluded.updated_at`,
-        [userId, questionUid, result, Date.now()],
-      );
-    },
+    saveAnswer: (a) =>
+      tx(async (c) => {
+        // The row lock taken by the upsert makes a racing save of the same question wait, so the
+        // comparison always sees the row as it is.
+        await c.query(
+          `INSERT INTO question_results (user_id, question_uid, result, seq, updated_at, done_at, tie)
+           VALUES ($1, $2, $3, nextval('progress_seq'), $4, $5, $6)
+           ON CONFLICT (user_id, question_uid) DO UPDATE SET result = excluded.result,
+             seq = excluded.seq, updated_at = excluded.updated_at, done_at = excluded.done_at,
+             tie = excluded.tie
+           WHERE (excluded.done_at, excluded.tie) >= (question_results.done_at, question_results.tie)`,
+          [a.userId, a.questionUid, a.result, Date.now(), a.doneAt, tieOf(a.clientId)],
+        );
+        return (
+          await c.query<AnswerRow>(
+            `SELECT question_uid AS "questionUid", result, done_at AS "doneAt" FROM question_results
+             WHERE user_id = $1 AND question_uid = $2`,
+            [a.userId, a.questionUid],
+          )
+        ).rows[0];
+      }),
     answersWithResult: async (userId, result) =>
       (
         await query<{ uid: string }>(
@@ -330,53 +390,75 @@ export async function openPostgres(url: string): Promise<Db> {
 
     saveTestDone: (t) =>
       tx(async (c) => {
+        const held = async () =>
+          (
+            await c.query<RawTest>(
+              `SELECT ${TEST_COLUMNS} FROM tests_done WHERE user_id = $1 AND test_name = $2`,
+              [t.userId, t.testName],
+            )
+          ).rows[0] as RawTest | undefined;
         if (t.clientId !== undefined) {
           // The receipt's key decides: a second send (from any instance) finds it taken and
-          // waits for the first to commit, then reads that one's answer.
+          // waits for the first to commit, then answers with what the account holds.
           const claimed = await c.query(
             `INSERT INTO test_receipts (user_id, client_id, answer) VALUES ($1, $2, '')
              ON CONFLICT (user_id, client_id) DO NOTHING`,
             [t.userId, t.clientId],
           );
           if (claimed.rowCount === 0) {
-            const row = (
+            const row = await held();
+            if (row) return toDoneTest(row);
+            const first = (
               await c.query<{ answer: string }>(
                 'SELECT answer FROM test_receipts WHERE user_id = $1 AND client_id = $2',
                 [t.userId, t.clientId],
               )
             ).rows[0];
-            return JSON.parse(row.answer) as DoneTestRow;
+            return JSON.parse(first.answer) as DoneTestRow;
           }
         }
-        const stored = await c.query<RawTest>(
+        const now = Date.now();
+        const values = [
+          t.userId,
+          t.testName,
+          JSON.stringify(t.testId),
+          t.type,
+          t.category,
+          t.finalScore,
+          JSON.stringify(t.resultArray),
+          JSON.stringify(t.selectedCellArray),
+          t.criticalErrorCount,
+          t.hasCriticalError ? 1 : 0,
+          t.percentage,
+          t.success ? 1 : 0,
+          now,
+          t.doneAt,
+        ];
+        await c.query(
+          `INSERT INTO test_attempts (user_id, test_name, test_id, type, category, final_score,
+             result_array, selected_cell_array, critical_error_count, has_critical_error, percentage,
+             success, received_at, done_at, seq, client_id)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14,
+             nextval('progress_seq'), $15)`,
+          [...values, t.clientId ?? null],
+        );
+        await c.query(
           `INSERT INTO tests_done (user_id, test_name, test_id, type, category, final_score,
              result_array, selected_cell_array, critical_error_count, has_critical_error, percentage,
-             success, seq, updated_at)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, nextval('progress_seq'), $13)
+             success, updated_at, done_at, seq, tie)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14,
+             nextval('progress_seq'), $15)
            ON CONFLICT (user_id, test_name) DO UPDATE SET test_id = excluded.test_id,
              type = excluded.type, category = excluded.category, final_score = excluded.final_score,
              result_array = excluded.result_array, selected_cell_array = excluded.selected_cell_array,
              critical_error_count = excluded.critical_error_count,
              has_critical_error = excluded.has_critical_error, percentage = excluded.percentage,
-             success = excluded.success, seq = excluded.seq, updated_at = excluded.updated_at
-           RETURNING ${TEST_COLUMNS}`,
-          [
-            t.userId,
-            t.testName,
-            JSON.stringify(t.testId),
-            t.type,
-            t.category,
-            t.finalScore,
-            JSON.stringify(t.resultArray),
-            JSON.stringify(t.selectedCellArray),
-            t.criticalErrorCount,
-            t.hasCriticalError ? 1 : 0,
-            t.percentage,
-            t.success ? 1 : 0,
-            Date.now(),
-          ],
+             success = excluded.success, seq = excluded.seq, updated_at = excluded.updated_at,
+             done_at = excluded.done_at, tie = excluded.tie
+           WHERE (excluded.done_at, excluded.tie) >= (tests_done.done_at, tests_done.tie)`,
+          [...values, tieOf(t.clientId)],
         );
-        const answer = toDoneTest(stored.rows[0]);
+        const answer = toDoneTest((await held())!);
         if (t.clientId !== undefined) {
           await c.query(
             'UPDATE test_receipts SET answer = $1 WHERE user_id = $2 AND client_id = $3',
@@ -397,11 +479,25 @@ export async function openPostgres(url: string): Promise<Db> {
           )
       ).rows.map(toDoneTest),
 
-    markChapterRead: async (userId, lessonOrder) => {
+    testAttempts: async (userId, type) =>
+      (type === undefined
+        ? await query<RawAttempt>(
+            `SELECT ${ATTEMPT_COLUMNS} FROM test_attempts WHERE user_id = $1 ORDER BY done_at, seq`,
+            [userId],
+          )
+        : await query<RawAttempt>(
+            `SELECT ${ATTEMPT_COLUMNS} FROM test_attempts WHERE user_id = $1 AND type = $2
+             ORDER BY done_at, seq`,
+            [userId, type],
+          )
+      ).rows.map(toAttempt),
+
+    markChapterRead: async (userId, lessonOrder, readAt) => {
       await query(
         `INSERT INTO chapters_read (user_id, lesson_order, read_at) VALUES ($1, $2, $3)
-         ON CONFLICT DO NOTHING`,
-        [userId, lessonOrder, Date.now()],
+         ON CONFLICT (user_id, lesson_order) DO UPDATE
+           SET read_at = LEAST(chapters_read.read_at, excluded.read_at)`,
+        [userId, lessonOrder, readAt],
       );
     },
     chaptersRead: async (userId) =>

@@ -65,11 +65,18 @@ export const questionUid = {
   pattern: '^(PEO|BEL|GOV|VAL)[1-9][0-9]{0,3}$',
 } as const;
 
+// When the device made a save (ms since 1970 by its own clock) and the device's own id of it; both
+// optional, for apps that send neither.
+const saveStamp = {
+  doneAt: { type: 'integer', minimum: 0, maximum: 8_640_000_000_000_000 },
+  clientId: userId,
+} as const;
+
 export const saveQuestionBody = {
   type: 'object',
   required: ['result', 'questionUid'],
   additionalProperties: false,
-  properties: { result: { type: 'integer', enum: [0, 1] }, questionUid },
+  properties: { result: { type: 'integer', enum: [0, 1] }, questionUid, ...saveStamp },
 } as const;
 
 export const saveTestBody = {
@@ -109,7 +116,7 @@ export const saveTestBody = {
     criticalErrorCount: { type: 'integer', minimum: 0, maximum: 200 },
     hasCriticalError: { type: 'boolean' },
     // Made by the app once per finished test, so that a resend after a lost answer stores nothing new.
-    clientId: userId,
+    ...saveStamp,
   },
 } as const;
 
@@ -117,7 +124,7 @@ export const markAsReadBody = {
   type: 'object',
   required: ['lessonOrder'],
   additionalProperties: false,
-  properties: { lessonOrder: { type: 'integer', minimum: 0, maximum: 100000 } },
+  properties: { lessonOrder: { type: 'integer', minimum: 0, maximum: 100000 }, ...saveStamp },
 } as const;
 
 export const appIdBody = {
@@ -157,4 +164,18 @@ export interface SaveTestBody {
   criticalErrorCount: number;
   hasCriticalError: boolean;
   clientId?: string;
+  doneAt?: number;
+}
+
+export interface SaveQuestionBody {
+  result: 0 | 1;
+  questionUid: string;
+  clientId?: string;
+  doneAt?: number;
+}
+
+export interface MarkAsReadBody {
+  lessonOrder: number;
+  clientId?: string;
+  doneAt?: number;
 }

@@ -26,7 +26,15 @@ describe('progress', () => {
           token,
         );
         assert.equal(r.status, 200);
-        assert.deepEqual(r.json, { questionUid, result });
+        // Without a time of its own an answer counts as made when it arrived.
+        assert.deepEqual(
+          { ...r.json, doneAt: typeof r.json.doneAt },
+          {
+            questionUid,
+            result,
+            doneAt: 'number',
+          },
+        );
       }
       const p = await s.call('GET', `/api/mobile/user/${user.id}/get-progress`, undefined, token);
       assert.equal(p.status, 200);
@@ -114,7 +122,7 @@ describe('progress', () => {
     }
   });
 
-  test('a finished test sent again with its clientId is stored once and answered as the first time', async () => {
+  test('a finished test sent again with its clientId is stored once and answered with the latest', async () => {
     const s = await startServer();
     try {
       const { user, token } = await signUp(s);
@@ -130,10 +138,21 @@ describe('progress', () => {
         send({ clientId: 'done-1', finalScore: 80 }),
       ]);
       assert.equal(resend.status, 200);
-      assert.deepEqual(resend.json, first.json);
-      assert.deepEqual(together.json, first.json);
-      // Even a resend whose body differs gets the first answer and changes nothing.
-      assert.deepEqual((await send({ clientId: 'done-1', finalScore: 10 })).json, first.json);
+      // It is told what the account holds: the later attempt, so the device can correct its copy.
+      assert.deepEqual(resend.json, later.json);
+      assert.deepEqual(together.json, later.json);
+      // Even a resend whose body differs changes nothing.
+      assert.deepEqual((await send({ clientId: 'done-1', finalScore: 10 })).json, later.json);
+      const tries = await s.call(
+        'GET',
+        `/api/mobile/user/${user.id}/get-test-attempts/mockTest`,
+        undefined,
+        token,
+      );
+      assert.deepEqual(
+        tries.json.attempts.map((a: { finalScore: number }) => a.finalScore),
+        [80, 60],
+      );
 
       const other = await send({
         clientId: 'done-3',
@@ -245,15 +264,24 @@ describe('progress', () => {
         const r = await s.call('PATCH', '/api/mobile/book/mark-as-read', { lessonOrder }, token);
         assert.equal(r.status, 200);
       }
+      // A reading sent late by an offline device counts from when it was made.
+      const late = await s.call(
+        'PATCH',
+        '/api/mobile/book/mark-as-read',
+        { lessonOrder: 2, doneAt: Date.now() - 3_600_000, clientId: 'read-2' },
+        token,
+      );
+      assert.deepEqual(late.json.chaptersRead, [2, 3, 1]);
+      await s.call('PATCH', '/api/mobile/book/mark-as-read', { lessonOrder: 2 }, token);
       const r = await s.call(
         'GET',
         `/api/mobile/user/${user.id}/get-chapters-read`,
         undefined,
         token,
       );
-      assert.deepEqual(r.json, { chaptersRead: [3, 1] });
+      assert.deepEqual(r.json, { chaptersRead: [2, 3, 1] });
       const p = await s.call('GET', `/api/mobile/user/${user.id}/get-progress`, undefined, token);
-      assert.deepEqual(p.json.userResults.chaptersRead, [3, 1]);
+      assert.deepEqual(p.json.userResults.chaptersRead, [2, 3, 1]);
     } finally {
       await s.close();
     }

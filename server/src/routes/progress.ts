@@ -9,11 +9,25 @@ import {
   saveTestBody,
   testsDoneParams,
   userParams,
+  type MarkAsReadBody,
+  type SaveQuestionBody,
   type SaveTestBody,
 } from '../schemas';
 import { requireOwnUser, requireToken } from './guards';
 
 export const PASS_MARK = 75;
+
+/**
+ * How far ahead of the server's clock a device's time is believed. A device whose clock runs far
+ * ahead would otherwise pin its answers as the latest for as long as its clock is wrong.
+ */
+export const MAX_CLOCK_AHEAD_MS = 10 * 60 * 1000;
+
+/** When a save was made: the device's time, or, from apps that send none, its arrival. */
+export function doneAtOf(sent: number | undefined, now = Date.now()): number {
+  if (sent === undefined) return now;
+  return Math.min(sent, now + MAX_CLOCK_AHEAD_MS);
+}
 
 export function registerProgressRoutes(app: FastifyInstance, ctx: ServerContext) {
   const { db } = ctx;
@@ -24,10 +38,16 @@ export function registerProgressRoutes(app: FastifyInstance, ctx: ServerContext)
     '/api/mobile/save-question-done',
     { onRequest: tokenOnly, schema: { body: saveQuestionBody } },
     async (request) => {
-      const { result, questionUid } = request.body as { result: 0 | 1; questionUid: string };
+      const { result, questionUid, clientId, doneAt } = request.body as SaveQuestionBody;
       await ctx.bounds.checkAnswer(request.userId, questionUid);
-      await db.saveAnswer(request.userId, questionUid, result);
-      return { questionUid, result };
+      // The answer is what the account holds now, which is this one unless a later one is there.
+      return db.saveAnswer({
+        userId: request.userId,
+        questionUid,
+        result,
+        clientId,
+        doneAt: doneAtOf(doneAt),
+      });
     },
   );
 
@@ -46,6 +66,7 @@ export function registerProgressRoutes(app: FastifyInstance, ctx: ServerContext)
       await ctx.bounds.checkTest(request.userId, body);
       return db.saveTestDone({
         ...body,
+        doneAt: doneAtOf(body.doneAt),
         percentage: body.finalScore,
         success: body.finalScore >= PASS_MARK && !body.hasCriticalError,
       });
@@ -56,8 +77,8 @@ export function registerProgressRoutes(app: FastifyInstance, ctx: ServerContext)
     '/api/mobile/book/mark-as-read',
     { onRequest: tokenOnly, schema: { body: markAsReadBody } },
     async (request) => {
-      const { lessonOrder } = request.body as { lessonOrder: number };
-      await db.markChapterRead(request.userId, lessonOrder);
+      const { lessonOrder, doneAt } = request.body as MarkAsReadBody;
+      await db.markChapterRead(request.userId, lessonOrder, doneAtOf(doneAt));
       return { lessonOrder, chaptersRead: await db.chaptersRead(request.userId) };
     },
   );
@@ -82,6 +103,16 @@ export function registerProgressRoutes(app: FastifyInstance, ctx: ServerContext)
     async (request) => {
       const { type } = request.params as { type: string };
       return { testsDone: await db.testsDone(request.userId, type) };
+    },
+  );
+
+  // Every attempt of the type's tests, so past tries can be shown beside the latest.
+  app.get(
+    '/api/mobile/user/:id/get-test-attempts/:type',
+    { onRequest: ownUser, schema: { params: testsDoneParams } },
+    async (request) => {
+      const { type } = request.params as { type: string };
+      return { attempts: await db.testAttempts(request.userId, type) };
     },
   );
 
