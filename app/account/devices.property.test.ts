@@ -20,7 +20,13 @@ jest.mock('../platform/secureStore', () => ({
 const ROOT = path.resolve(__dirname, '..', '..');
 const DEVICE_HEADER = 'x-test-device';
 const UIDS = ['PEO1', 'VAL1'];
-const TESTS = ['Mock test 1', 'Category test 1'];
+const TESTS = ['Mock test 1', 'Mock test 2'];
+// The fixture content's own ids and kinds: the server refuses a test it does not define.
+const TEST_IDS: Record<string, { testId: string | number; type: string; category: string | null }> =
+  {
+    'Mock test 1': { testId: 't-mock-1', type: 'mockTest', category: null },
+    'Mock test 2': { testId: 't-mock-2', type: 'mockTest', category: null },
+  };
 const PASSWORD = 'correct-horse-9';
 
 type Link = 'up' | 'down' | 'error' | 'lost';
@@ -301,13 +307,12 @@ async function run({ offsets, steps }: { offsets: number[]; steps: Step[] }) {
         attempts.push(clientId);
         await d.api
           .saveTestDone({
-            testId: 1,
+            ...TEST_IDS[s.testName],
             testName: s.testName,
-            type: 'mockTest',
-            category: null,
             finalScore: s.score,
-            resultArray: [1],
-            selectedCellArray: [0],
+            // The account takes a test whose score its answers give: out of its 100 questions.
+            resultArray: Array.from({ length: 100 }, (_, i) => (i < s.score ? 1 : 0)),
+            selectedCellArray: Array.from({ length: 100 }, () => 0),
             userId: d.store.getState().auth.user!.id,
             criticalErrorCount: 0,
             clientId,

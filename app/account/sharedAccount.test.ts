@@ -235,7 +235,13 @@ describe("the guest's progress", () => {
   beforeEach(() => {
     store.dispatch(
       setTests([
-        { id: 't-9', name: 'Mock test 9', type: 'mockTest', questions: [], category: null },
+        {
+          id: 't-9',
+          name: 'Mock test 9',
+          type: 'mockTest',
+          questions: Array.from({ length: 20 }, (_, i) => `PEO${i + 1}`),
+          category: null,
+        },
       ]),
     );
     store.dispatch(saveCorrectQuestion('PEO1'));
@@ -266,6 +272,10 @@ describe("the guest's progress", () => {
     for (const [, b] of bodies) expect(b.doneAt).toBe(0);
     // The pass mark was reached, yet the test failed: a Values question was wrong.
     expect(bodies[2][1]).toMatchObject({ criticalErrorCount: 1, hasCriticalError: true });
+    // Answers whose score is the kept score, as the account requires of a finished test.
+    const carried = bodies[2][1] as { resultArray: number[] };
+    expect(carried.resultArray.filter((a) => a === 1)).toHaveLength(16);
+    expect(carried.resultArray).toHaveLength(20);
 
     // Practice while signed in reaches the device's lists too ...
     store.dispatch(saveCorrectQuestion('GOV5'));

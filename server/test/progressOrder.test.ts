@@ -70,7 +70,7 @@ describe('progress from several devices', () => {
               '/api/mobile/save-question-done',
               {
                 result: save.value,
-                questionUid: 'PEO7',
+                questionUid: 'PEO1',
                 doneAt: save.doneAt,
                 clientId: save.clientId,
               },
@@ -84,7 +84,7 @@ describe('progress from several devices', () => {
           const p = await progressOf(s, user.id, token);
           assert.deepEqual(
             expected === 1 ? p.questionsCorrect : p.questionsFailed,
-            ['PEO7'],
+            ['PEO1'],
             JSON.stringify(sequence),
           );
         }
@@ -175,7 +175,7 @@ describe('progress from several devices', () => {
       const ahead = await s.call(
         'POST',
         '/api/mobile/save-question-done',
-        { result: 1, questionUid: 'GOV1', doneAt: Date.now() + 365 * 86_400_000 },
+        { result: 1, questionUid: 'GOV2', doneAt: Date.now() + 365 * 86_400_000 },
         token,
       );
       assert.equal(ahead.status, 200);
@@ -184,7 +184,7 @@ describe('progress from several devices', () => {
         const r = await s.call(
           'POST',
           '/api/mobile/save-question-done',
-          { result: 1, questionUid: 'GOV1', doneAt },
+          { result: 1, questionUid: 'GOV2', doneAt },
           token,
         );
         assert.equal(r.status, 400, JSON.stringify(doneAt));
@@ -208,7 +208,7 @@ describe('progress from several devices', () => {
       const r = await s.call(
         'POST',
         '/api/mobile/save-question-done',
-        { result: 1, questionUid: 'GOV1' },
+        { result: 1, questionUid: 'GOV2' },
         token,
       );
       assert.equal(r.status, 401);
@@ -216,7 +216,7 @@ describe('progress from several devices', () => {
       const bad = await s.call(
         'POST',
         '/api/mobile/save-question-done',
-        { result: 1, questionUid: 'GOV1' },
+        { result: 1, questionUid: 'GOV2' },
         'not-a-token',
       );
       assert.equal(bad.text, 'Missing or invalid token');
@@ -246,7 +246,7 @@ describe('an older database', () => {
         old
           .prepare(
             `INSERT INTO question_results (user_id, question_uid, result, seq, updated_at)
-           VALUES ('u-old', 'PEO3', 1, 1, ?)`,
+           VALUES ('u-old', 'PEO2', 1, 1, ?)`,
           )
           .run(T0);
         old
@@ -265,11 +265,11 @@ describe('an older database', () => {
           assert.deepEqual(
             await db.saveAnswer({
               userId: 'u-old',
-              questionUid: 'PEO3',
+              questionUid: 'PEO2',
               result: 0,
               doneAt: T0 - 1,
             }),
-            { questionUid: 'PEO3', result: 1, doneAt: T0 },
+            { questionUid: 'PEO2', result: 1, doneAt: T0 },
             'a save made before the stored one leaves it',
           );
           const tries = await db.testAttempts('u-old');
