@@ -14,6 +14,7 @@ import outboxReducer from '../state/outboxSlice';
 import { deviceStorage } from '../platform/startup';
 import practiceReducer from '../practice/practiceSlice';
 import resultReducer from '../practice/resultSlice';
+import answerLogReducer from '../practice/answerLogSlice';
 import {
   apiVersionReducer,
   bookReducer,
@@ -45,6 +46,7 @@ function makeRootReducer(now: number) {
     snackbar: snackbarReducer,
     outbox: outboxReducer,
     accountCopy: accountCopyReducer,
+    answerLog: answerLogReducer,
   }).withLazyLoadedSlices<WithSlice<typeof progressApi>>();
   type State = ReturnType<typeof combined>;
   const root: Reducer<State, Action, Partial<State>> = (state, action) => {
