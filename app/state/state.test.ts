@@ -60,6 +60,7 @@ describe('the state tree', () => {
       'snackbar',
       'outbox',
       'accountCopy',
+      'answerLog',
     ]);
     expect(state.settings.stepsDone).toEqual(['SETTINGS_FX_SOUND']);
     expect(doSettingsHave(state.settings, 'SETTINGS_DISABLE_TTS')).toBe(false);
