@@ -40,6 +40,7 @@ const anyTipDue = (tooltips: readonly string[]) =>
 const AI_ICON = require('../assets/images/ai_icon.png');
 const PREDICTION_ICON = require('../assets/images/prediction_icon.png');
 const FLASHCARD_ICON = require('../assets/images/flashcard_icon.png');
+const WEAK_SPOTS_ICON = require('../assets/images/weak_spots_icon.png');
 
 export default function ScreenHome() {
   const dispatch = useAppDispatch();
@@ -130,7 +131,7 @@ export default function ScreenHome() {
       testID="home-weak-spots"
       title="Practise my weak spots"
       description="20 questions where you need them most"
-      image={PREDICTION_ICON}
+      image={WEAK_SPOTS_ICON}
       onPress={openWeakSpots}
     />
   );
