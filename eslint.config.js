@@ -18,7 +18,7 @@ const PUBLIC_FACE = {
     './progressApi.ts',
     './figuresShown.ts',
   ],
-  settings: [],
+  settings: ['./promptTurn.ts'],
 };
 const app = (dir) => `./app/${dir}`;
 const zones = [

@@ -23,6 +23,7 @@ import { useSound } from '../ui/sound';
 import { clearPractice, setPracticeQuestions } from './practiceSlice';
 import { getRandomQuestions } from './questionSelection';
 import { getWeakSpotQuestions } from './readiness';
+import { usePromptTurn } from '../settings/promptTurn';
 import type { HomeTipProps } from './HomeTip';
 import { loadHomeTip } from './loadHomeTip';
 import ScreenHomeCell from './ScreenHomeCell';
@@ -49,7 +50,7 @@ export default function ScreenHome() {
   const colors = useColors();
   const onboarded = useAppSelector((s) => s.settings.stepsDone.includes(SETTINGS_DID_ONBOARDING));
   const tipClosed = useAppSelector((s) => s.settings.tooltips.includes(TOOLTIP_1));
-  const weakTipShown = useAppSelector((s) => weakTipDue(s.settings.tooltips));
+  const weakTipDueNow = useAppSelector((s) => weakTipDue(s.settings.tooltips));
   const [tooltipReady, setTooltipReady] = useState(false);
   // The tab stays mounted behind the others: its hint waits for it to be on display, and a hint
   // left for another tab or a stacked screen would cover that screen, unseen, and take its taps.
@@ -86,6 +87,12 @@ export default function ScreenHome() {
 
   const closeTip = useCallback(() => dispatch(hideTooltips(TOOLTIP_1)), [dispatch]);
   const closeWeakTip = useCallback(() => dispatch(hideTooltips(TOOLTIP_WEAK_SPOTS)), [dispatch]);
+  // A returning user meets this hint at a start that may also bring the rating or update prompt:
+  // they take turns, so the hint's layer never lies over a prompt and takes its taps.
+  const weakTipOn = usePromptTurn(
+    'weakSpotsTip',
+    focused && onboarded && tooltipReady && tipClosed && weakTipDueNow,
+  );
 
   const openQuickTest = useCallback(() => {
     dispatch(clearPractice());
@@ -172,7 +179,7 @@ export default function ScreenHome() {
           {HomeTip && (
             <HomeTip
               text={WEAK_SPOTS_TIP}
-              isVisible={focused && onboarded && tooltipReady && tipClosed && weakTipShown}
+              isVisible={weakTipOn}
               onClose={closeWeakTip}
               anchor={weakSpots}
             />

@@ -16,6 +16,8 @@ import type { AnswerEntry } from '../practice/answerLogSlice';
 import type { RootState } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { darkColors, lightColors } from '../ui/palettes';
+import { usePromptTurn } from '../settings/promptTurn';
+import { Text } from 'react-native';
 import ScreenDashboard from './ScreenDashboard';
 import { chanceSentence, NOT_READY_TEXT } from './ReadinessCard';
 
@@ -180,28 +182,53 @@ describeNative('practising the weak spots from home', () => {
     expect(screen.queryByText(WEAK_SPOTS_TIP)).toBeNull();
   });
 
+  const walkthroughDone = () => ({
+    ...stateWith([]),
+    settings: {
+      alertMessage: null,
+      tooltips: [TOOLTIP_1, 'TOOLTIP_2', TOOLTIP_5],
+      stepsDone: ['SETTINGS_FX_SOUND', 'SETTINGS_DID_ONBOARDING'],
+      firstLaunch: 0,
+      postponeRate: 0,
+    },
+  });
+
   it('has a first-use hint once the first walkthrough is done', async () => {
     jest.useFakeTimers();
     try {
-      const state = {
-        ...stateWith([]),
-        settings: {
-          alertMessage: null,
-          tooltips: [TOOLTIP_1, 'TOOLTIP_2', TOOLTIP_5],
-          stepsDone: ['SETTINGS_FX_SOUND', 'SETTINGS_DID_ONBOARDING'],
-          firstLaunch: 0,
-          postponeRate: 0,
-        },
-      };
       const { store } = renderWithProviders(<ScreenHome />, {
         sound: { playSound: jest.fn() },
-        preloadedState: state,
+        preloadedState: walkthroughDone(),
       });
       await act(() => jest.advanceTimersByTimeAsync(400));
       expect(screen.getAllByText(WEAK_SPOTS_TIP).length).toBeGreaterThan(0);
       fireEvent.press(screen.getAllByText(WEAK_SPOTS_TIP)[0]);
       await act(() => jest.advanceTimersByTimeAsync(400));
       expect(store.getState().settings.tooltips).toContain('TOOLTIP_WEAK_SPOTS');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('waits for a prompt on screen (the rating prompt, say) to close', async () => {
+    function Prompt() {
+      return usePromptTurn('rating', true) ? <Text>Do you like this app?</Text> : null;
+    }
+    jest.useFakeTimers();
+    try {
+      const view = renderWithProviders(
+        <>
+          <Prompt />
+          <ScreenHome />
+        </>,
+        { sound: { playSound: jest.fn() }, preloadedState: walkthroughDone() },
+      );
+      await act(() => jest.advanceTimersByTimeAsync(400));
+      expect(screen.getByText('Do you like this app?')).toBeTruthy();
+      expect(screen.queryAllByText(WEAK_SPOTS_TIP)).toHaveLength(0);
+      view.rerender(<ScreenHome />);
+      await act(() => jest.advanceTimersByTimeAsync(400));
+      expect(screen.getAllByText(WEAK_SPOTS_TIP).length).toBeGreaterThan(0);
     } finally {
       jest.useRealTimers();
     }
