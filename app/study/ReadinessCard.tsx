@@ -79,7 +79,7 @@ function ReadinessCard({ readiness, chapters }: ReadinessCardProps) {
       >
         {chanceSentence(readiness.passChance)}
       </Text>
-      <View role="img" aria-label={barsDescription(readiness)} testID="readiness-bars">
+      <View accessible role="img" aria-label={barsDescription(readiness)} testID="readiness-bars">
         {readiness.categories.map((c) => {
           const pct = chancePercent(c.expected);
           return (
