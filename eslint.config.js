@@ -8,7 +8,7 @@ const prettier = require('eslint-plugin-prettier/recommended');
 // modules named here as their public face.
 const FEATURES = ['practice', 'study', 'account', 'settings'];
 const PUBLIC_FACE = {
-  practice: ['./resultSlice.ts', './nextToStart.ts', './marking.ts'],
+  practice: ['./resultSlice.ts', './nextToStart.ts', './marking.ts', './readiness.ts'],
   study: ['./TtsSpeaker.tsx', './shareReferalLink.ts', './shareInvite.ts'],
   account: [
     './accountApi.ts',

@@ -48,6 +48,8 @@ export const TAB_DASHBOARD = 'Dashboard';
 export const TOOLTIP_1 = 'TOOLTIP_1';
 export const TOOLTIP_2 = 'TOOLTIP_2';
 export const TOOLTIP_5 = 'TOOLTIP_5';
+/** The home screen's weak-spots entry, once the first walkthrough is done. */
+export const TOOLTIP_WEAK_SPOTS = 'TOOLTIP_WEAK_SPOTS';
 
 export const SETTINGS_FX_SOUND = 'SETTINGS_FX_SOUND';
 export const SETTINGS_DISABLE_TTS = 'SETTINGS_DISABLE_TTS';

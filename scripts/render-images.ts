@@ -29,6 +29,7 @@ const jobs: Job[] = [
   { kind: 'scaled', src: 'logo_outline', out: 'logo_outline', width: 96 },
   { kind: 'scaled', src: 'ai_icon', out: 'ai_icon', width: 64 },
   { kind: 'scaled', src: 'prediction_icon', out: 'prediction_icon', width: 64 },
+  { kind: 'scaled', src: 'weak_spots_icon', out: 'weak_spots_icon', width: 64 },
   { kind: 'scaled', src: 'flashcard_icon', out: 'flashcard_icon', width: 64 },
   { kind: 'scaled', src: 'icon_add_friend', out: 'icon_add_friend', width: 28 },
   { kind: 'scaled', src: 'settings_icon_white', out: 'settings_icon_white', width: 28 },

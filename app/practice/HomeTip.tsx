@@ -1,4 +1,4 @@
-// The "Start a quick test" hint under the home screen's first entry. A new user sees it once, so
+// A first-use hint under one of the home screen's entries ("Start a quick test" by default). A new user sees it once, so
 // it is fetched after start with the other screens; it draws over the entry rather than around
 // it, so the entry stays where it is and is not mounted again when the hint arrives.
 import { useContext, type ReactElement } from 'react';
@@ -12,6 +12,7 @@ export interface HomeTipProps {
   onClose(): void;
   /** The entry the hint points at, drawn again above the backdrop while the hint is up. */
   anchor: ReactElement;
+  text?: string;
 }
 
 /** In place the entry is already drawn beneath; only the copy above the backdrop needs it. */
@@ -20,10 +21,15 @@ function AnchorCopy({ anchor }: { anchor: ReactElement }) {
   return tooltipDuplicate ? anchor : null;
 }
 
-export default function HomeTip({ isVisible, onClose, anchor }: HomeTipProps) {
+export default function HomeTip({
+  isVisible,
+  onClose,
+  anchor,
+  text = 'Start a quick test',
+}: HomeTipProps) {
   return (
     <Hint
-      text="Start a quick test"
+      text={text}
       width={160}
       isVisible={isVisible}
       placement="bottom"

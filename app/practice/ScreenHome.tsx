@@ -9,6 +9,8 @@ import {
   ROUTE_THEME,
   SETTINGS_DID_ONBOARDING,
   TOOLTIP_1,
+  TOOLTIP_5,
+  TOOLTIP_WEAK_SPOTS,
 } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
@@ -20,16 +22,26 @@ import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import { useSound } from '../ui/sound';
 import { clearPractice, setPracticeQuestions } from './practiceSlice';
 import { getRandomQuestions } from './questionSelection';
+import { getWeakSpotQuestions } from './readiness';
+import { usePromptTurn } from '../ui/promptTurn';
 import type { HomeTipProps } from './HomeTip';
 import { loadHomeTip } from './loadHomeTip';
 import ScreenHomeCell from './ScreenHomeCell';
 import { useColors } from '../ui/useColors';
 
 export const HOME_TOOLTIP_DELAY_MS = 300;
+export const WEAK_SPOTS_TIP = 'Practise where you are weakest';
+
+// The weak-spots hint waits for the first walkthrough (this screen's, then the exercise's).
+const weakTipDue = (tooltips: readonly string[]) =>
+  tooltips.includes(TOOLTIP_5) && !tooltips.includes(TOOLTIP_WEAK_SPOTS);
+const anyTipDue = (tooltips: readonly string[]) =>
+  !tooltips.includes(TOOLTIP_1) || weakTipDue(tooltips);
 
 const AI_ICON = require('../assets/images/ai_icon.png');
 const PREDICTION_ICON = require('../assets/images/prediction_icon.png');
 const FLASHCARD_ICON = require('../assets/images/flashcard_icon.png');
+const WEAK_SPOTS_ICON = require('../assets/images/weak_spots_icon.png');
 
 export default function ScreenHome() {
   const styles = useStyles();
@@ -39,6 +51,7 @@ export default function ScreenHome() {
   const colors = useColors();
   const onboarded = useAppSelector((s) => s.settings.stepsDone.includes(SETTINGS_DID_ONBOARDING));
   const tipClosed = useAppSelector((s) => s.settings.tooltips.includes(TOOLTIP_1));
+  const weakTipDueNow = useAppSelector((s) => weakTipDue(s.settings.tooltips));
   const [tooltipReady, setTooltipReady] = useState(false);
   // The tab stays mounted behind the others: its hint waits for it to be on display, and a hint
   // left for another tab or a stacked screen would cover that screen, unseen, and take its taps.
@@ -48,7 +61,7 @@ export default function ScreenHome() {
 
   // First show, and each time the onboarding flag comes or goes.
   useEffect(() => {
-    if (!onboarded || store.getState().settings.tooltips.includes(TOOLTIP_1)) return undefined;
+    if (!onboarded || !anyTipDue(store.getState().settings.tooltips)) return undefined;
     let gone = false;
     loadHomeTip().then(
       (tip) => {
@@ -63,7 +76,7 @@ export default function ScreenHome() {
 
   // The 300 ms count runs while the tab is on display, and starts over each time it comes back.
   useEffect(() => {
-    if (!onboarded || !focused || store.getState().settings.tooltips.includes(TOOLTIP_1)) {
+    if (!onboarded || !focused || !anyTipDue(store.getState().settings.tooltips)) {
       return undefined;
     }
     const timer = setTimeout(() => setTooltipReady(true), HOME_TOOLTIP_DELAY_MS);
@@ -74,6 +87,13 @@ export default function ScreenHome() {
   }, [onboarded, focused, store]);
 
   const closeTip = useCallback(() => dispatch(hideTooltips(TOOLTIP_1)), [dispatch]);
+  const closeWeakTip = useCallback(() => dispatch(hideTooltips(TOOLTIP_WEAK_SPOTS)), [dispatch]);
+  // A returning user meets this hint at a start that may also bring the rating or update prompt:
+  // they take turns, so the hint's layer never lies over a prompt and takes its taps.
+  const weakTipOn = usePromptTurn(
+    'weakSpotsTip',
+    focused && onboarded && tooltipReady && tipClosed && weakTipDueNow,
+  );
 
   const openQuickTest = useCallback(() => {
     dispatch(clearPractice());
@@ -90,6 +110,39 @@ export default function ScreenHome() {
     );
     navigate(ROUTE_EXERCISE);
   }, [dispatch, playSound, store]);
+
+  // Plays as a quick test (same screens and saves); only the draw differs.
+  const openWeakSpots = useCallback(() => {
+    dispatch(clearPractice());
+    playSound('woosh');
+    const state = store.getState();
+    const lists = state.auth.user ? state.auth : state.result;
+    dispatch(
+      setPracticeQuestions({
+        testName: 'RANDOM',
+        uids: getWeakSpotQuestions(
+          state.questions.questions,
+          state.answerLog.entries,
+          lists,
+          Date.now(),
+        ),
+        testId: null,
+        type: 'quickTest',
+        category: null,
+      }),
+    );
+    navigate(ROUTE_EXERCISE);
+  }, [dispatch, playSound, store]);
+
+  const weakSpots = (
+    <ScreenHomeCell
+      testID="home-weak-spots"
+      title="Practise my weak spots"
+      description="20 questions where you need them most"
+      image={WEAK_SPOTS_ICON}
+      onPress={openWeakSpots}
+    />
+  );
 
   const quickTest = (
     <ScreenHomeCell
@@ -119,6 +172,17 @@ export default function ScreenHome() {
               isVisible={focused && onboarded && tooltipReady && !tipClosed}
               onClose={closeTip}
               anchor={quickTest}
+            />
+          )}
+        </View>
+        <View>
+          {weakSpots}
+          {HomeTip && (
+            <HomeTip
+              text={WEAK_SPOTS_TIP}
+              isVisible={weakTipOn}
+              onClose={closeWeakTip}
+              anchor={weakSpots}
             />
           )}
         </View>

@@ -27,12 +27,29 @@ export const resultInitialState: ResultState = {
   mockTestsDone: [],
 };
 
+/** The time an answer was given, in Unix ms. */
+export interface AnsweredMeta {
+  at: number;
+}
+
+function answeredAt(uid: string, at: number = Date.now()) {
+  return { payload: uid, meta: { at } as AnsweredMeta };
+}
+
 const resultSlice = createSlice({
   name: 'result',
   initialState: resultInitialState,
   reducers: {
-    saveCorrectQuestion: moveKeyInto<ResultState, string>('questionsCorrect', 'questionsFailed'),
-    saveFailedQuestion: moveKeyInto<ResultState, string>('questionsFailed', 'questionsCorrect'),
+    // An answer carries its time, so the answer log (answerLogSlice) stays a pure function of
+    // the actions that record it.
+    saveCorrectQuestion: {
+      reducer: moveKeyInto<ResultState, string>('questionsCorrect', 'questionsFailed'),
+      prepare: answeredAt,
+    },
+    saveFailedQuestion: {
+      reducer: moveKeyInto<ResultState, string>('questionsFailed', 'questionsCorrect'),
+      prepare: answeredAt,
+    },
     saveCorrectFlashcard: moveKeyInto<ResultState, string>('flashcardCorrect', 'flashcardFailed'),
     saveFailedFlashcard: moveKeyInto<ResultState, string>('flashcardFailed', 'flashcardCorrect'),
     resetCorrectFlashcards(state) {

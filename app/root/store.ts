@@ -15,6 +15,7 @@ import outboxReducer from '../state/outboxSlice';
 import { deviceStorage } from '../platform/startup';
 import practiceReducer from '../practice/practiceSlice';
 import resultReducer from '../practice/resultSlice';
+import answerLogReducer from '../practice/answerLogSlice';
 import {
   apiVersionReducer,
   bookReducer,
@@ -47,6 +48,7 @@ function makeRootReducer(now: number) {
     outbox: outboxReducer,
     accountCopy: accountCopyReducer,
     guestProgress: guestProgressReducer,
+    answerLog: answerLogReducer,
   }).withLazyLoadedSlices<WithSlice<typeof progressApi>>();
   type State = ReturnType<typeof combined>;
   const root: Reducer<State, Action, Partial<State>> = (state, action) => {

@@ -34,6 +34,8 @@ const isTest: Validator = (v) =>
 const isChapter: Validator = (v) => isRecord(v) && typeof v.lessonOrder === 'number';
 const isUser: Validator = (v) => v === null || (isRecord(v) && isString(v.id));
 const isCustomSnack: Validator = (v) => v === null || (isRecord(v) && isString(v.message));
+const isAnswerLogEntry: Validator = (v) =>
+  isRecord(v) && isString(v.uid) && typeof v.right === 'boolean' && isNumber(v.at);
 const isListOf =
   (entry: Validator): Validator =>
   (v) =>
@@ -94,6 +96,7 @@ const LIST_RULES: Record<string, Record<string, Validator | undefined>> = {
     mockTestsDone: isDoneTest,
   },
   outbox: { items: isPendingSave },
+  answerLog: { entries: isAnswerLogEntry },
 };
 
 function kindOf(v: unknown): string {

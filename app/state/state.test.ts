@@ -61,6 +61,7 @@ describe('the state tree', () => {
       'outbox',
       'accountCopy',
       'guestProgress',
+      'answerLog',
     ]);
     expect(state.settings.stepsDone).toEqual(['SETTINGS_FX_SOUND']);
     expect(doSettingsHave(state.settings, 'SETTINGS_DISABLE_TTS')).toBe(false);

@@ -119,10 +119,13 @@ describe('a stored tree with one damaged section', () => {
       store.dispatch(saveCorrectQuestion('BEL3'));
       await persistor.flush();
       const saved = storage.tree();
-      for (const other of SECTIONS.filter((s) => s !== section && s !== 'result')) {
+      // The answer writes the result lists and the answer log.
+      const written = ['result', 'answerLog'];
+      for (const other of SECTIONS.filter((s) => s !== section && !written.includes(s))) {
         expect(saved[other]).toEqual(good[other]);
       }
       expect((saved.result as RootState['result']).questionsCorrect).toContain('BEL3');
+      expect((saved.answerLog as RootState['answerLog']).entries.at(-1)?.uid).toBe('BEL3');
       persistor.stop();
     },
   );

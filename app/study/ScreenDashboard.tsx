@@ -4,7 +4,7 @@
 // received stay, with a word that they are.
 import { skipToken } from '@reduxjs/toolkit/query/react';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { UserResults } from '../account/accountApi';
@@ -18,6 +18,8 @@ import SpinnerView from '../ui/SpinnerView';
 import ScreenIntro from '../ui/ScreenIntro';
 import { getDashboardRows, getDashboardView, progressInEffect } from './dashboardStats';
 import ScreenDashboardCell from './ScreenDashboardCell';
+import { getReadiness } from '../practice/readiness';
+import ReadinessCard from './ReadinessCard';
 import { useColors } from '../ui/useColors';
 
 export const PROGRESS_ERROR = 'Unable to load your progress';
@@ -37,6 +39,7 @@ export default function ScreenDashboard() {
   const chapters = useAppSelector((s) => s.book.chapters, hold);
   const tests = useAppSelector((s) => s.tests.tests, hold);
   const result = useAppSelector((s) => s.result, hold);
+  const answerLog = useAppSelector((s) => s.answerLog.entries, hold);
 
   // Only this user's answer is shown (currentData): another account's figures never are.
   const kept = useAppSelector((s) =>
@@ -63,8 +66,14 @@ export default function ScreenDashboard() {
     if (userId) void refetch();
   }, [userId, refetch]);
 
+  // The chance's clock is read at each focus too, so answers age while the app stays open.
+  const [now, setNow] = useState(Date.now);
+  const onFocus = useCallback(() => {
+    setNow(Date.now());
+    fetchProgress();
+  }, [fetchProgress]);
   // Runs on each focus, and again when the signed-in user changes while focused.
-  useFocusEffect(fetchProgress);
+  useFocusEffect(onFocus);
 
   const rows = useMemo(
     () =>
@@ -76,6 +85,12 @@ export default function ScreenDashboard() {
         flashcards: result,
       }),
     [questions, chapters, tests, isSignedIn, fetched, result],
+  );
+
+  // The chance to pass: the device's timed answers, and the lists in effect for the rest.
+  const readiness = useMemo(
+    () => getReadiness(questions, answerLog, progressInEffect(isSignedIn, fetched, result), now),
+    [questions, answerLog, isSignedIn, fetched, result, now],
   );
 
   const view = getDashboardView(isSignedIn, errorText, fetched !== null);
@@ -90,6 +105,7 @@ export default function ScreenDashboard() {
     >
       <ScreenIntro title="Dashboard">Check your progress and your achievements.</ScreenIntro>
       {shown.note ? <OfflineNote text={shown.note} /> : null}
+      <ReadinessCard readiness={readiness} chapters={chapters} />
       {rows.map((row, index) => (
         <ScreenDashboardCell key={row.type} item={row} index={index} />
       ))}

@@ -117,7 +117,10 @@ export async function openAppReady(url: string, options: ReadyOptions = {}): Pro
   const seed = {
     settings: {
       stepsDone: ['SETTINGS_FX_SOUND', 'SETTINGS_DID_ONBOARDING'],
-      tooltips: options.tooltipsSeen === false ? [] : ['TOOLTIP_1', 'TOOLTIP_2', 'TOOLTIP_5'],
+      tooltips:
+        options.tooltipsSeen === false
+          ? []
+          : ['TOOLTIP_1', 'TOOLTIP_2', 'TOOLTIP_5', 'TOOLTIP_WEAK_SPOTS'],
     },
     ...options.seed,
   };
