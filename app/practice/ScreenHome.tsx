@@ -23,7 +23,6 @@ import { useSound } from '../ui/sound';
 import { clearPractice, setPracticeQuestions } from './practiceSlice';
 import { getRandomQuestions } from './questionSelection';
 import { getWeakSpotQuestions } from './readiness';
-import { usePromptTurn } from '../ui/promptTurn';
 import type { HomeTipProps } from './HomeTip';
 import { loadHomeTip } from './loadHomeTip';
 import ScreenHomeCell from './ScreenHomeCell';
@@ -89,11 +88,8 @@ export default function ScreenHome() {
   const closeTip = useCallback(() => dispatch(hideTooltips(TOOLTIP_1)), [dispatch]);
   const closeWeakTip = useCallback(() => dispatch(hideTooltips(TOOLTIP_WEAK_SPOTS)), [dispatch]);
   // A returning user meets this hint at a start that may also bring the rating or update prompt:
-  // they take turns, so the hint's layer never lies over a prompt and takes its taps.
-  const weakTipOn = usePromptTurn(
-    'weakSpotsTip',
-    focused && onboarded && tooltipReady && tipClosed && weakTipDueNow,
-  );
+  // the hint waits its turn itself (Hint), so its layer never lies over a prompt.
+  const weakTipOn = focused && onboarded && tooltipReady && tipClosed && weakTipDueNow;
 
   const openQuickTest = useCallback(() => {
     dispatch(clearPractice());
