@@ -246,7 +246,7 @@ async function runWalk(browser: Browser, backend: Backend, seed: number): Promis
     const seed = {
       settings: {
         stepsDone: ['SETTINGS_FX_SOUND', 'SETTINGS_DID_ONBOARDING'],
-        tooltips: ['TOOLTIP_1', 'TOOLTIP_2', 'TOOLTIP_5'],
+        tooltips: ['TOOLTIP_1', 'TOOLTIP_2', 'TOOLTIP_5', 'TOOLTIP_WEAK_SPOTS'],
       },
     };
     await context.addInitScript(

@@ -42,7 +42,8 @@ async function openAt(browser: Browser, url: string, w: Window) {
     const seed = {
       settings: {
         stepsDone: ['SETTINGS_FX_SOUND', 'SETTINGS_DID_ONBOARDING'],
-        tooltips: w.tipsSeen === false ? [] : ['TOOLTIP_1', 'TOOLTIP_2', 'TOOLTIP_5'],
+        tooltips:
+          w.tipsSeen === false ? [] : ['TOOLTIP_1', 'TOOLTIP_2', 'TOOLTIP_5', 'TOOLTIP_WEAK_SPOTS'],
       },
     };
     await context.addInitScript(

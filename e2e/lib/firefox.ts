@@ -85,7 +85,7 @@ export async function openFirefoxApp(
 export const RETURNING = {
   settings: {
     stepsDone: ['SETTINGS_FX_SOUND', 'SETTINGS_DID_ONBOARDING'],
-    tooltips: ['TOOLTIP_1', 'TOOLTIP_2', 'TOOLTIP_5'],
+    tooltips: ['TOOLTIP_1', 'TOOLTIP_2', 'TOOLTIP_5', 'TOOLTIP_WEAK_SPOTS'],
   },
 };
 
