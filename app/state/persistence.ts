@@ -83,6 +83,7 @@ const FIELD_RULES: Record<string, Record<string, Validator | undefined>> = {
     testName: isStringOrNull,
     category: isStringOrNull,
     reviewData: isRecordOrNull,
+    resultSavedAs: isStringOrNull,
   },
 };
 const LIST_RULES: Record<string, Record<string, Validator | undefined>> = {
