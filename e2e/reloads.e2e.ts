@@ -177,6 +177,18 @@ describe('a test through reloads and the browser back (Chromium, back-forward ca
       await page.getByRole('button', { name: 'Stay' }).waitFor({ timeout: PATIENCE_MS });
       await eventually(() => addressAndScreen(page), { pathname: '/result', agrees: true });
       await page.getByRole('button', { name: 'Stay' }).click();
+
+      // After a reload on the review, each browser back leaves address and screen together.
+      await settleTransition(page);
+      await page.getByRole('button', { name: `Review question ${WRONG_AT + 1}` }).click();
+      await heading(page, `Question ${WRONG_AT + 1} / 20`).waitFor();
+      await page.reload();
+      await heading(page, `Question ${WRONG_AT + 1} / 20`).waitFor({ timeout: PATIENCE_MS });
+      for (let step = 0; step < 2; step += 1) {
+        await page.evaluate(() => history.back());
+        await page.waitForTimeout(500);
+        await eventually(async () => (await addressAndScreen(page)).agrees, true);
+      }
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

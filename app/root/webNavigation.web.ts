@@ -174,8 +174,13 @@ export function useWebNavigation(ref: Ref, getAppState: () => RootState): WebNav
             }
           : null;
     };
-    // React Navigation writes the address just after its state changes.
+    // React Navigation writes the address just after its state changes, so the entry is read a
+    // moment later; a screen that closed stops guarding at once (React Navigation's own step
+    // back through the history follows).
     const noteSoon = () => {
+      const state = ref.isReady() ? ref.getRootState() : undefined;
+      const top = state?.routes[state.index];
+      if (!top || !ONCE_ONLY_ROUTES.includes(top.name)) guarded = null;
       setTimeout(note, 0);
       setTimeout(note, 250);
     };
