@@ -17,6 +17,8 @@ import {
 } from '../practice/resultSlice';
 import { clearPractice, saveScoreData, setPracticeQuestions } from '../practice/practiceSlice';
 import { addSettingsArray, removeSettingsArray } from './settingsSlice';
+import { keepSave, removeSave, type PendingSave } from './outboxSlice';
+import { clearAuth, saveCorrectQuestionOnline, setUser } from '../account/authSlice';
 import { toggleThemeColors } from './themeSlice';
 import { createPersistor, PERSIST_KEY, type KeyValueStorage, type Persistor } from './persistence';
 
@@ -368,5 +370,61 @@ describe('tabs of one browser', () => {
     reloaded.store.dispatch(clearPractice());
     void reloaded.persistor.flush();
     expect(b.store.getState().practice.testName).toBe('Mock test 2');
+  });
+
+  it('a save sent by one tab stays sent when the other tab, which also held it, writes', () => {
+    const browser = new Browser();
+    const a = browser.open(0);
+    const b = browser.open(1);
+    const save = (id: string): PendingSave => ({
+      id,
+      userId: 'u1',
+      kind: 'markAsRead',
+      body: { lessonOrder: Number(id.slice(1)) },
+    });
+    a.store.dispatch(keepSave(save('s1')));
+    a.store.dispatch(keepSave(save('s2')));
+    void a.persistor.flush();
+    while (browser.events.length > 0) browser.deliver(0);
+    expect(b.store.getState().outbox.items.map((i) => i.id)).toEqual(['s1', 's2']);
+    browser.time += 10;
+    a.store.dispatch(removeSave('s1'));
+    void a.persistor.flush();
+    // B writes before it hears of the send, and keeps a save of its own, made later.
+    browser.time += 10;
+    b.store.dispatch(keepSave(save('s3')));
+    void b.persistor.flush();
+    while (browser.events.length > 0) browser.deliver(0);
+    for (const page of [a, b]) {
+      expect(page.store.getState().outbox.items.map((i) => i.id)).toEqual(['s2', 's3']);
+    }
+    expect(browser.stored().outbox.items.map((i: PendingSave) => i.id)).toEqual(['s2', 's3']);
+  });
+
+  it("signing out in one tab is not undone by the other's older copy, nor are two users' lists mixed", () => {
+    const browser = new Browser();
+    const a = browser.open(0);
+    const b = browser.open(1);
+    const ada = { id: 'u1', name: 'Ada', email: 'ada@example.com' };
+    a.store.dispatch(setUser(ada));
+    a.store.dispatch(saveCorrectQuestionOnline('PEO1'));
+    void a.persistor.flush();
+    while (browser.events.length > 0) browser.deliver(0);
+    expect(b.store.getState().auth.questionsCorrect).toEqual(['PEO1']);
+    browser.time += 10;
+    b.store.dispatch(clearAuth());
+    browser.time += 10;
+    b.store.dispatch(setUser({ id: 'u2', name: 'Bo', email: 'bo@example.com' }));
+    void b.persistor.flush();
+    // A, still signed in as Ada, answers again before it hears of the change.
+    browser.time += 10;
+    a.store.dispatch(saveCorrectQuestionOnline('PEO2'));
+    void a.persistor.flush();
+    while (browser.events.length > 0) browser.deliver(0);
+    for (const page of [a, b]) {
+      const auth = page.store.getState().auth;
+      expect(auth.user?.id).toBe('u2');
+      expect(auth.questionsCorrect).toEqual([]);
+    }
   });
 });
