@@ -212,7 +212,7 @@ describe('the practice road', () => {
     }
   });
 
-  it('a reload in the middle of a session comes back to a working home screen', async () => {
+  it('a reload in the middle of a session reopens it at the same question, and ending it leaves a working home screen', async () => {
     const { page, context, errors } = await openReady(suite);
     try {
       const questions = await startQuickTest(page);
@@ -221,10 +221,15 @@ describe('the practice road', () => {
       await readStoredTree(page, (t) => t?.practice?.scoreData?.length === 1);
 
       await page.reload();
-      await page.getByTestId('home-quick-test').waitFor({ timeout: PATIENCE_MS });
-      assert.equal(await page.getByTestId('screen-exercise').count(), 0);
+      await waitForTitle(page, 'Question 2 / 20');
+      const kept = await readStoredTree(page, (t) => t?.practice?.scoreData?.length === 1);
+      assert.equal(kept.practice.scoreData[0].id, questions[0].uid);
 
-      // A new quick test starts cleanly from the first question.
+      // Ended, it gives way to Home; a new quick test starts cleanly from the first question.
+      await page.getByTestId('exit-button').click();
+      await page.getByRole('button', { name: 'End session' }).click();
+      await page.getByTestId('home-quick-test').waitFor({ timeout: PATIENCE_MS });
+      await page.getByTestId('screen-exercise').waitFor({ state: 'detached' });
       const again = await startQuickTest(page);
       assert.equal(again.length, 20);
       await waitForTitle(page, 'Question 1 / 20');

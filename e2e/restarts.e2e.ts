@@ -115,12 +115,19 @@ async function answer(
 
 async function backToTabs(page: Page) {
   const tabs = page.getByRole('tab', { name: /Practice/ });
-  for (let i = 0; i < 4 && !(await tabs.isVisible()); i += 1) {
+  for (let i = 0; i < 6 && !(await tabs.isVisible()); i += 1) {
     // A reload keeps the open screen; the flashcards then show their help over it first.
     const help = page.getByTestId('flashcard-help');
     if (await help.isVisible()) await help.getByRole('button', { name: 'Start' }).click();
-    const close = button(page, 'Close').filter({ visible: true }).last();
-    if (await close.isVisible()) await close.click();
+    // A reload keeps a test under way too: its exit button asks first, and the answer is to end it.
+    const end = button(page, 'End session').filter({ visible: true });
+    const leave = button(page, 'Leave').filter({ visible: true });
+    if (await end.isVisible()) await end.click();
+    else if (await leave.isVisible()) await leave.click();
+    else {
+      const close = button(page, 'Close').filter({ visible: true }).last();
+      if (await close.isVisible()) await close.click();
+    }
     await settleTransition(page);
   }
   await tabs.waitFor({ state: 'visible' });

@@ -124,7 +124,7 @@ describe('addresses and history on the web', () => {
     }
   });
 
-  it('browser back and Escape close the exercise and keep its session; focus follows', async () => {
+  it('browser back and Escape on the exercise ask as its exit button does; focus follows', async () => {
     const { page, context, errors } = await suite.openReady();
     try {
       await keepBodyToViewport(page);
@@ -137,20 +137,34 @@ describe('addresses and history on the web', () => {
       const uids = (await readStoredTree(page, (t) => t?.practice?.scoreData?.length === 1))
         .practice.uids;
 
+      // Back (a swipe, a mouse's back button) asks; the address stays the exercise's.
       await page.goBack();
-      await expectAt(page, '/practice', 'Practice · Tamberlyn');
-      await page.getByTestId('screen-exercise').waitFor({ state: 'detached' });
-      // Neither "End session" nor the leave dialog: the session is still in the state.
-      assert.equal(await page.getByText("Wait, don't go!").count(), 0);
+      await button(page, 'Keep Learning').waitFor({ timeout: PATIENCE_MS });
+      await expectAt(page, '/exercise', 'Exercise · Tamberlyn');
+      await button(page, 'Keep Learning').click();
+      await page.getByTestId('feedback-alert').waitFor({ state: 'detached' });
       const kept = await readStoredTree(page, (t) => t?.practice?.uids?.length === 20);
       assert.deepEqual(kept.practice.uids, uids);
       assert.equal(kept.practice.scoreData.length, 1);
+      // Escape asks too (once a wrong answer's explanation, which takes Escape itself, is gone);
+      // "End session" closes the exercise and ends its session.
+      const sheet = page.getByTestId('explanation-sheet');
+      if (await sheet.isVisible()) {
+        await page.getByTestId('explanation-continue').click();
+        await sheet.waitFor({ state: 'hidden' });
+      }
+      await page.getByRole('heading', { name: 'Question 2 / 20' }).waitFor();
+      await page.getByTestId('exercise-title').focus();
+      await page.keyboard.press('Escape');
+      await button(page, 'End session').click();
+      await expectAt(page, '/practice', 'Practice · Tamberlyn');
+      await page.getByTestId('screen-exercise').waitFor({ state: 'detached' });
+      await readStoredTree(page, (t) => t?.practice?.uids?.length === 0);
       // Forward does not bring the closed exercise back to ask its questions again.
       await page.goForward();
       await waitForStill(page);
       await expectAt(page, '/practice');
       await page.getByTestId('screen-exercise').waitFor({ state: 'detached' });
-      assert.equal((await readStoredTree(page, (t) => !!t?.practice)).practice.scoreData.length, 1);
 
       // Escape closes the top screen as back does, and focus returns to the control that opened it.
       await button(page, 'Settings').focus();
@@ -245,7 +259,6 @@ describe('addresses and history on the web', () => {
         ['/settings/dark-mode', 'screen-dark-mode', '/settings/dark-mode'],
         ['/other-apps', 'screen-upsell', '/other-apps'],
         // Needs a session, a result or a signed-in user that the state does not hold: Home.
-        // (The exercise and the result never reopen from an address: see the session case.)
         ['/exercise', 'screen-home', '/practice'],
         ['/result', 'screen-home', '/practice'],
         ['/review', 'screen-home', '/practice'],
@@ -263,16 +276,15 @@ describe('addresses and history on the web', () => {
       await page.getByRole('button', { name: 'Close' }).last().click();
       await page.getByTestId('screen-home').waitFor();
       await expectAt(page, '/practice');
-      // A reload in the middle of an exercise lands on Home, the session kept as after back.
+      // A reload in the middle of an exercise opens it again after its answer.
       await page.getByTestId('home-quick-test').click();
       await page.getByTestId('screen-exercise').waitFor();
       await expectAt(page, '/exercise');
       await page.getByTestId('answer-0').click();
       await readStoredTree(page, (t) => t?.practice?.scoreData?.length === 1);
       await page.reload();
-      await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
-      await expectAt(page, '/practice');
-      assert.equal(await page.getByTestId('screen-exercise').count(), 0);
+      await page.getByRole('heading', { name: 'Question 2 / 20' }).waitFor({ timeout: 20000 });
+      await expectAt(page, '/exercise');
       const tree = await readStoredTree(page, (t) => t?.practice?.uids?.length === 20);
       assert.equal(tree.practice.scoreData.length, 1);
 

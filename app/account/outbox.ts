@@ -5,7 +5,8 @@
 // latest attempt, as if nothing had failed.
 import type { DoneTestRecord } from '../content/records';
 import { http, toHttpError } from '../state/http';
-import { appStore } from '../state/appStore';
+import { appStore, syncStoredState } from '../state/appStore';
+import { withCrossTabLock } from '../platform/crossTabLock';
 import {
   saveCorrectQuestionOnline,
   saveFailedQuestionOnline,
@@ -306,6 +307,8 @@ async function sendOldest(): Promise<boolean> {
   return true;
 }
 
+const OUTBOX_LOCK = 'tamberlyn-outbox';
+
 let flushing: Promise<void> | null = null;
 let again = false;
 
@@ -333,12 +336,21 @@ export function flushOutbox(): Promise<void> {
   flushing = (async () => {
     let sentSome = false;
     try {
-      do {
-        again = false;
-        const before = appStore().getState().outbox.items.length;
-        while (await inLane(sendOldest)) sentSome = true;
-        if (before > 0) logLength();
-      } while (again);
+      // Another tab of the browser may hold the same waiting saves: one tab sends at a time,
+      // starting from what the others stored and storing what it sent before the next begins.
+      await withCrossTabLock(OUTBOX_LOCK, async () => {
+        await syncStoredState();
+        try {
+          do {
+            again = false;
+            const before = appStore().getState().outbox.items.length;
+            while (await inLane(sendOldest)) sentSome = true;
+            if (before > 0) logLength();
+          } while (again);
+        } finally {
+          await syncStoredState();
+        }
+      });
     } finally {
       flushing = null;
     }

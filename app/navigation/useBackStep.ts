@@ -6,16 +6,22 @@ import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 const BACK_STEPS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
-export function useBackStep(onBack: () => void): void {
+/**
+ * `holds` says, at the time of each step, whether it is held (by default always): a screen lets
+ * its own way out through.
+ */
+export function useBackStep(onBack: () => void, holds: () => boolean = () => true): void {
   const navigation = useContext(NavigationContext);
   const latest = useRef(onBack);
+  const latestHolds = useRef(holds);
   useLayoutEffect(() => {
     latest.current = onBack;
+    latestHolds.current = holds;
   });
   useEffect(() => {
     if (!navigation) return undefined;
     return navigation.addListener('beforeRemove', (event) => {
-      if (!BACK_STEPS.has(event.data.action.type)) return;
+      if (!BACK_STEPS.has(event.data.action.type) || !latestHolds.current()) return;
       event.preventDefault();
       latest.current();
     });

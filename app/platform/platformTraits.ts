@@ -9,6 +9,7 @@ const isAndroid = Platform.OS === 'android';
 
 export const platformTraits: PlatformTraits = {
   name: isAndroid ? 'android' : 'ios',
+  backStepAsksDuringTest: false,
   closeRequestIsEscape: false,
   clipKeepsShadow: isAndroid,
   imageLabelIsAlt: false,

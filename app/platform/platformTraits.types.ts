@@ -6,6 +6,12 @@ export interface PlatformTraits {
   name: PlatformName;
   /** A prompt's own request to close is the keyboard's Escape (the web), not a phone's back action. */
   closeRequestIsEscape: boolean;
+  /**
+   * A back step can come by accident and lands elsewhere (the browser's back: a swipe, a mouse's
+   * back button, a reload's history), so a test under way asks before a back step ends it; a
+   * phone's back action closes the exercise and keeps its session.
+   */
+  backStepAsksDuringTest: boolean;
   /** Clipping a rounded card to its corners keeps its shadow (Android's elevation), or cuts it off. */
   clipKeepsShadow: boolean;
   /** An image's label becomes the alt text of the picture itself, which is what gets announced. */

@@ -5,6 +5,7 @@ export type { PlatformName } from './platformTraits.types';
 
 export const platformTraits: PlatformTraits = {
   name: 'web',
+  backStepAsksDuringTest: true,
   closeRequestIsEscape: true,
   clipKeepsShadow: false,
   imageLabelIsAlt: true,

@@ -235,6 +235,19 @@ describeNative('ScreenExerciseNew, timing and the open guard', () => {
     expect(title()).toBe('Question 18 / 18');
   });
 
+  it('a session opened again (after a reload) goes on after its last answer, keeping the answers', async () => {
+    const answered = { id: 'PEO1', selectedCell: 0, activeSlide: 0, isCorrect: true };
+    const base = stateFor({});
+    const store = makeStore({ ...base, practice: { ...base.practice!, scoreData: [answered] } });
+    renderWithProviders(<ScreenExerciseNew />, { store, sound: { playSound } });
+    expect(title()).toBe('Question 2 / 3');
+    await press(2);
+    expect(store.getState().practice.scoreData).toEqual([
+      answered,
+      { id: 'VAL1', selectedCell: 2, activeSlide: 1, isCorrect: true },
+    ]);
+  });
+
   it('the leave dialog: Keep Learning keeps the session, End session clears it and goes back', async () => {
     const { store } = renderExercise();
     fireEvent.press(screen.getByTestId('exit-button'));

@@ -33,6 +33,11 @@ const NO_QUESTIONS: (QuestionRecord | undefined)[] = [];
 
 type Props = Partial<RootScreenProps<'Exercise'>>;
 
+/** Where a session goes on: after the answers it holds (the first question of a new one). */
+export function resumeAt(practice: { uids: string[]; scoreData: unknown[] }): number {
+  return Math.max(0, Math.min(practice.scoreData.length, practice.uids.length - 1));
+}
+
 export default function ScreenExerciseNew({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -41,7 +46,11 @@ export default function ScreenExerciseNew({ navigation }: Props) {
   const isMockTest = useAppSelector((s) => s.practice.isMockTest);
   const bank = useAppSelector((s) => s.questions.questions);
 
-  const [flow, send] = useReducer(exerciseFlowReducer, initialExerciseFlow);
+  // A session opened again (a reload during the test) goes on after its last answer.
+  const [flow, send] = useReducer(exerciseFlowReducer, store, (s) => ({
+    ...initialExerciseFlow,
+    position: resumeAt(s.getState().practice),
+  }));
   const { position, selection, wrongMode, explanationShown } = flow;
   // Set once the screen is on its way out, so that a session cleared by "End session" keeps
   // showing its question while the screen slides away instead of flashing the empty view.

@@ -157,6 +157,25 @@ describeNative('ScreenResult saving', () => {
     });
   });
 
+  it('a result opened again for the same session (a reload) saves nothing a second time', async () => {
+    stub.setHandler((req) =>
+      req.url === '/api/mobile/save-test-done'
+        ? { json: { testName: 'Test 3', percentage: 100, success: true } }
+        : undefined,
+    );
+    const first = open(session({}), true);
+    await waitFor(() => expect(stub.requests).toHaveLength(1));
+    const savedAs = first.store.getState().practice.resultSavedAs;
+    expect(savedAs).toBe(JSON.parse(stub.requests[0].body).clientId);
+    first.unmount();
+    // The reloaded page restores the session with its mark, and shows the result as it was.
+    const again = open(first.store.getState().practice, true);
+    await settle();
+    expect(again.savedOnDevice()).toHaveLength(0);
+    expect(stub.requests).toHaveLength(1);
+    expect(screen.getByText(/You have 20 correct answers out of 20/)).toBeTruthy();
+  });
+
   it('keeps the device record and leaves the account as it was when the backend fails', async () => {
     stub.setHandler(() => ({ status: 500, json: { message: 'down' } }));
     const { store } = open(session({}), true);

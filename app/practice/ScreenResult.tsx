@@ -25,13 +25,17 @@ import {
   VALUES_WARNING,
   valuesWrongLine,
 } from './marking';
-import { clearPractice, type PracticeState } from './practiceSlice';
+import { clearPractice, markResultSaved, type PracticeState } from './practiceSlice';
 import Progress from '../ui/Progress';
 import { saveMockTestDone } from './resultSlice';
 import ScreenResultCell from './ScreenResultCell';
 import { useColors } from '../ui/useColors';
 
 const LEAVE_TITLE = 'Leaving now?';
+
+/** Names one finished attempt, so the backend stores it once however often it is sent. */
+const attemptId = () =>
+  `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12) || '0'}`;
 const LEAVE_MESSAGE = "You won't be able to review your answers.";
 
 interface FilterPillProps {
@@ -86,15 +90,19 @@ export default function ScreenResult() {
   const [onlyFailed, setOnlyFailed] = useState(false);
   const [leaveShown, setLeaveShown] = useState(false);
 
-  // Once per opening: coming back from the review screen keeps this instance, so no second save.
+  // Once per session: coming back from the review screen keeps this instance, and a result
+  // opened again after a reload finds its session saved already.
   const saved = useRef(false);
   useEffect(() => {
     if (saved.current) return;
     saved.current = true;
+    if (session.resultSavedAs !== null) return;
     const plan = planTestSave(session, signedInAs);
     if (!plan) return;
+    const clientId = attemptId();
+    dispatch(markResultSaved(clientId));
     if (plan.report) {
-      saveTestDone(plan.report)
+      saveTestDone({ ...plan.report, clientId })
         .then((reply) => dispatch(saveOnlineMockTestDone(reply)))
         .catch((error: unknown) => {
           // Not the candidate's concern: the device keeps its own record either way.

@@ -1,10 +1,12 @@
 // The exercise's top bar: question count, the explanation button after a wrong answer, and the
 // exit button with its leave dialog.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { dismiss } from '../navigation/NavigationService';
+import { useBackStep } from '../navigation/useBackStep';
+import { platformTraits } from '../platform/platformTraits';
 import Button from '../ui/Button';
 import { useSizes } from '../ui/sizes';
 import TitleBar, { useTitleBarButton } from '../ui/TitleBar';
@@ -43,11 +45,21 @@ function TitleBarExercise({
   }, [isReviewMode]);
 
   const keepLearning = useCallback(() => setLeaving(false), []);
+  const ended = useRef(false);
   const endSession = useCallback(() => {
     setLeaving(false);
+    ended.current = true;
     dispatch(clearPractice());
     dismiss();
   }, [dispatch]);
+
+  // In a browser a back step during a test (back, a swipe, a mouse's back button, Escape) asks as
+  // the exit button does; the review's goes back as its exit button does.
+  const askToLeave = useCallback(() => setLeaving(true), []);
+  useBackStep(
+    askToLeave,
+    () => platformTraits.backStepAsksDuringTest && !isReviewMode && !ended.current,
+  );
 
   // Kept stable so that answering, which re-renders the bar, leaves the dialog alone.
   const buttons = useMemo<FeedbackAlertButton[]>(

@@ -21,6 +21,11 @@ export interface PracticeState {
   isMockTest: boolean;
   isReviewMode: boolean;
   category: string | null;
+  /**
+   * The id the finished session's result was saved under, once it was: a result screen opened
+   * again (after a reload) shows the result without saving the test a second time.
+   */
+  resultSavedAs: string | null;
 }
 
 export const practiceInitialState: PracticeState = {
@@ -33,6 +38,7 @@ export const practiceInitialState: PracticeState = {
   isMockTest: false,
   isReviewMode: false,
   category: null,
+  resultSavedAs: null,
 };
 
 export interface PracticeQuestions {
@@ -64,6 +70,9 @@ const practiceSlice = createSlice({
     saveScoreData(state, action: PayloadAction<ScoreEntry>) {
       state.scoreData.push(action.payload);
     },
+    markResultSaved(state, action: PayloadAction<string>) {
+      state.resultSavedAs = action.payload;
+    },
     setReviewQuestions(state, action: PayloadAction<ReviewRecord>) {
       state.isReviewMode = true;
       state.reviewData = action.payload;
@@ -76,6 +85,7 @@ export const {
   clearPractice,
   setMockTestMode,
   saveScoreData,
+  markResultSaved,
   setReviewQuestions,
 } = practiceSlice.actions;
 export default practiceSlice.reducer;

@@ -8,17 +8,23 @@ import { makeStore, type RootState } from './store';
 
 const user = { id: 'u1', name: 'Ada', email: 'ada@example.com' } as never;
 
-function appState(overrides: { signedIn?: boolean; review?: boolean; session?: boolean } = {}) {
+const answer = (id: string) => ({ id, selectedCell: 0, activeSlide: 0, isCorrect: true });
+
+function appState(
+  overrides: { signedIn?: boolean; review?: boolean; session?: boolean; finished?: boolean } = {},
+) {
   const state = makeStore().getState();
   return {
     ...state,
     auth: { ...state.auth, user: overrides.signedIn ? user : null },
     practice: {
       ...state.practice,
-      uids: overrides.session ? ['PEO1', 'VAL2'] : [],
-      scoreData: overrides.session
-        ? [{ id: 'PEO1', selectedCell: 0, activeSlide: 0, isCorrect: true }]
-        : [],
+      uids: overrides.session || overrides.finished ? ['PEO1', 'VAL2'] : [],
+      scoreData: overrides.finished
+        ? [answer('PEO1'), answer('VAL2')]
+        : overrides.session
+          ? [answer('PEO1')]
+          : [],
       reviewData: overrides.review ? ({ activeSlide: 0 } as never) : null,
     },
   } as RootState;
@@ -77,12 +83,38 @@ describe('web addresses', () => {
 
   it.each([
     ['an unknown address', '/no/such/place', {}],
-    ['the exercise, even with a session', '/exercise', { session: true }],
-    ['the result, even with answers', '/result', { session: true }],
+    ['the exercise without a session', '/exercise', {}],
+    ['the result of a session under way', '/result', { session: true }],
     ['the review without the answer it shows', '/review', {}],
     ['the profile of a guest', '/profile', {}],
   ])('%s gives Home', (_what, path, overrides) => {
     expect(opens(path, appState(overrides))).toBeNull();
+  });
+
+  it.each([
+    [
+      'the exercise under way, after its answers',
+      '/exercise',
+      { session: true },
+      ['Home', 'Exercise'],
+    ],
+    ['a finished exercise, as its result', '/exercise', { finished: true }, ['Home', 'Result']],
+    ['the result of a finished session', '/result', { finished: true }, ['Home', 'Result']],
+    [
+      'the review, over its result',
+      '/review',
+      { finished: true, review: true },
+      ['Home', 'Result', 'Review'],
+    ],
+    [
+      "a reviewed answer's chapter, over the review",
+      '/review/chapter/4',
+      { finished: true, review: true },
+      ['Home', 'Result', 'Review', 'BookChapter'],
+    ],
+  ])('a reload opens %s', (_what, path, overrides, stack) => {
+    const opened = opens(path, appState(overrides));
+    expect(opened?.stack).toEqual(stack);
   });
 
   it('the review and the profile open when the state holds what they show', () => {

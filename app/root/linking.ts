@@ -80,24 +80,52 @@ export function pageTitle(routeName: string | undefined): string {
   return name ? `${name} · ${APP_TITLE}` : APP_TITLE;
 }
 
+type Practice = RootState['practice'];
+
+/** A session with questions left to answer. */
+const underWay = (p: Practice) => p.uids.length > 0 && p.scoreData.length < p.uids.length;
+/** A session whose every question was answered: its result can be shown. */
+const finished = (p: Practice) => p.uids.length > 0 && p.scoreData.length >= p.uids.length;
+
 /**
- * Whether a screen can be shown from the stored state alone. The exercise and the result never
- * can: the exercise's place in its session and the result's one-time marking live only while the
- * screen is open, so reopening them would ask answered questions again or save a finished test
- * twice (after a reload the session stays in the state, as after the back action). The review
- * needs the answer it shows, the profile a signed-in user.
+ * Whether a screen can be shown from the stored state alone (this tab's own session, kept through
+ * a reload). The exercise goes on after the answers given; the result shows a finished session
+ * (saved once: the session records that it was); the review needs the answer it shows, the
+ * profile a signed-in user.
  */
 export function canOpenCold(routeName: string, state: RootState): boolean {
   switch (routeName) {
     case 'Exercise':
+      return underWay(state.practice) || finished(state.practice);
     case 'Result':
-      return false;
+      return finished(state.practice);
     case 'Review':
       return state.practice.reviewData !== null;
     case 'Profile':
       return state.auth.user !== null;
     default:
       return true;
+  }
+}
+
+/**
+ * The screens a reopened screen stands on, as the app had opened them: the review over its result,
+ * the chapter of a reviewed answer over that review. An exercise whose questions were all
+ * answered shows its result.
+ */
+function withOpeners(names: string[], state: RootState): string[] {
+  const top = names[names.length - 1];
+  const hasResult = finished(state.practice);
+  switch (top) {
+    case 'Exercise':
+      return hasResult ? ['Home', 'Result'] : names;
+    case 'Review':
+      return hasResult ? ['Home', 'Result', 'Review'] : names;
+    case 'BookChapter':
+      if (state.practice.reviewData === null) return names;
+      return hasResult ? ['Home', 'Result', 'Review', top] : ['Home', 'Review', top];
+    default:
+      return names;
   }
 }
 
@@ -120,6 +148,11 @@ export function stateFromPath(
   const state = defaultStateFromPath(path, options);
   if (!state) return undefined;
   const appState = getAppState();
-  if (stackedRoutes(state).some((name) => !canOpenCold(name, appState))) return undefined;
-  return state;
+  const names = stackedRoutes(state);
+  if (names.some((name) => !canOpenCold(name, appState))) return undefined;
+  const wanted = withOpeners(names, appState);
+  if (wanted.join() === names.join()) return state;
+  const given = new Map(state.routes.map((r) => [r.name, r]));
+  const routes = wanted.map((name) => given.get(name) ?? { name });
+  return { ...state, index: routes.length - 1, routes } as typeof state;
 }

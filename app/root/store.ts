@@ -23,7 +23,7 @@ import {
   testsReducer,
 } from '../content/contentSlices';
 import loadingReducer from '../state/loadingSlice';
-import { setAppStore } from '../state/appStore';
+import { setAppStore, setStoredStateSync } from '../state/appStore';
 import { hostLazySections } from '../state/lazySections';
 import { createPersistor, RESTORE_ACTION, type Persistor } from '../state/persistence';
 import { createSettingsSlice, makeSettingsInitialState } from '../state/settingsSlice';
@@ -99,6 +99,10 @@ let persistorInstance: Persistor | null = null;
 
 /** The app's persistor, created (and its restore begun) on first use. */
 export function getPersistor(): Persistor {
-  if (!persistorInstance) persistorInstance = createPersistor(store, deviceStorage);
+  if (!persistorInstance) {
+    const persistor = createPersistor(store, deviceStorage);
+    persistorInstance = persistor;
+    setStoredStateSync(() => persistor.flush());
+  }
   return persistorInstance;
 }

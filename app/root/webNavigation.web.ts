@@ -84,6 +84,29 @@ function focusSoon(routeKey: string, opener: Element | undefined, isCurrent: () 
   requestAnimationFrame(attempt);
 }
 
+/**
+ * The exercise or the result on display: its history entry and the back step to hand it. After a
+ * reload React Navigation no longer knows the page's older history entries and, on the browser's
+ * back, would reset to the address the browser went to, past the screen's own question. So the
+ * step is taken back here (the screen's entry is put back) and handed to the screen as a back
+ * step, which it holds and answers with its leave dialog.
+ */
+let guarded: { state: unknown; path: string; backStep: () => void } | null = null;
+if (typeof window !== 'undefined') {
+  // Added as this module loads, ahead of React Navigation's listener, and capturing.
+  window.addEventListener(
+    'popstate',
+    (event) => {
+      const entry = guarded;
+      if (!entry || location.pathname + location.search === entry.path) return;
+      event.stopImmediatePropagation();
+      window.history.pushState(entry.state, '', entry.path);
+      entry.backStep();
+    },
+    true,
+  );
+}
+
 export function useWebNavigation(ref: Ref, getAppState: () => RootState): WebNavigationProps {
   const props = useMemo<WebNavigationProps>(
     () => ({
@@ -135,6 +158,40 @@ export function useWebNavigation(ref: Ref, getAppState: () => RootState): WebNav
       open = now;
       if ([...now.keys()].some((key) => closed.has(key))) window.history.back();
     });
+  }, [ref]);
+
+  // The browser's back on the exercise or the result asks as their exit buttons do.
+  useEffect(() => {
+    const note = () => {
+      const state = ref.isReady() ? ref.getRootState() : undefined;
+      const top = state?.routes[state.index];
+      guarded =
+        top && ONCE_ONLY_ROUTES.includes(top.name)
+          ? {
+              state: window.history.state,
+              path: location.pathname + location.search,
+              backStep: () => ref.goBack(),
+            }
+          : null;
+    };
+    // React Navigation writes the address just after its state changes, so the entry is read a
+    // moment later; a screen that closed stops guarding at once (React Navigation's own step
+    // back through the history follows).
+    const noteSoon = () => {
+      const state = ref.isReady() ? ref.getRootState() : undefined;
+      const top = state?.routes[state.index];
+      if (!top || !ONCE_ONLY_ROUTES.includes(top.name)) guarded = null;
+      setTimeout(note, 0);
+      setTimeout(note, 250);
+    };
+    const unsubscribeState = ref.addListener('state', noteSoon);
+    const unsubscribeReady = ref.addListener('ready', noteSoon);
+    noteSoon();
+    return () => {
+      unsubscribeState();
+      unsubscribeReady();
+      guarded = null;
+    };
   }, [ref]);
 
   // Focus follows the stack: a screen that opens takes it, and closing one gives it back to the

@@ -13,3 +13,14 @@ export function appStore(): AppStore {
   if (!current) throw new Error('The app store is used before the root has made it');
   return current;
 }
+
+let storedStateSync: () => Promise<void> = () => Promise.resolve();
+
+/** Set by the root: takes in what other pages stored and stores this page's tree now. */
+export function setStoredStateSync(sync: () => Promise<void>): void {
+  storedStateSync = sync;
+}
+
+export function syncStoredState(): Promise<void> {
+  return storedStateSync();
+}

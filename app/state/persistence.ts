@@ -1,11 +1,23 @@
 // Saves the state tree under one key and restores it over the defaults at start.
 // Writes are grouped, never start before the restore has finished, and always end with the
 // latest tree; unchanged sections reuse their cached JSON so a save costs little.
+// Where other pages share the storage (a browser's tabs, a page kept in its page cache), every
+// record carries the stamp of its last change, and what another page stored is merged in, record
+// by record, whenever it is seen and before every write (treeMerge.ts).
 import { isPendingSave } from './outboxSlice';
 import { upsertDoneTest } from '../content/listRules';
 import type { DoneTestRecord } from '../content/records';
 import { darkColors, lightColors } from '../ui/palettes';
 import type { KeyValueStorage } from '../platform/keyValueStorage.types';
+import {
+  fillStamps,
+  makeClock,
+  mergeTrees,
+  readSyncData,
+  restamp,
+  SYNC_FIELD,
+  type SyncData,
+} from './treeMerge';
 
 export const PERSIST_KEY = 'com.velquist.tamberlyn';
 export const RESTORE_ACTION = 'persist/restore';
@@ -73,6 +85,7 @@ const FIELD_RULES: Record<string, Record<string, Validator | undefined>> = {
     testName: isStringOrNull,
     category: isStringOrNull,
     reviewData: isRecordOrNull,
+    resultSavedAs: isStringOrNull,
   },
 };
 const LIST_RULES: Record<string, Record<string, Validator | undefined>> = {
@@ -207,6 +220,8 @@ export interface PersistorOptions {
   /** How long changes are gathered before one write. */
   writeDelayMs?: number;
   log?: (tag: string, error: unknown) => void;
+  /** The wall clock the stamps are taken from. */
+  now?: () => number;
 }
 
 export function createPersistor<S extends Tree>(
@@ -218,6 +233,15 @@ export function createPersistor<S extends Tree>(
   const delay = options.writeDelayMs ?? 100;
   const log = options.log ?? ((tag, e) => console.error(tag, e));
   const cache = new Map<string, { ref: unknown; json: string }>();
+  // Only a storage that other pages write too needs the stamps and the merging.
+  const shared = typeof storage.watch === 'function' && typeof storage.readNow === 'function';
+  const clock = makeClock(options.now);
+  let sync: SyncData = { stamps: {}, born: {} };
+  let syncJson: { ref: SyncData; json: string } | null = null;
+  // The state the stamps were last brought up to date with, and the stored text last seen.
+  let stamped: S = store.getState();
+  let lastSeen: string | null = null;
+  let merging = false;
   let restored = false;
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -225,6 +249,9 @@ export function createPersistor<S extends Tree>(
   let inFlight: Promise<void> | null = null;
   let pendingAfterFlight = false;
   let unsubscribe: (() => void) | null = null;
+  let unwatch: (() => void) | null = null;
+  const pageKey = `${key}.page`;
+  let pageWritten: unknown = undefined;
 
   const serialize = (): string => {
     const state = store.getState();
@@ -239,16 +266,88 @@ export function createPersistor<S extends Tree>(
       }
       parts.push(`${JSON.stringify(name)}:${entry.json}`);
     }
+    if (shared) {
+      if (!syncJson || syncJson.ref !== sync) syncJson = { ref: sync, json: JSON.stringify(sync) };
+      parts.push(`${JSON.stringify(SYNC_FIELD)}:${syncJson.json}`);
+    }
     return `{${parts.join(',')}}`;
   };
 
+  /** Brings the stamps up to date with the state's changes since the last look. */
+  const noteChanges = () => {
+    const state = store.getState();
+    if (state === stamped) return;
+    if (shared && !merging) sync = restamp(stamped, state, sync, clock, NOT_PERSISTED);
+    stamped = state;
+  };
+
+  /**
+   * Merges a tree another page stored into this page's state. Gives whether storage lacks a
+   * record this page holds (so a write should follow).
+   */
+  const absorb = (raw: string | null): boolean => {
+    if (!shared || !restored || raw === lastSeen) return false;
+    lastSeen = raw;
+    const parsed = parseStored(raw);
+    noteChanges();
+    // Storage emptied (site data cleared by another page): this page's tree goes back in.
+    if (!isRecord(parsed)) return true;
+    let outcome;
+    try {
+      const theirs = mergeStoredState(store.getState(), parsed);
+      const theirSync = fillStamps(theirs, readSyncData(parsed), NOT_PERSISTED);
+      outcome = mergeTrees(store.getState(), sync, theirs, theirSync, clock, NOT_PERSISTED);
+    } catch (err) {
+      log('[PERSIST_MERGE]:', err);
+      return false;
+    }
+    sync = outcome.sync;
+    if (outcome.ownChanged) {
+      merging = true;
+      try {
+        store.dispatch({ type: RESTORE_ACTION, payload: outcome.state });
+      } finally {
+        merging = false;
+      }
+      stamped = store.getState();
+    }
+    return outcome.theirsStale;
+  };
+
+  // The session under way is also kept for this page alone, so a reload gets its own back even
+  // when another tab stored a later one.
+  const writePageSections = () => {
+    if (!storage.pageStore) return;
+    const practice = store.getState().practice;
+    if (practice === undefined || practice === pageWritten) return;
+    pageWritten = practice;
+    try {
+      storage.pageStore.write(pageKey, JSON.stringify({ practice }));
+    } catch (err) {
+      log('[PERSIST_WRITE]:', err);
+    }
+  };
+
   const write = (): Promise<void> => {
-    if (inFlight) {
+    // A shared storage is the page's own, written at once: nothing waits behind a write, so a
+    // write from a page-hide handler that follows another in the same task still happens.
+    if (inFlight && !shared) {
       pendingAfterFlight = true;
       return inFlight;
     }
+    if (shared) {
+      noteChanges();
+      // What another page stored since this one last looked is taken in first, so this write
+      // keeps it.
+      try {
+        absorb(storage.readNow?.(key) ?? null);
+      } catch (err) {
+        log('[PERSIST_RESTORE]:', err);
+      }
+      writePageSections();
+    }
     const json = serialize();
-    if (json === lastWritten) return Promise.resolve();
+    if (json === lastWritten && (!shared || json === lastSeen)) return Promise.resolve();
     // setItem is called synchronously here, so a flush from a page-hide handler reaches storage.
     let attempt: Promise<void>;
     try {
@@ -256,23 +355,28 @@ export function createPersistor<S extends Tree>(
     } catch (err) {
       attempt = Promise.reject(err);
     }
-    inFlight = attempt
+    if (shared) lastSeen = json;
+    const flight: Promise<void> = attempt
       .then(() => {
         lastWritten = json;
       })
       .catch((err) => log('[PERSIST_WRITE]:', err))
       .finally(() => {
-        inFlight = null;
+        if (inFlight === flight) inFlight = null;
         if (pendingAfterFlight) {
           pendingAfterFlight = false;
           void write();
         }
       });
-    return inFlight;
+    inFlight = flight;
+    return flight;
   };
 
   const schedule = () => {
-    if (!restored || stopped || timer) return;
+    if (!restored || stopped) return;
+    // Stamps are taken as each change happens, so a record's stamp is the time it was made.
+    if (!merging) noteChanges();
+    if (timer || merging) return;
     timer = setTimeout(() => {
       timer = null;
       void write();
@@ -292,18 +396,43 @@ export function createPersistor<S extends Tree>(
 
   const applyStored = (raw: string | null) => {
     const stored = parseStored(raw);
-    if (stored !== null) {
-      const merged = mergeStoredState(store.getState(), stored);
-      store.dispatch({ type: RESTORE_ACTION, payload: merged });
+    let merged: S | null = null;
+    if (stored !== null) merged = mergeStoredState(store.getState(), stored);
+    const page = storage.pageStore ? parseStored(readPage()) : null;
+    if (isRecord(page) && 'practice' in page) {
+      merged = mergeStoredState(merged ?? store.getState(), { practice: page.practice });
+    }
+    if (merged) store.dispatch({ type: RESTORE_ACTION, payload: merged });
+    stamped = store.getState();
+    pageWritten = stamped.practice;
+    if (shared) sync = fillStamps(stamped, readSyncData(stored), NOT_PERSISTED);
+    for (const map of Object.values(sync.stamps)) {
+      for (const s of Object.values(map)) clock.see(s);
     }
     lastWritten = raw;
+    lastSeen = raw;
+  };
+
+  const readPage = (): string | null => {
+    try {
+      return storage.pageStore?.read(pageKey) ?? null;
+    } catch {
+      return null;
+    }
   };
 
   const finishRestore = () => {
     restored = true;
     // Only changes from here on are written: the restore itself never writes, so a failed or
     // slow read can never put defaults over what storage holds.
-    if (!stopped) unsubscribe = store.subscribe(schedule);
+    if (stopped) return;
+    unsubscribe = store.subscribe(schedule);
+    if (shared) {
+      unwatch = storage.watch!(key, (raw) => {
+        if (absorb(raw)) schedule();
+        else if (timer === null) writePageSections();
+      });
+    }
   };
 
   // A storage that can be read at once is restored here and now, so the first screen that reads
@@ -353,6 +482,7 @@ export function createPersistor<S extends Tree>(
       if (timer) clearTimeout(timer);
       timer = null;
       unsubscribe?.();
+      unwatch?.();
     },
   };
 }

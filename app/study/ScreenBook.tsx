@@ -52,6 +52,11 @@ export default function ScreenBook() {
       navigation.setParams({ chapter: chapter ? String(chapter.id) : undefined } as never),
     [navigation],
   );
+  // An address naming no chapter of the book (/book/ch-99) shows the list, and says so.
+  const unknownChapter = chapterParam !== undefined && chapters.length > 0 && selected === null;
+  useEffect(() => {
+    if (unknownChapter) setSelected(null);
+  }, [unknownChapter, setSelected]);
   const [nextY, setNextY] = useState<number | null>(null);
   const list = useRef<ScrollView>(null);
   const loader = useGetUserChaptersRead(selected);

@@ -18,21 +18,26 @@ export const CHAPTER_MISSING_TEXT = 'This chapter is not in the book.';
 
 type Props = Partial<RootScreenProps<'BookChapter'>>;
 
-export default function ScreenBookChapter({ route }: Props) {
+export default function ScreenBookChapter({ route, navigation }: Props) {
   const styles = useStyles();
   const colors = useColors();
   const chapters = useAppSelector((s) => s.book.chapters);
-  // An address on the web hands the number over as text.
-  const linked = Number(route?.params?.lessonOrder);
-  const [shown, setShown] = useState(linked);
+  // The chapter shown is the route's, so the web address names it too; an address hands the
+  // number over as text. Without a navigator (a test) the screen keeps it itself.
+  const [own, setOwn] = useState<{ lessonOrder: unknown; passage?: string } | null>(null);
+  const params = own ?? route?.params;
+  const shown = Number(params?.lessonOrder);
   // The passage belongs to the linked chapter only; "Back" and "Next" read on from the top.
-  const [passage, setPassage] = useState(route?.params?.passage);
+  const passage = params?.passage;
   const chapter = chapters.find((c) => c.lessonOrder === shown);
 
-  const onSelect = useCallback((next: ChapterRecord) => {
-    setPassage(undefined);
-    setShown(next.lessonOrder);
-  }, []);
+  const onSelect = useCallback(
+    (next: ChapterRecord) => {
+      if (navigation) navigation.setParams({ lessonOrder: next.lessonOrder, passage: undefined });
+      else setOwn({ lessonOrder: next.lessonOrder });
+    },
+    [navigation],
+  );
 
   if (!chapter) {
     return (
