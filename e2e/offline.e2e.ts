@@ -279,8 +279,13 @@ describe('offline start and install', () => {
       await page.getByTestId('screen-mock-test').getByText(note).waitFor();
       assert.equal(await page.getByText('Could not retrieve results').count(), 0);
 
+      // The account's progress is fetched at sign-in, so the Dashboard has figures of its own to
+      // show offline: those last received, said so.
       await page.getByRole('tab', { name: /Dashboard/ }).click();
-      await page.getByTestId('screen-dashboard').getByText(note).waitFor();
+      await page
+        .getByTestId('screen-dashboard')
+        .getByText('You are offline. This is your progress as last received.')
+        .waitFor();
       // The failed picture loads are the browser's own reports, not the page's errors.
       assert.deepEqual(errors, []);
     } finally {
