@@ -159,7 +159,14 @@ describe('the main roads in Firefox', () => {
       await tapOn(page, buttonNamed(page, 'Review question 7'));
       await titleIs(page, 'Question 7 / 20');
       await byTestId(page, 'explanation-sheet');
-      await tapOn(page, buttonNamed(page, 'Close'));
+      // The sheet's own Close: the review's title bar has a Close of its own, left uncovered.
+      await tapOn(
+        page,
+        onScreen(
+          page,
+          '//*[@data-testid="explanation-sheet"]//*[@role="button" and (@aria-label="Close" or normalize-space(.)="Close")]',
+        ),
+      );
       await goneTestId(page, 'explanation-sheet');
       await tapOn(page, byTestId(page, 'exit-button'));
       await headingNamed(page, 'Results');

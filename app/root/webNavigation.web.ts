@@ -162,9 +162,17 @@ export function useWebNavigation(ref: Ref, getAppState: () => RootState): WebNav
 
   // The browser's back on the exercise or the result asks as their exit buttons do.
   useEffect(() => {
-    const note = () => {
+    const note = (tries = 0) => {
       const state = ref.isReady() ? ref.getRootState() : undefined;
       const top = state?.routes[state.index];
+      // Only the screen's own address is guarded. Closing the review above the result steps
+      // back through the history, and until that step arrives (later in some browsers than this
+      // note) the address is still the review's: guarding it would take that step for a back.
+      const own = top ? (LINKING_CONFIG.screens as Record<string, unknown>)[top.name] : undefined;
+      if (typeof own === 'string' && location.pathname !== `/${own}`) {
+        if (tries < 20) setTimeout(() => note(tries + 1), 100);
+        return;
+      }
       guarded =
         top && ONCE_ONLY_ROUTES.includes(top.name)
           ? {
@@ -181,8 +189,8 @@ export function useWebNavigation(ref: Ref, getAppState: () => RootState): WebNav
       const state = ref.isReady() ? ref.getRootState() : undefined;
       const top = state?.routes[state.index];
       if (!top || !ONCE_ONLY_ROUTES.includes(top.name)) guarded = null;
-      setTimeout(note, 0);
-      setTimeout(note, 250);
+      setTimeout(() => note(), 0);
+      setTimeout(() => note(), 250);
     };
     const unsubscribeState = ref.addListener('state', noteSoon);
     const unsubscribeReady = ref.addListener('ready', noteSoon);
