@@ -152,7 +152,7 @@ const storedTree = (tab: Tab) =>
 const SEED = JSON.stringify({
   settings: {
     stepsDone: ['SETTINGS_FX_SOUND', 'SETTINGS_DID_ONBOARDING'],
-    tooltips: ['TOOLTIP_1', 'TOOLTIP_2', 'TOOLTIP_5'],
+    tooltips: ['TOOLTIP_1', 'TOOLTIP_2', 'TOOLTIP_5', 'TOOLTIP_WEAK_SPOTS'],
   },
 });
 
