@@ -171,9 +171,9 @@ describeNative('ScreenResult saving', () => {
 describeNative('ScreenResult marking and list', () => {
   it.each([
     // wrong positions (15-19 are Values), heading, colour, score, correct count, Values wrong
-    [[0, 1, 2, 3, 4], 'Well done!', lightColors.greenDark, 75, 15, 0],
-    [[0, 1, 2, 19], 'Not this time', lightColors.red_dark, 80, 16, 1],
-    [[0, 1, 2, 3, 4, 5], 'Not this time', lightColors.red_dark, 70, 14, 0],
+    [[0, 1, 2, 3, 4], 'Well done!', lightColors.greenDarkText, 75, 15, 0],
+    [[0, 1, 2, 19], 'Not this time', lightColors.red_darkText, 80, 16, 1],
+    [[0, 1, 2, 3, 4, 5], 'Not this time', lightColors.red_darkText, 70, 14, 0],
   ])('wrong at %j: %s', (wrongAt, heading, color, score, correct, valuesWrong) => {
     open(session({ scoreData: answers(wrongAt) }));
     const title = screen.getByRole('heading', { name: heading });
@@ -236,7 +236,11 @@ describeNative('ScreenResult marking and list', () => {
     const lines = ['- first', '- second', '- third'].map(
       (t) => StyleSheet.flatten(row.findAll((n) => n.props.children === t)[0].props.style).color,
     );
-    expect(lines).toEqual([lightColors.red, lightColors.greenDark, lightColors.disabled]);
+    expect(lines).toEqual([
+      lightColors.redText,
+      lightColors.greenDarkText,
+      lightColors.disabledText,
+    ]);
   });
 
   it('opens a row on the review screen with its slide and choice', () => {

@@ -13,6 +13,7 @@ import Text from '../ui/Text';
 import { buildReviewRecord, isRowRight, showsValuesBand, VALUES_WARNING } from './marking';
 import { setReviewQuestions, type ScoreEntry } from './practiceSlice';
 import { getCategory, getCategoryColor, type QuestionRecord } from '../content/records';
+import { readableOn } from '../ui/contrast';
 import { useColors } from '../ui/useColors';
 
 export const MISSING_QUESTION_TEXT = 'Question does not exist.';
@@ -31,9 +32,9 @@ function suggestionColor(
   selectedCell: number,
   colors: Palette,
 ): string {
-  if (position === question.answer) return colors.greenDark;
-  if (position === selectedCell) return colors.red;
-  return colors.disabled;
+  if (position === question.answer) return colors.greenDarkText;
+  if (position === selectedCell) return colors.redText;
+  return colors.disabledText;
 }
 
 /** One answered question on the result screen, with its choices marked and its explanation. */
@@ -76,7 +77,10 @@ function ScreenResultCell({ index, score, onlyFailed, selectedCell = 0 }: Screen
         </Text>
         {category !== undefined && (
           <View style={[styles.pill, { backgroundColor: getCategoryColor(category, colors) }]}>
-            <Text preset="caption" style={{ color: colors.onAccent }}>
+            <Text
+              preset="caption"
+              style={{ color: readableOn(getCategoryColor(category, colors), colors) }}
+            >
               {category}
             </Text>
           </View>

@@ -30,8 +30,8 @@ export default function TabNavigator() {
       safeAreaInsets={NO_INSETS}
       screenOptions={({ route }) => ({
         headerShown: false,
-        tabBarActiveTintColor: colors.greenDark,
-        tabBarInactiveTintColor: colors.disabled,
+        tabBarActiveTintColor: colors.greenDarkText,
+        tabBarInactiveTintColor: colors.disabledText,
         tabBarStyle: {
           backgroundColor: colors.whiteBlack,
           borderTopColor: colors.gray_light,

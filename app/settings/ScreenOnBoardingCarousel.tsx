@@ -94,7 +94,7 @@ const SlideView = memo(function SlideView({
         >
           <Text
             preset="heading"
-            style={[styles.buttonText, { color: isBar ? colors.white : colors.greenDark }]}
+            style={[styles.buttonText, { color: isBar ? colors.white : colors.greenDarkText }]}
           >
             {slide.button}
           </Text>

@@ -84,7 +84,7 @@ describeNative('ChapterContent', () => {
     ['After the box', lightColors.blackWhite, 2, { textAlign: 'center' }],
     ['Quoted', lightColors.greenDark, 2.5, { textAlign: 'center', fontFamily: 'Poppins-Bold' }],
     ['Who said it', lightColors.blackWhite, 2, { textAlign: 'center', fontStyle: 'italic' }],
-    ['Caption', lightColors.gray_medium, 1.7, { fontStyle: 'italic' }],
+    ['Caption', lightColors.gray_mediumText, 1.7, { fontStyle: 'italic' }],
   ])('%s is drawn in its own look', (text, color, size, extra) => {
     renderWithProviders(<ChapterContent html={MARKUP} colors={lightColors} />);
     expect(style(text)).toMatchObject({

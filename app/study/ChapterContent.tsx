@@ -118,7 +118,7 @@ export function makeTagStyles(c: Palette): TagStyles {
       },
       imgsub: {
         fontStyle: 'italic',
-        color: c.gray_medium,
+        color: c.gray_mediumText,
         ...type([1.7, 1.3], [2.6, 2], READER_FLOORS.caption),
         textAlign: 'center',
         marginTop: SMALL_SPACE,

@@ -4,6 +4,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { getCategoryColor } from '../content/records';
 import { BORDER_RADIUS } from '../ui/sizes';
 import Text, { type AppTextProps } from '../ui/Text';
+import { readableOn } from '../ui/contrast';
 import { useColors } from '../ui/useColors';
 
 export interface ChipProps extends Omit<AppTextProps, 'style' | 'children'> {
@@ -15,7 +16,10 @@ export interface ChipProps extends Omit<AppTextProps, 'style' | 'children'> {
 export default function Chip({ text, fill, style, ...rest }: ChipProps) {
   const colors = useColors();
   return (
-    <Text {...rest} style={[styles.chip, { color: colors.onAccent, backgroundColor: fill }, style]}>
+    <Text
+      {...rest}
+      style={[styles.chip, { color: readableOn(fill, colors), backgroundColor: fill }, style]}
+    >
       {text}
     </Text>
   );

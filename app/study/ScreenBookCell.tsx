@@ -110,7 +110,7 @@ function ScreenBookCell({
           >
             {chapter.title}
           </Text>
-          <Text preset="caption" style={{ color: colors.disabled }} numberOfLines={1}>
+          <Text preset="caption" style={{ color: colors.disabledText }} numberOfLines={1}>
             {chapter.subtitle}
           </Text>
           <Badge done={row.isDone} nextToStart={row.isNextToStart} />

@@ -126,8 +126,8 @@ describeNative('ScreenFlashcard', () => {
     expect(screen.getByText(question('FLA1'))).toBeTruthy();
     expect(screen.queryByTestId('flashcard-help')).toBeNull();
     expect(counts()).toEqual(['Not attempted (200)', 'All (200)', 'To repeat (0)']);
-    expect(kindStyle('All').borderColor).toBe(lightColors.greenDark);
-    expect(kindStyle('Rest').borderColor).toBe(lightColors.disabled);
+    expect(kindStyle('All').borderColor).toBe(lightColors.greenDarkText);
+    expect(kindStyle('Rest').borderColor).toBe(lightColors.disabledText);
     // The kind in use says so to screen readers.
     const selected = (kind: string) =>
       screen.getByTestId(`flashcard-kind-${kind}`).props.accessibilityState?.selected;
@@ -170,7 +170,7 @@ describeNative('ScreenFlashcard', () => {
     await settle(199 - SAVE_AFTER_MS);
     expect(kindStyle('Failed').borderColor).toBe(lightColors.red);
     await settle(1);
-    expect(kindStyle('Failed').borderColor).toBe(lightColors.disabled);
+    expect(kindStyle('Failed').borderColor).toBe(lightColors.disabledText);
     expect(kindStyle('Failed').backgroundColor).toBe('transparent');
     // The run keeps its cards: the third card is on top now.
     expect(screen.getByText(question('FLA3'))).toBeTruthy();
@@ -180,7 +180,7 @@ describeNative('ScreenFlashcard', () => {
     await open({ flashcardFailed: ['FLA4', 'FLA9'] });
     await pressKind(/^To repeat/);
     swipe('right');
-    expect(kindStyle('Failed').borderColor).toBe(lightColors.greenDark);
+    expect(kindStyle('Failed').borderColor).toBe(lightColors.greenDarkText);
     expect(kindStyle('Failed').backgroundColor).toBe('transparent');
   });
 
@@ -201,7 +201,7 @@ describeNative('ScreenFlashcard', () => {
     expect(screen.queryByTestId('stack')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
     await settle();
-    expect(kindStyle('All').borderColor).toBe(lightColors.greenDark);
+    expect(kindStyle('All').borderColor).toBe(lightColors.greenDarkText);
     expect(screen.getByText(question('FLA1'))).toBeTruthy();
   });
 
@@ -214,7 +214,7 @@ describeNative('ScreenFlashcard', () => {
     expect(store.getState().result.flashcardCorrect).toEqual([]);
     expect(store.getState().result.flashcardFailed).toEqual(ids(150, 200));
     expect(counts()).toEqual(['Not attempted (150)', 'All (200)', 'To repeat (50)']);
-    expect(kindStyle('All').borderColor).toBe(lightColors.greenDark);
+    expect(kindStyle('All').borderColor).toBe(lightColors.greenDarkText);
   });
 
   it('"Reload" after "To repeat" restarts it with the cards swiped right, then goes to "All"', async () => {
@@ -227,11 +227,11 @@ describeNative('ScreenFlashcard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
     await settle();
     expect(mockStack!.cards.map((c) => c.id)).toEqual(['FLA2']);
-    expect(kindStyle('Failed').borderColor).toBe(lightColors.greenDark);
+    expect(kindStyle('Failed').borderColor).toBe(lightColors.greenDarkText);
     swipe('left');
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
     await settle();
-    expect(kindStyle('All').borderColor).toBe(lightColors.greenDark);
+    expect(kindStyle('All').borderColor).toBe(lightColors.greenDarkText);
     expect(mockStack!.cards).toHaveLength(200);
   });
 

@@ -289,7 +289,9 @@ const KindButtonView = memo(function KindButtonView({
   onPress,
 }: KindButtonViewProps) {
   const colors = useColors();
-  const tint = isFlashing ? colors.red : isActive ? colors.greenDark : colors.disabled;
+  const tint = isFlashing ? colors.red : isActive ? colors.greenDarkText : colors.disabledText;
+  // The flash's pale red stays light in both palettes: dark words read on it.
+  const words = isFlashing ? colors.onLight : tint;
   return (
     <Button
       variant="outline"
@@ -302,7 +304,7 @@ const KindButtonView = memo(function KindButtonView({
     >
       <Text
         preset="caption"
-        style={[styles.kindText, { color: tint }, isActive && !isFlashing && styles.kindActive]}
+        style={[styles.kindText, { color: words }, isActive && !isFlashing && styles.kindActive]}
         // Three lines: at a large font scale "Not attempted (200)" needs them all.
         numberOfLines={3}
         selectable={false}

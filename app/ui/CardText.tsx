@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BORDER_RADIUS, rs, SPACING } from './sizes';
 import Text, { type TextPreset } from './Text';
+import { readableOn } from './contrast';
 import { useColors } from './useColors';
 
 /** A pill in the given colour; an empty label keeps only a sliver of space. */
@@ -16,7 +17,7 @@ export function CardPill({ label, color }: { label: string; color?: string }) {
       {label !== '' && (
         <Text
           preset="caption"
-          style={{ color: colors.onAccent }}
+          style={{ color: color === undefined ? colors.onAccent : readableOn(color, colors) }}
           numberOfLines={1}
           selectable={false}
         >
@@ -54,7 +55,7 @@ export function CardLine({
   return (
     <Text
       preset={preset}
-      style={[styles.line, { color: colors.disabled }]}
+      style={[styles.line, { color: colors.disabledText }]}
       numberOfLines={numberOfLines}
       selectable={false}
     >

@@ -28,6 +28,32 @@ const bothModes = {
   shareMore: '#FF8C00',
 };
 
+// Words drawn in one of the palette's colours on a screen's own background, a list cell or a dialog
+// (grey sub-lines, the blue "Start", the green and red counts). The fills themselves keep their
+// colour; their words take a shade that reads at 4.5:1 or more: darker in the light palette,
+// lighter in the dark one, with room for the lists' dimmed rows (drawn at 90 %).
+// `contrast.test.ts` checks every pair.
+const textShades = {
+  light: {
+    greenDarkText: '#006B31',
+    redText: '#C42A20',
+    red_darkText: '#B33F41',
+    blueText: '#0A5FA0',
+    disabledText: '#5C5C5C',
+    gray_mediumText: '#5C5C5C',
+    graySettingsText: '#5A6878',
+  },
+  dark: {
+    greenDarkText: '#2EAD62',
+    redText: '#FF6B5E',
+    red_darkText: '#EF7375',
+    blueText: '#38A9F7',
+    disabledText: '#A0A0A0',
+    gray_mediumText: '#A3A3A3',
+    graySettingsText: '#96A3B2',
+  },
+};
+
 export const lightColors = {
   background: '#F5F6FA',
   backgroundDarkGray: '#F5F6FA',
@@ -60,6 +86,7 @@ export const lightColors = {
   green_light: '#B0EDB2',
   snackbarGreen: '#4CAF50',
   snackbarRed: '#F44336',
+  ...textShades.light,
   ...bothModes,
 };
 
@@ -97,5 +124,6 @@ export const darkColors: Palette = {
   green_light: '#B0EDB2',
   snackbarGreen: '#388E3C',
   snackbarRed: '#D32F2F',
+  ...textShades.dark,
   ...bothModes,
 };
