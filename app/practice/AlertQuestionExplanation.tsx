@@ -99,6 +99,7 @@ function AlertQuestionExplanation({
     <Dialog
       visible
       layer="screen"
+      trapFocus
       label="Explanation"
       placement="bottom"
       onDismiss={hideModal}

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native';
 import { Circle } from 'react-native-svg';
 
@@ -241,6 +241,10 @@ describeNative('ScreenResult marking and list', () => {
       lightColors.greenDarkText,
       lightColors.disabledText,
     ]);
+    // Not by colour alone: the chosen and the correct line say what they are.
+    expect(within(row).getByText('Your answer, incorrect')).toBeTruthy();
+    expect(within(row).getByText('Correct answer')).toBeTruthy();
+    expect(within(row).getAllByText(/answer/)).toHaveLength(2);
   });
 
   it('opens a row on the review screen with its slide and choice', () => {

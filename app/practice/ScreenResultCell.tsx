@@ -10,6 +10,7 @@ import { navigate } from '../navigation/NavigationService';
 import type { Palette } from '../ui/palettes';
 import { BORDER_RADIUS, ICON_SIZE, rs, SPACING } from '../ui/sizes';
 import Text from '../ui/Text';
+import AnswerMark, { answerMark } from './AnswerMark';
 import { buildReviewRecord, isRowRight, showsValuesBand, VALUES_WARNING } from './marking';
 import { setReviewQuestions, type ScoreEntry } from './practiceSlice';
 import { getCategory, getCategoryColor, type QuestionRecord } from '../content/records';
@@ -118,19 +119,22 @@ function ScreenResultCell({ index, score, onlyFailed, selectedCell = 0 }: Screen
       </Text>
 
       {question.suggestions.map((suggestion, position) => {
-        const marked = position === question.answer || position === selectedCell;
+        const mark = answerMark(position, question.answer, selectedCell, false);
+        const color = suggestionColor(position, question, selectedCell, colors);
         return (
-          <Text
-            preset="label"
-            key={position}
-            style={[
-              styles.suggestion,
-              { color: suggestionColor(position, question, selectedCell, colors) },
-              marked && styles.marked,
-            ]}
-          >
-            {`- ${suggestion}`}
-          </Text>
+          <View key={position} style={styles.suggestionRow}>
+            <Text
+              preset="label"
+              style={[styles.suggestion, { color }, mark !== 'none' && styles.marked]}
+            >
+              {`- ${suggestion}`}
+            </Text>
+            {mark !== 'none' && (
+              <View style={styles.mark}>
+                <AnswerMark kind={mark} color={color} testID={`result-mark-${index}-${position}`} />
+              </View>
+            )}
+          </View>
         );
       })}
 
@@ -172,7 +176,9 @@ const styles = StyleSheet.create({
   },
   bandText: { flex: 1, marginLeft: SPACING },
   question: { fontWeight: 'bold', marginTop: SPACING },
-  suggestion: { marginTop: SPACING / 2 },
+  suggestionRow: { marginTop: SPACING / 2 },
+  suggestion: {},
+  mark: { alignItems: 'flex-start', marginLeft: SPACING },
   marked: { fontWeight: 'bold' },
   explanationLabel: {
     textDecorationLine: 'underline',

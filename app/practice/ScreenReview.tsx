@@ -81,6 +81,7 @@ export default function ScreenReview() {
       isReview
       onToggleExplanation={toggleExplanation}
       onAnswer={ignoreTap}
+      sheetShown={explanationShown}
     >
       <AlertQuestionExplanation
         showModal={explanationShown}

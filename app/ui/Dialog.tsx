@@ -4,7 +4,7 @@
 // On the web the modal layer is itself a dialog (react-native-web keeps the focus inside it and
 // sends Escape to `onRequestClose`), so it carries the name too. Screen readers never reach the
 // backdrop: the panel keeps their focus, and the back action or a button closes it.
-import type { ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useModalFocus } from '../platform/modalFocus';
 import { useColors } from './useColors';
 
 export interface DialogProps {
@@ -51,6 +52,12 @@ export interface DialogProps {
    * own (a hint measured against the screen beneath).
    */
   bare?: boolean;
+  /**
+   * A screen-layer dialog that is modal all the same while its backdrop shows: focus moves in
+   * and stays in, Escape (web) and the back action (Android) run `onRequestClose` (else
+   * `onDismiss`), and focus goes back where it was.
+   */
+  trapFocus?: boolean;
   children: ReactNode;
 }
 
@@ -72,18 +79,34 @@ export default function Dialog({
   layer = 'modal',
   backdropShown = true,
   bare = false,
+  trapFocus = false,
   children,
 }: DialogProps) {
   const colors = useColors();
   const isScreenLayer = layer === 'screen';
+  const id = useId();
+  const panelId = `dialog-panel-${id}`;
+  const layerId = `dialog-layer-${id}`;
+  const panelRef = useRef<View>(null);
+  const close = onRequestClose ?? onDismiss ?? ignore;
+  useModalFocus(
+    {
+      active: trapFocus && isScreenLayer && visible && backdropShown,
+      panelId,
+      layerId,
+      onClose: close,
+    },
+    panelRef,
+  );
   const placementStyle = placement === 'bottom' ? styles.sheet : styles.card;
   const panelProps = {
     role,
     'aria-modal': true,
     accessibilityLabel: label,
     accessibilityViewIsModal: true,
-    onAccessibilityEscape,
+    onAccessibilityEscape: onAccessibilityEscape ?? (trapFocus ? close : undefined),
     testID,
+    nativeID: panelId,
   } as const;
   const content = bare ? (
     children
@@ -93,11 +116,12 @@ export default function Dialog({
       pointerEvents={isScreenLayer ? 'box-none' : 'auto'}
     >
       {animatedPanelStyle === undefined ? (
-        <View style={[placementStyle, styles.panel, panelStyle]} {...panelProps}>
+        <View ref={panelRef} style={[placementStyle, styles.panel, panelStyle]} {...panelProps}>
           {children}
         </View>
       ) : (
         <Animated.View
+          ref={panelRef}
           style={[placementStyle, styles.panel, panelStyle, animatedPanelStyle]}
           {...panelProps}
         >
@@ -124,7 +148,7 @@ export default function Dialog({
   if (isScreenLayer) {
     if (!visible) return null;
     return (
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" nativeID={layerId}>
         {content}
       </View>
     );
@@ -134,7 +158,7 @@ export default function Dialog({
       transparent
       visible={visible}
       animationType={bare ? 'none' : 'fade'}
-      onRequestClose={onRequestClose ?? onDismiss ?? ignore}
+      onRequestClose={close}
       onShow={onShow}
       statusBarTranslucent={!bare}
       aria-label={label}
