@@ -4,6 +4,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation';
+import { motionMs } from '../platform/motion';
 import Button from '../ui/Button';
 import Dialog from '../ui/Dialog';
 import { BORDER_RADIUS, rs, SPACING } from '../ui/sizes';
@@ -64,7 +65,7 @@ function AlertQuestionExplanation({
       isOut.current = true;
       animation = Animated.timing(offset, {
         toValue: 0,
-        duration: SHEET_IN_MS,
+        duration: motionMs(SHEET_IN_MS),
         easing: Easing.out(Easing.cubic),
         useNativeDriver: USE_NATIVE_DRIVER,
       });
@@ -76,7 +77,7 @@ function AlertQuestionExplanation({
       isOut.current = false;
       animation = Animated.timing(offset, {
         toValue: maxHeight,
-        duration: SHEET_OUT_MS,
+        duration: motionMs(SHEET_OUT_MS),
         easing: Easing.in(Easing.cubic),
         useNativeDriver: USE_NATIVE_DRIVER,
       });

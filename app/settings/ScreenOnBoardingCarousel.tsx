@@ -5,6 +5,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation';
+import { motionMs } from '../platform/motion';
 import { platformTraits } from '../platform/platformTraits';
 import { rs, SPACING } from '../ui/sizes';
 import Button from '../ui/Button';
@@ -114,7 +115,7 @@ function ScreenOnBoardingCarousel({ slides, index, onButtonPress }: ScreenOnBoar
   useEffect(() => {
     const animation = Animated.timing(offset, {
       toValue: -index * width,
-      duration: SLIDE_MS,
+      duration: motionMs(SLIDE_MS),
       easing: Easing.out(Easing.cubic),
       useNativeDriver: USE_NATIVE_DRIVER,
     });

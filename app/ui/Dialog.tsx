@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { useModalFocus } from '../platform/modalFocus';
+import { useReducedMotion } from '../platform/motion';
 import { useColors } from './useColors';
 
 export interface DialogProps {
@@ -83,6 +84,7 @@ export default function Dialog({
   children,
 }: DialogProps) {
   const colors = useColors();
+  const isMotionReduced = useReducedMotion();
   const isScreenLayer = layer === 'screen';
   const id = useId();
   const panelId = `dialog-panel-${id}`;
@@ -157,7 +159,7 @@ export default function Dialog({
     <Modal
       transparent
       visible={visible}
-      animationType={bare ? 'none' : 'fade'}
+      animationType={bare || isMotionReduced ? 'none' : 'fade'}
       onRequestClose={close}
       onShow={onShow}
       statusBarTranslucent={!bare}

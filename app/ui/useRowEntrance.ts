@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation';
+import { isMotionReduced } from '../platform/motion';
 import { WIDTH } from './sizes';
 
 export const ROW_ENTRANCE_DELAY_MS = 200;
@@ -15,13 +16,18 @@ export const staggeredEntranceDelay = (index: number) =>
   ROW_ENTRANCE_DELAY_MS + ROW_ENTRANCE_STEP_MS * index;
 
 export function useRowEntrance(delayMs: number) {
-  const [progress] = useState(() => new Animated.Value(0));
+  // With motion reduced the row is simply there.
+  const [progress] = useState(() => new Animated.Value(isMotionReduced() ? 1 : 0));
   const translateX = useMemo(
     () => progress.interpolate({ inputRange: [0, 1], outputRange: [-WIDTH, 0] }),
     [progress],
   );
 
   useEffect(() => {
+    if (isMotionReduced()) {
+      progress.setValue(1);
+      return undefined;
+    }
     const entrance = Animated.timing(progress, {
       toValue: 1,
       delay: delayMs,
