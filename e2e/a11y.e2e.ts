@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { auditA11y } from './lib/a11y';
 import { readStoredTree } from './lib/fixture';
@@ -39,7 +39,7 @@ async function waitForTitle(page: Page, text: string) {
   );
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const close = (page: Page) =>
   page.getByRole('button', { name: 'Close', exact: true }).filter({ visible: true }).last();
 
@@ -165,4 +165,181 @@ describe('accessibility of the main screens', () => {
       }
     });
   }
+});
+
+/** Presses Tab (Shift+Tab with `back`) until `target` has the focus; fails after `max` presses. */
+async function tabTo(page: Page, target: Locator, { max = 60, back = false } = {}) {
+  for (let i = 0; i < max; i += 1) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  const at = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 160));
+  throw new Error(`Tab never reached the target; focus is on ${at}`);
+}
+
+const focusIsIn = (page: Page, testId: string) =>
+  page.evaluate(
+    (id) =>
+      document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement) ?? false,
+    testId,
+  );
+const focusIsOnPage = (page: Page) => page.evaluate(() => document.activeElement !== document.body);
+const announced = (page: Page) =>
+  page.evaluate(() => document.getElementById('tamberlyn-announcer')?.textContent ?? null);
+
+async function waitForAnnouncement(page: Page, words: string) {
+  await page.waitForFunction(
+    (want) => document.getElementById('tamberlyn-announcer')?.textContent === want,
+    words,
+    { timeout: PATIENCE_MS },
+  );
+}
+
+describe('keyboard and screen reader journeys', () => {
+  const suite = useSuite();
+
+  it('says "Correct" or "Incorrect, the answer is ..." and names each box by its mark', async () => {
+    const { page, context, errors } = await suite.openReady();
+    try {
+      await keepBodyToViewport(page);
+      await page.getByTestId('home-quick-test').click();
+      const [first, second] = await sessionQuestions(page);
+      await waitForTitle(page, 'Question 1 / 20');
+      assert.equal(await announced(page), '', 'the region is in the page before it speaks');
+
+      const right = first.suggestions[first.answer];
+      await page.getByTestId(`answer-${first.answer}`).click();
+      await waitForAnnouncement(page, 'Correct');
+      await page
+        .getByRole('button', { name: `${right}, your answer, correct`, exact: true })
+        .waitFor();
+      assert.ok(await focusIsOnPage(page), 'focus stays on the page after answering');
+
+      await waitForTitle(page, 'Question 2 / 20');
+      const wrong = (second.answer + 1) % second.suggestions.length;
+      await page.getByTestId(`answer-${wrong}`).click();
+      const correct = second.suggestions[second.answer];
+      await waitForAnnouncement(page, `Incorrect, the answer is ${correct}`);
+      await page.getByTestId('explanation-sheet').waitFor();
+      // The sheet holds the page: the boxes behind it are out of the readers' reach meanwhile.
+      await page.getByRole('button', { name: 'Continue' }).waitFor();
+      assert.equal(
+        await page
+          .getByTestId(`answer-${second.answer}`)
+          .evaluate((el) => el.closest('[inert]') !== null),
+        true,
+        'the page behind the sheet is inert',
+      );
+      await page.keyboard.press('Escape');
+      await page.getByTestId('explanation-sheet').waitFor({ state: 'detached' });
+      await page
+        .getByRole('button', {
+          name: `${second.suggestions[wrong]}, your answer, incorrect`,
+          exact: true,
+        })
+        .waitFor();
+      await page.getByRole('button', { name: `${correct}, correct answer`, exact: true }).waitFor();
+      assert.equal(await page.getByText('Your answer, incorrect').count(), 1);
+      assert.equal(await page.getByText('Correct answer').count(), 1);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('completes a quick test, opens its review and marks three flashcards with the keyboard alone', async () => {
+    const { page, context, errors } = await suite.openReady();
+    try {
+      await keepBodyToViewport(page);
+      await tabTo(page, page.getByTestId('home-quick-test'));
+      await page.keyboard.press('Enter');
+      const questions = await sessionQuestions(page);
+      for (let i = 0; i < questions.length; i += 1) {
+        const q = questions[i];
+        await waitForTitle(page, `Question ${i + 1} / 20`);
+        if (i > 0) {
+          // The next question takes the focus, so the keyboard goes on from its text.
+          await page.waitForFunction(
+            () => document.activeElement?.getAttribute('data-testid') === 'question-text',
+            undefined,
+            { timeout: PATIENCE_MS },
+          );
+        }
+        const choice = i === 0 ? (q.answer + 1) % q.suggestions.length : q.answer;
+        const box = page.getByTestId(`answer-${choice}`);
+        await tabTo(page, box);
+        await page.keyboard.press('Enter');
+        if (i > 0) continue;
+
+        // A wrong answer: focus moves into the sheet and stays there, Escape closes it and
+        // gives the focus back, the bar's button opens it again.
+        await page.getByTestId('explanation-sheet').waitFor();
+        await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'dialog');
+        for (let t = 0; t < 4; t += 1) {
+          await page.keyboard.press('Tab');
+          assert.ok(await focusIsIn(page, 'explanation-sheet'), `Tab ${t + 1} stays in the sheet`);
+        }
+        await page.keyboard.press('Shift+Tab');
+        assert.ok(await focusIsIn(page, 'explanation-sheet'), 'Shift+Tab stays in the sheet');
+        await page.keyboard.press('Escape');
+        await page.getByTestId('explanation-sheet').waitFor({ state: 'detached' });
+        assert.equal(await box.evaluate((el) => el === document.activeElement), true);
+        await tabTo(page, page.getByTestId('explanation-button'), { back: true });
+        await page.keyboard.press('Enter');
+        await page.getByTestId('explanation-sheet').waitFor();
+        await tabTo(page, page.getByTestId('explanation-continue'));
+        await page.keyboard.press('Enter');
+      }
+
+      await page.getByRole('heading', { name: 'Results' }).waitFor({ timeout: PATIENCE_MS });
+      await settleTransition(page);
+      const review = page.getByTestId('result-review-0');
+      await tabTo(page, review);
+      await page.keyboard.press('Enter');
+      await page.getByTestId('explanation-sheet').waitFor();
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'dialog');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('explanation-sheet').waitFor({ state: 'detached' });
+      // A second Escape closes the review itself; the focus is back on the row's button.
+      await page.keyboard.press('Escape');
+      await page.getByTestId('review').waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'result-review-0',
+        undefined,
+        { timeout: PATIENCE_MS },
+      );
+
+      await tabTo(
+        page,
+        page.getByRole('button', { name: 'Close' }).filter({ visible: true }).last(),
+        {
+          back: true,
+        },
+      );
+      await page.keyboard.press('Enter');
+      await tabTo(page, page.getByRole('button', { name: 'Leave' }));
+      await page.keyboard.press('Enter');
+      await page.getByTestId('home-flashcards').waitFor();
+      await settleTransition(page);
+
+      await tabTo(page, page.getByTestId('home-flashcards'));
+      await page.keyboard.press('Enter');
+      await tabTo(page, page.getByRole('button', { name: 'Start' }));
+      await page.keyboard.press('Enter');
+      await page.getByTestId('flashcard-stack').waitFor();
+      await tabTo(page, page.getByRole('button', { name: 'I knew it' }));
+      await page.keyboard.press('Enter');
+      await readStoredTree(page, (t) => t?.result?.flashcardCorrect?.length === 1);
+      await page.keyboard.press('Enter');
+      await readStoredTree(page, (t) => t?.result?.flashcardCorrect?.length === 2);
+      // The arrow keys swipe too: right to repeat.
+      await page.keyboard.press('ArrowRight');
+      const tree = await readStoredTree(page, (t) => t?.result?.flashcardFailed?.length === 1);
+      assert.deepEqual(tree.result.flashcardCorrect, ['FLA1', 'FLA2']);
+      assert.deepEqual(tree.result.flashcardFailed, ['FLA3']);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -34,16 +34,17 @@ export function useModalFocus(
 }
 
 /**
- * Moves the screen reader to `target` whenever `key` changes after the first time (the next
- * question), so it reads what is new instead of staying on a control that now says other words.
+ * Moves the screen reader to `target` whenever `key` changes after the first time (or from the
+ * first time, with `initial`: a chapter that opens in place of the list), so it reads what is new instead of staying on a control that now says other words.
  */
 export function useFocusOnChange(
   key: string,
   target: { current: View | null },
   _targetId: string,
   _scopeId: string,
+  { initial = false }: { initial?: boolean } = {},
 ) {
-  const first = useRef(true);
+  const first = useRef(!initial);
   useEffect(() => {
     if (first.current) {
       first.current = false;

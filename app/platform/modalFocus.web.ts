@@ -87,8 +87,8 @@ export function useModalFocus(
 }
 
 /**
- * Moves focus to the element `targetId` whenever `key` changes after the first time (the next
- * question), when focus was in `scopeId` or had fallen to the page: the keyboard and a screen
+ * Moves focus to the element `targetId` whenever `key` changes after the first time (or from the
+ * first time, with `initial`: a chapter that opens in place of the list), when focus was in `scopeId` or had fallen to the page: the keyboard and a screen
  * reader go on from what is new, not from a control that now says other words.
  */
 export function useFocusOnChange(
@@ -96,8 +96,9 @@ export function useFocusOnChange(
   _target: { current: View | null },
   targetId: string,
   scopeId: string,
+  { initial = false }: { initial?: boolean } = {},
 ) {
-  const first = useRef(true);
+  const first = useRef(!initial);
   useEffect(() => {
     if (first.current) {
       first.current = false;

@@ -24,6 +24,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { linkProps } from '../platform/linkProps';
 import { openUrl } from '../platform/openUrl';
 import { pictureSize } from '../platform/pictureSize';
 import { platformTraits } from '../platform/platformTraits';
@@ -281,13 +282,9 @@ function renderInline(nodes: MarkupNode[], ctx: Ctx, keyBase: string): ReactNode
           key={key}
           role="link"
           style={ctx.styles.text.a}
-          onPress={
-            href
-              ? () => {
-                  openUrl(href).catch((err: unknown) => console.log('[OPEN_LINK] ', err));
-                }
-              : undefined
-          }
+          {...linkProps(href ?? '', () => {
+            if (href) openUrl(href).catch((err: unknown) => console.log('[OPEN_LINK] ', err));
+          })}
         >
           {children}
         </Text>,
@@ -445,7 +442,8 @@ function renderBlock(node: MarkupElement, ctx: Ctx, key: string, next?: MarkupNo
           key={key}
           style={look}
           role={heading ? 'heading' : undefined}
-          aria-level={heading ? Number(node.tag[1]) : undefined}
+          // One level below the reader's own title, which is the screen's one top heading.
+          aria-level={heading ? Number(node.tag[1]) + 1 : undefined}
         >
           {trimEnds(renderInline(inlineOf(node, ctx), { ...ctx, block: node.tag }, key))}
         </Paragraph>

@@ -10,6 +10,7 @@ const TEXT_KEYS = [
   'disabledText',
   'gray_mediumText',
   'graySettingsText',
+  'greenDarkWhiteText',
   'blackWhite',
   'text',
 ] as const;

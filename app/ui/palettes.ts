@@ -42,6 +42,7 @@ const textShades = {
     disabledText: '#5C5C5C',
     gray_mediumText: '#5C5C5C',
     graySettingsText: '#5A6878',
+    greenDarkWhiteText: '#006B31',
   },
   dark: {
     greenDarkText: '#2EAD62',
@@ -51,6 +52,7 @@ const textShades = {
     disabledText: '#A0A0A0',
     gray_mediumText: '#A3A3A3',
     graySettingsText: '#96A3B2',
+    greenDarkWhiteText: '#fff',
   },
 };
 
