@@ -342,4 +342,41 @@ describe('keyboard and screen reader journeys', () => {
       await context.close();
     }
   });
+
+  it('follows the system asking for less motion while the page is open', async () => {
+    const { page, context, errors } = await suite.openReady();
+    // The transforms of the first category rows in the first frame they are drawn, and of the
+    // sliding wrapper each sits in.
+    const firstLook = async () => {
+      await page.evaluate(`(() => {
+        window.__firstLook = new Promise((resolve) => {
+          const look = () => {
+            const rows = Array.from(document.querySelectorAll('[data-testid^="theme-cell-"]')).slice(0, 3);
+            if (rows.length === 0) return requestAnimationFrame(look);
+            resolve(rows.flatMap((r) => [r, r.parentElement]).map((b) => getComputedStyle(b).transform));
+          };
+          look();
+        });
+      })()`);
+      await page.getByTestId('home-category').click();
+      const seen = await page.evaluate<string[]>('window.__firstLook');
+      await close(page).click();
+      await page.getByTestId('home-quick-test').waitFor();
+      await settleTransition(page);
+      return seen.every((t) => t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)');
+    };
+    try {
+      await keepBodyToViewport(page);
+      await page.getByTestId('home-quick-test').waitFor();
+      assert.equal(await firstLook(), false, 'the rows slide in');
+      // The setting changes while the app runs: no reload.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      assert.equal(await firstLook(), true, 'the rows are simply there');
+      await page.emulateMedia({ reducedMotion: 'no-preference' });
+      assert.equal(await firstLook(), false, 'and slide again once the setting is off');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 });

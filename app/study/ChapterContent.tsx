@@ -89,14 +89,14 @@ export function makeTagStyles(c: Palette): TagStyles {
   return {
     text: {
       h1: {
-        color: c.greenDark,
+        color: c.greenDarkText,
         fontWeight: 'normal',
         ...type([4.5, 3.5], [6, 4.5], READER_FLOORS.title),
         marginTop: SPACE,
         marginBottom: SPACE,
       },
       h2: {
-        color: c.greenDark,
+        color: c.greenDarkText,
         fontWeight: 'normal',
         ...type([3.5, 2.5], [4.6, 3.3], READER_FLOORS.heading),
         marginTop: LARGE_SPACE,
@@ -147,7 +147,7 @@ export function makeTagStyles(c: Palette): TagStyles {
       blockquote: {
         fontWeight: 'bold',
         textAlign: 'center',
-        color: c.greenDark,
+        color: c.greenDarkText,
         marginTop: SPACE,
         marginBottom: SPACE,
         ...type([2.5, 2], [3.6, 3], READER_FLOORS.body),

@@ -34,6 +34,10 @@ function blend(fg: string, bg: string, alpha: number): string {
     .join('')}`;
 }
 
+/** A colour with an alpha byte as it shows over `under`. */
+const over = (c: string, under: string) =>
+  c.length === 9 ? blend(c.slice(0, 7), under, parseInt(c.slice(7), 16) / 255) : c;
+
 // Opaque enough for the ratio: the dark palette's text white carries an alpha byte.
 const opaque = (c: string) => (c.length === 9 ? c.slice(0, 7) : c);
 
@@ -87,6 +91,28 @@ describe('contrast of the palettes', () => {
     ]) {
       expect(contrastRatio(readableOn(fill, colors), fill)).toBeGreaterThanOrEqual(4.5);
     }
+  });
+
+  it.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ] as [string, Palette][])(
+    'words on the green bars and buttons read at 4.5:1 (%s)',
+    (_, colors) => {
+      for (const words of [colors.white, colors.onAccent]) {
+        expect(
+          contrastRatio(over(words, colors.greenDark), colors.greenDark),
+        ).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  it.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ] as [string, Palette][])('a destructive button reads on its pale red (%s)', (_, colors) => {
+    const tint = over(colors.destructiveTint, colors.backgroundDarkGray);
+    expect(contrastRatio(colors.redText, tint)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('keeps the fills as they were', () => {

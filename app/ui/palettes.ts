@@ -36,7 +36,7 @@ const bothModes = {
 const textShades = {
   light: {
     greenDarkText: '#006B31',
-    redText: '#C42A20',
+    redText: '#A8231A',
     red_darkText: '#B33F41',
     blueText: '#0A5FA0',
     disabledText: '#5C5C5C',
@@ -99,7 +99,8 @@ export const darkColors: Palette = {
   backgroundDarkGray: '#232323',
   blackWhite: '#ffffffe0',
   text: '#fff',
-  white: '#ffffffe0',
+  // Words on the green bars and buttons: the palette's softened white reads at only 4.1:1 there.
+  white: '#fff',
   whiteBlack: '#030202',
   whiteDarkGray: '#232323',
   whiteDarkBlue: '#00843D',
