@@ -72,7 +72,7 @@ const SlideView = memo(function SlideView({
           {slide.title}
         </Text>
         {hasBold && (
-          <Text style={[styles.titleBold, { color: colors.greenDarkWhite }]}>
+          <Text style={[styles.titleBold, { color: colors.greenDarkWhiteText }]}>
             {slide.titleBold}
           </Text>
         )}
