@@ -52,6 +52,19 @@ async function audit(page: Page, name: string, found: string[], rows?: string) {
   await waitForStill(page);
   const report = await auditA11y(page);
   for (const line of report.failures) found.push(`${name}: ${line}`);
+  // One top heading outside any dialog, and the page's main part marked as such.
+  // (A string: the page runs it as it is, without the helpers a named function would need.)
+  const outline = await page.evaluate<{ tops: string[]; mains: number }>(`(() => {
+    const shown = (el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]');
+    const tops = Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]'))
+      .filter(shown)
+      .filter((el) => !el.closest('[role="dialog"], [role="alertdialog"]'));
+    const mains = Array.from(document.querySelectorAll('main, [role="main"]')).filter(shown);
+    return { tops: tops.map((el) => el.textContent), mains: mains.length };
+  })()`);
+  if (outline.tops.length !== 1)
+    found.push(`${name}: top headings ${JSON.stringify(outline.tops)}`);
+  if (outline.mains !== 1) found.push(`${name}: ${outline.mains} main landmarks`);
 }
 
 /** Walks through every main screen, auditing each on the way. */
@@ -115,6 +128,10 @@ async function walkMainScreens(page: Page): Promise<string[]> {
   await page.getByTestId('book-row-1').getByRole('button').click();
   await page.getByTestId('chapter-content').waitFor();
   await audit(page, 'reader', found);
+  // The page is named after the chapter, and its source links are links a browser can follow.
+  assert.equal(await page.title(), 'Welcome to your study book · Book · Tamberlyn');
+  const links = page.getByTestId('chapter-content').locator('a[href^="https://"]');
+  assert.ok((await links.count()) > 0, 'the chapter links to its sources');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByTestId('book-row-1').waitFor();
 
@@ -374,6 +391,45 @@ describe('keyboard and screen reader journeys', () => {
       assert.equal(await firstLook(), true, 'the rows are simply there');
       await page.emulateMedia({ reducedMotion: 'no-preference' });
       assert.equal(await firstLook(), false, 'and slide again once the setting is off');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('opens a chapter and marks it read with the keyboard, the focus never left on the page', async () => {
+    const { page, context, errors } = await suite.openReady();
+    try {
+      await keepBodyToViewport(page);
+      await page.getByTestId('home-quick-test').waitFor();
+      await tabTo(page, tab(page, 'Book'));
+      await page.keyboard.press('Enter');
+      const row = page.getByTestId('book-row-1').getByRole('button');
+      await row.waitFor();
+      await tabTo(page, row);
+      await page.keyboard.press('Enter');
+      // The reader replaces the list: its title has the focus, not the page.
+      await page.waitForFunction(
+        () => document.activeElement?.textContent === 'Welcome to your study book',
+        undefined,
+        { timeout: PATIENCE_MS },
+      );
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('role')),
+        'heading',
+      );
+      const mark = page.getByRole('button', { name: 'Mark as read' });
+      await tabTo(page, mark, { max: 120 });
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Completed' }).waitFor();
+      await page.waitForFunction(
+        () =>
+          document.activeElement !== document.body &&
+          document.activeElement?.querySelector('[data-testid="mark-as-read"]') !== null,
+        undefined,
+        { timeout: PATIENCE_MS },
+      );
+      assert.ok(await focusIsOnPage(page));
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
