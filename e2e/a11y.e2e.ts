@@ -435,4 +435,40 @@ describe('keyboard and screen reader journeys', () => {
       await context.close();
     }
   });
+
+  it('keeps the focus on the sign-in screen: opened from its address, and after its alert', async () => {
+    const { page, context, errors } = await suite.openReady();
+    try {
+      await page.getByTestId('home-quick-test').waitFor();
+      await page.goto(new URL('/login', suite.server.url).href);
+      await page.getByTestId('screen-login').waitFor();
+      await page.waitForFunction(
+        () =>
+          document.activeElement?.getAttribute('role') === 'heading' &&
+          document.activeElement.textContent === 'Sign in',
+        undefined,
+        { timeout: PATIENCE_MS },
+      );
+      await page.getByTestId('login-email').fill('nobody@example.com');
+      await page.getByTestId('login-password').fill('not-the-password');
+      await page.keyboard.press('Enter');
+      const ok = page.getByRole('alertdialog').getByRole('button', { name: 'OK' });
+      await ok.waitFor({ timeout: PATIENCE_MS });
+      await ok.click();
+      await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+      // Sending cleared the keyboard; the alert gives the focus back to the field it came from.
+      await page.waitForFunction(
+        () => {
+          const field = document.querySelector('[data-testid="login-password"]');
+          const at = document.activeElement;
+          return field !== null && at !== null && (field === at || field.contains(at));
+        },
+        undefined,
+        { timeout: PATIENCE_MS },
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -53,3 +53,6 @@ export function useFocusOnChange(
     if (target.current) AccessibilityInfo.sendAccessibilityEvent(target.current, 'focus');
   }, [key, target]);
 }
+
+/** The phones' modal layers give the screen reader back to the screen themselves. */
+export function useFocusReturn(_visible: boolean) {}

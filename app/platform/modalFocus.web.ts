@@ -5,6 +5,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { lastFocusOutsideDialogs } from './focusHistory';
 import type { ModalFocusOptions } from './modalFocus.types';
 
 export type { ModalFocusOptions } from './modalFocus.types';
@@ -113,4 +114,33 @@ export function useFocusOnChange(
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: true });
   }, [key, targetId, scopeId]);
+}
+
+/**
+ * A dialog in the page's top layer (react-native-web's Modal keeps the focus inside it while it
+ * is open, but leaves it on the page when it closes): focus goes back to where it was before.
+ */
+export function useFocusReturn(visible: boolean) {
+  useEffect(() => {
+    if (!visible || typeof document === 'undefined') return undefined;
+    const at = document.activeElement as HTMLElement | null;
+    const previous = at === null || at === document.body ? lastFocusOutsideDialogs() : at;
+    return () => {
+      // Once the layer has faded out and left the page; a dialog that moved the focus on (to a
+      // screen it opened) is left alone.
+      let tries = 0;
+      const restore = () => {
+        const now = document.activeElement;
+        const isLost = now === null || now === document.body || !now.isConnected;
+        if (!isLost) {
+          if (now.closest('[aria-modal="true"]') && tries++ < 40) setTimeout(restore, 25);
+          return;
+        }
+        if (previous?.isConnected && previous.getClientRects().length > 0) {
+          previous.focus({ preventScroll: true });
+        }
+      };
+      requestAnimationFrame(restore);
+    };
+  }, [visible]);
 }

@@ -1,6 +1,8 @@
 // Page-level settings for the web build.
 import { enableScreens } from 'react-native-screens';
 
+import { startFocusHistory } from './focusHistory';
+
 let isSetUp = false;
 
 /** Called once as the app starts (a function, so that the bundler keeps it). */
@@ -14,6 +16,7 @@ export function setUpPage(): void {
   // A card sliding in from the right edge would otherwise widen the page for a moment, and a
   // phone browser then zooms out and lays every screen out twice as tall.
   if (typeof document === 'undefined') return;
+  startFocusHistory();
   const style = document.createElement('style');
   style.id = 'tamberlyn-page';
   // No browser gesture on a sideways overscroll either (Chromium goes back a page on it): a swipe

@@ -184,7 +184,24 @@ export function useWebNavigation(ref: Ref, getAppState: () => RootState): WebNav
     const openers = new Map<string, Element>();
     let keys: string[] = [];
     let current: string | undefined;
-    return ref.addListener('state', () => {
+    // A screen opened from its address (a reload, a typed or shared link) takes the focus too,
+    // once the navigator is ready; Home keeps the page's own start.
+    let waiting: ReturnType<typeof setTimeout> | undefined;
+    const focusFirst = (tries = 0) => {
+      waiting = undefined;
+      if (!ref.isReady()) {
+        if (tries < 100) waiting = setTimeout(() => focusFirst(tries + 1), 50);
+        return;
+      }
+      const state = ref.getRootState();
+      const top = topRouteKey(state);
+      if (current !== undefined || !top || !state || state.index === 0) return;
+      current = top;
+      keys = state.routes.map((r) => r.key);
+      focusSoon(top, undefined, () => current === top);
+    };
+    focusFirst();
+    const stop = ref.addListener('state', () => {
       const state = ref.getRootState();
       if (!state) return;
       const before = keys;
@@ -206,6 +223,10 @@ export function useWebNavigation(ref: Ref, getAppState: () => RootState): WebNav
       }
       focusSoon(top, opener, () => current === top);
     });
+    return () => {
+      if (waiting) clearTimeout(waiting);
+      stop();
+    };
   }, [ref]);
 
   return props;

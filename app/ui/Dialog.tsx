@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useModalFocus } from '../platform/modalFocus';
+import { useFocusReturn, useModalFocus } from '../platform/modalFocus';
 import { useReducedMotion } from '../platform/motion';
 import { useColors } from './useColors';
 
@@ -100,6 +100,7 @@ export default function Dialog({
     },
     panelRef,
   );
+  useFocusReturn(!isScreenLayer && !bare && visible);
   const placementStyle = placement === 'bottom' ? styles.sheet : styles.card;
   const panelProps = {
     role,
