@@ -8,8 +8,9 @@ import { readStoredTree } from './lib/fixture';
 import { PATIENCE_MS } from './lib/page';
 import { useSuite } from './lib/suite';
 
-const GREEN = 'rgb(0, 132, 61)';
-const GREY = 'rgb(160, 160, 160)';
+// The tab words in the light palette's text shades of its green and grey (readable at 4.5:1).
+const GREEN = 'rgb(0, 107, 49)';
+const GREY = 'rgb(92, 92, 92)';
 
 async function tabColor(page: Page, name: string): Promise<string> {
   return page

@@ -45,7 +45,7 @@ export default function AlertResetPassword({ isVisible, email, onClose }: AlertR
       <View style={[styles.buttons, { borderTopColor: colors.gray_light }]}>
         {[
           { title: 'Cancel', color: colors.text, onPress: onClose },
-          { title: 'Send', color: colors.greenDarkWhite, onPress: send, style: styles.send },
+          { title: 'Send', color: colors.greenDarkWhiteText, onPress: send, style: styles.send },
         ].map((action, i) => (
           <Fragment key={action.title}>
             {i > 0 && <View style={[styles.divider, { backgroundColor: colors.gray_light }]} />}

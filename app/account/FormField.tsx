@@ -43,7 +43,7 @@ export default function FormField({
         aria-invalid={hasError}
         aria-describedby={hasError ? messageId : undefined}
         accessibilityHint={hasError ? error : undefined}
-        placeholderTextColor={colors.gray_medium}
+        placeholderTextColor={colors.gray_mediumText}
         keyboardAppearance={isNightMode ? DARK : LIGHT}
         autoCorrect={false}
         // Every sign-in field: names and addresses as typed, and offered to the password manager.
@@ -71,7 +71,7 @@ export default function FormField({
       {hasError && (
         <Text
           preset="caption"
-          style={[styles.message, { color: colors.red }]}
+          style={[styles.message, { color: colors.redText }]}
           role="alert"
           nativeID={messageId}
         >

@@ -63,7 +63,7 @@ export default function ScreenLogin() {
         resetShown && (
           <AccountLink
             title="Forgot password?"
-            color={colors.greenDarkWhite}
+            color={colors.greenDarkWhiteText}
             onPress={() => setResetOpen(true)}
             titleStyle={styles.reset}
           />

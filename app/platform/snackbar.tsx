@@ -5,6 +5,7 @@ import { AccessibilityInfo, Animated, Platform, Pressable, StyleSheet, Text } fr
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { SnackbarFacility, SnackbarOptions } from './snackbar.types';
+import { motionMs } from './motion';
 import { watchedValue } from './watchedValue';
 
 export type { SnackbarOptions } from './snackbar.types';
@@ -59,11 +60,15 @@ export function SnackbarHost({
   useEffect(() => {
     if (id === undefined) return;
     opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
+    Animated.timing(opacity, { toValue: 1, duration: motionMs(FADE_MS), useNativeDriver }).start();
     // VoiceOver does not read live regions by itself; Android and browsers do.
     if (Platform.OS === 'ios' && text) AccessibilityInfo.announceForAccessibility(text);
     const timer = setTimeout(() => {
-      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }).start();
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: motionMs(FADE_MS),
+        useNativeDriver,
+      }).start();
     }, LONG_DURATION_MS - FADE_MS);
     const end = setTimeout(() => remove(id), LONG_DURATION_MS);
     return () => {

@@ -4,6 +4,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, useWindowDimensions } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation';
+import { motionMs } from '../platform/motion';
 import Button from '../ui/Button';
 import Dialog from '../ui/Dialog';
 import { makeStyles } from '../ui/sizes';
@@ -65,7 +66,7 @@ function AlertQuestionExplanation({
       isOut.current = true;
       animation = Animated.timing(offset, {
         toValue: 0,
-        duration: SHEET_IN_MS,
+        duration: motionMs(SHEET_IN_MS),
         easing: Easing.out(Easing.cubic),
         useNativeDriver: USE_NATIVE_DRIVER,
       });
@@ -77,7 +78,7 @@ function AlertQuestionExplanation({
       isOut.current = false;
       animation = Animated.timing(offset, {
         toValue: maxHeight,
-        duration: SHEET_OUT_MS,
+        duration: motionMs(SHEET_OUT_MS),
         easing: Easing.in(Easing.cubic),
         useNativeDriver: USE_NATIVE_DRIVER,
       });
@@ -100,6 +101,7 @@ function AlertQuestionExplanation({
     <Dialog
       visible
       layer="screen"
+      trapFocus
       label="Explanation"
       placement="bottom"
       onDismiss={hideModal}

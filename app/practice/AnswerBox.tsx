@@ -7,6 +7,7 @@ export default function AnswerBox({
   testID,
   label,
   disabled,
+  selected,
   onPress,
   style,
   children,
@@ -16,7 +17,7 @@ export default function AnswerBox({
       testID={testID}
       role="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, selected }}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}

@@ -44,8 +44,8 @@ describeNative('FeedbackAlert', () => {
   });
 
   it.each([
-    ['destructive', '#ff000020', lightColors.red],
-    [undefined, '#ff000020', lightColors.red],
+    ['destructive', '#ff000020', lightColors.redText],
+    [undefined, '#ff000020', lightColors.redText],
     ['dismiss', lightColors.greenDark, '#fff'],
   ] as const)('first button of type %s: background %s, label %s', (type, background, label) => {
     setup(type);

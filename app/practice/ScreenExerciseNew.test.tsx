@@ -75,12 +75,14 @@ function renderExercise(setup: Setup = {}) {
 }
 
 const title = () => screen.getByTestId('exercise-title').props.children as string;
-const boxStyle = (i: number) => StyleSheet.flatten(screen.getByTestId(`answer-${i}`).props.style);
+// The explanation sheet keeps the boxes from screen readers while it is up; they are still drawn.
+const answerBox = (i: number) => screen.getByTestId(`answer-${i}`, { includeHiddenElements: true });
+const boxStyle = (i: number) => StyleSheet.flatten(answerBox(i).props.style);
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 // Let the answer's promise chain settle (no backend call for a guest, but the handler is async).
 const press = async (i: number) => {
   await act(async () => {
-    fireEvent.press(screen.getByTestId(`answer-${i}`));
+    fireEvent.press(answerBox(i));
   });
 };
 
@@ -125,8 +127,8 @@ describeNative('ScreenExerciseNew, timing and the open guard', () => {
       borderColor: lightColors.red_dark,
     });
     expect(boxStyle(0).backgroundColor).toBe(lightColors.green_lightDark);
-    expect(screen.queryByTestId('tts-speaker')).toBeNull();
-    expect(screen.getByTestId('explanation-button')).toBeTruthy();
+    expect(screen.queryByTestId('tts-speaker', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('explanation-button', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Why PEO1 is answered so.')).toBeTruthy();
     expect(store.getState().result.questionsFailed).toEqual(['PEO1']);
 

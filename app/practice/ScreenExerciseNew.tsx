@@ -19,7 +19,9 @@ import type { RootState } from '../state/hooks';
 import Text from '../ui/Text';
 import TitleBar from '../ui/TitleBar';
 import { useSound } from '../ui/sound';
+import { announce, prepareAnnouncer } from '../platform/announce';
 import AlertQuestionExplanation from './AlertQuestionExplanation';
+import { answerAnnouncement } from './AnswerMark';
 import { exerciseFlowReducer, initialExerciseFlow } from './exerciseFlow';
 import { saveScoreData } from './practiceSlice';
 import type { QuestionRecord } from '../content/records';
@@ -64,6 +66,7 @@ export default function ScreenExerciseNew({ navigation }: Props) {
 
   useEffect(() => {
     open.current = true;
+    prepareAnnouncer();
     return () => {
       open.current = false;
       if (rightPause.current) clearTimeout(rightPause.current);
@@ -169,8 +172,12 @@ export default function ScreenExerciseNew({ navigation }: Props) {
       const isCorrect = p === question.answer;
       const mock = store.getState().practice.isMockTest;
       send({ type: 'select', position: p, wrongMode: !isCorrect && !mock });
-      // The colours are the tap's answer; the rest waits until they are drawn.
-      afterPaint(() => void settleAnswer(question.uid, p, at, isCorrect, mock));
+      // The colours are the tap's answer; the rest, the words a screen reader says included,
+      // waits until they are drawn.
+      afterPaint(() => {
+        announce(answerAnnouncement(question.suggestions, question.answer, p, mock));
+        void settleAnswer(question.uid, p, at, isCorrect, mock);
+      });
     },
     [current, selection, position, store, settleAnswer],
   );
@@ -195,6 +202,7 @@ export default function ScreenExerciseNew({ navigation }: Props) {
       isReview={wrongMode}
       onToggleExplanation={toggleExplanation}
       onAnswer={onAnswer}
+      sheetShown={explanationShown}
     >
       {!isMockTest && (
         <AlertQuestionExplanation

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native';
 import { Circle } from 'react-native-svg';
 
@@ -192,9 +192,9 @@ describeNative('ScreenResult saving', () => {
 describeNative('ScreenResult marking and list', () => {
   it.each([
     // wrong positions (15-19 are Values), heading, colour, score, correct count, Values wrong
-    [[0, 1, 2, 3, 4], 'Well done!', lightColors.greenDark, 75, 15, 0],
-    [[0, 1, 2, 19], 'Not this time', lightColors.red_dark, 80, 16, 1],
-    [[0, 1, 2, 3, 4, 5], 'Not this time', lightColors.red_dark, 70, 14, 0],
+    [[0, 1, 2, 3, 4], 'Well done!', lightColors.greenDarkText, 75, 15, 0],
+    [[0, 1, 2, 19], 'Not this time', lightColors.red_darkText, 80, 16, 1],
+    [[0, 1, 2, 3, 4, 5], 'Not this time', lightColors.red_darkText, 70, 14, 0],
   ])('wrong at %j: %s', (wrongAt, heading, color, score, correct, valuesWrong) => {
     open(session({ scoreData: answers(wrongAt) }));
     const title = screen.getByRole('heading', { name: heading });
@@ -257,7 +257,15 @@ describeNative('ScreenResult marking and list', () => {
     const lines = ['- first', '- second', '- third'].map(
       (t) => StyleSheet.flatten(row.findAll((n) => n.props.children === t)[0].props.style).color,
     );
-    expect(lines).toEqual([lightColors.red, lightColors.greenDark, lightColors.disabled]);
+    expect(lines).toEqual([
+      lightColors.redText,
+      lightColors.greenDarkText,
+      lightColors.disabledText,
+    ]);
+    // Not by colour alone: the chosen and the correct line say what they are.
+    expect(within(row).getByText('Your answer, incorrect')).toBeTruthy();
+    expect(within(row).getByText('Correct answer')).toBeTruthy();
+    expect(within(row).getAllByText(/answer/)).toHaveLength(2);
   });
 
   it('opens a row on the review screen with its slide and choice', () => {

@@ -56,7 +56,7 @@ const FilterPill = memo(function FilterPill({
   disabled,
 }: FilterPillProps) {
   const styles = useStyles();
-  const color = active ? activeColor : colors.disabled;
+  const color = active ? activeColor : colors.disabledText;
   return (
     <Pressable
       role="radio"
@@ -165,7 +165,10 @@ export default function ScreenResult() {
           <Text
             role="heading"
             aria-level={2}
-            style={[styles.heading, { color: marks.success ? colors.greenDark : colors.red_dark }]}
+            style={[
+              styles.heading,
+              { color: marks.success ? colors.greenDarkText : colors.red_darkText },
+            ]}
           >
             {resultHeading(marks.success)}
           </Text>
@@ -200,14 +203,14 @@ export default function ScreenResult() {
           <FilterPill
             label={FILTER_ALL_LABEL}
             active={!onlyFailed}
-            activeColor={colors.greenDark}
+            activeColor={colors.greenDarkText}
             colors={colors}
             onPress={showAll}
           />
           <FilterPill
             label={failedOnlyLabel(marks.wrong)}
             active={onlyFailed}
-            activeColor={colors.red_dark}
+            activeColor={colors.red_darkText}
             colors={colors}
             onPress={showFailed}
             disabled={marks.wrong === 0}

@@ -10,9 +10,11 @@ import { navigate } from '../navigation/NavigationService';
 import type { Palette } from '../ui/palettes';
 import { makeStyles, useSizes } from '../ui/sizes';
 import Text from '../ui/Text';
+import AnswerMark, { answerMark } from './AnswerMark';
 import { buildReviewRecord, isRowRight, showsValuesBand, VALUES_WARNING } from './marking';
 import { setReviewQuestions, type ScoreEntry } from './practiceSlice';
 import { getCategory, getCategoryColor, type QuestionRecord } from '../content/records';
+import { readableOn } from '../ui/contrast';
 import { useColors } from '../ui/useColors';
 
 export const MISSING_QUESTION_TEXT = 'Question does not exist.';
@@ -31,9 +33,9 @@ function suggestionColor(
   selectedCell: number,
   colors: Palette,
 ): string {
-  if (position === question.answer) return colors.greenDark;
-  if (position === selectedCell) return colors.red;
-  return colors.disabled;
+  if (position === question.answer) return colors.greenDarkText;
+  if (position === selectedCell) return colors.redText;
+  return colors.disabledText;
 }
 
 /** One answered question on the result screen, with its choices marked and its explanation. */
@@ -78,7 +80,10 @@ function ScreenResultCell({ index, score, onlyFailed, selectedCell = 0 }: Screen
         </Text>
         {category !== undefined && (
           <View style={[styles.pill, { backgroundColor: getCategoryColor(category, colors) }]}>
-            <Text preset="caption" style={{ color: colors.onAccent }}>
+            <Text
+              preset="caption"
+              style={{ color: readableOn(getCategoryColor(category, colors), colors) }}
+            >
               {category}
             </Text>
           </View>
@@ -116,19 +121,22 @@ function ScreenResultCell({ index, score, onlyFailed, selectedCell = 0 }: Screen
       </Text>
 
       {question.suggestions.map((suggestion, position) => {
-        const marked = position === question.answer || position === selectedCell;
+        const mark = answerMark(position, question.answer, selectedCell, false);
+        const color = suggestionColor(position, question, selectedCell, colors);
         return (
-          <Text
-            preset="label"
-            key={position}
-            style={[
-              styles.suggestion,
-              { color: suggestionColor(position, question, selectedCell, colors) },
-              marked && styles.marked,
-            ]}
-          >
-            {`- ${suggestion}`}
-          </Text>
+          <View key={position} style={styles.suggestionRow}>
+            <Text
+              preset="label"
+              style={[styles.suggestion, { color }, mark !== 'none' && styles.marked]}
+            >
+              {`- ${suggestion}`}
+            </Text>
+            {mark !== 'none' && (
+              <View style={styles.mark}>
+                <AnswerMark kind={mark} color={color} testID={`result-mark-${index}-${position}`} />
+              </View>
+            )}
+          </View>
         );
       })}
 
@@ -170,7 +178,9 @@ const useStyles = makeStyles(({ SPACING, BORDER_RADIUS, rs }) => ({
   },
   bandText: { flex: 1, marginLeft: SPACING },
   question: { fontWeight: 'bold', marginTop: SPACING },
-  suggestion: { marginTop: SPACING / 2 },
+  suggestionRow: { marginTop: SPACING / 2 },
+  suggestion: {},
+  mark: { alignItems: 'flex-start', marginLeft: SPACING },
   marked: { fontWeight: 'bold' },
   explanationLabel: {
     textDecorationLine: 'underline',

@@ -82,6 +82,7 @@ export default function ScreenReview() {
       isReview
       onToggleExplanation={toggleExplanation}
       onAnswer={ignoreTap}
+      sheetShown={explanationShown}
     >
       <AlertQuestionExplanation
         showModal={explanationShown}

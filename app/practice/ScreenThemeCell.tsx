@@ -93,7 +93,7 @@ export const TestRowCard = memo(function TestRowCard({
   const press = useCallback(() => openTest(test), [openTest, test]);
 
   const pillColor = getCategoryColor(test.category, colors);
-  const markColor = row.mark === 'completed' ? colors.greenDark : colors.blue;
+  const markColor = row.mark === 'completed' ? colors.greenDarkText : colors.blueText;
   const markLabel = row.mark === 'completed' ? 'Completed' : row.mark === 'start' ? 'Start' : null;
   const spoken = [
     showPill && test.category ? test.category : null,

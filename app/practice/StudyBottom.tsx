@@ -10,9 +10,11 @@ import { makeStyles } from '../ui/sizes';
 import Text from '../ui/Text';
 import { useIsScreenFocused } from '../navigation/useScreenFocus';
 import AnswerBox from './AnswerBox';
+import AnswerMark, { answerMark, answerName, type AnswerMarkKind } from './AnswerMark';
 import { useAfterPaint, useSteadyCallback } from '../platform/afterPaint';
 import type { QuestionRecord } from '../content/records';
 import Hint from '../ui/Hint';
+import { readableOn } from '../ui/contrast';
 import { useColors } from '../ui/useColors';
 
 export interface StudyBottomProps {
@@ -59,6 +61,7 @@ interface BoxProps {
   backgroundColor: string;
   borderColor: string;
   textColor: string;
+  mark: AnswerMarkKind;
   answered: boolean;
   onPress: (position: number) => void;
 }
@@ -69,6 +72,7 @@ const Box = memo(function Box({
   backgroundColor,
   borderColor,
   textColor,
+  mark,
   answered,
   onPress,
 }: BoxProps) {
@@ -77,14 +81,16 @@ const Box = memo(function Box({
   return (
     <AnswerBox
       testID={`answer-${position}`}
-      label={text}
+      label={answerName(text, mark)}
       disabled={answered}
+      selected={mark !== 'none' && mark !== 'correct'}
       onPress={press}
       style={[styles.box, { backgroundColor, borderColor }]}
     >
       <Text preset="body" style={[styles.text, { color: textColor }]} selectable={false}>
         {text}
       </Text>
+      <AnswerMark kind={mark} color={textColor} testID={`answer-mark-${position}`} />
     </AnswerBox>
   );
 });
@@ -113,7 +119,12 @@ function StudyBottom({ question, selectedCell, onPress }: StudyBottomProps) {
       text,
       backgroundColor: c.backgroundColor,
       borderColor: c.borderColor,
-      textColor: colors.blackWhite,
+      // A filled box (marked, or chosen in a mock test) takes the words that read on its fill.
+      textColor:
+        c.backgroundColor === colors.whiteDarkGray
+          ? colors.blackWhite
+          : readableOn(c.backgroundColor, colors),
+      mark: answerMark(position, question.answer, selectedCell, hiddenMarking),
       answered,
       onPress: press,
     };

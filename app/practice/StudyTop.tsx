@@ -1,6 +1,6 @@
 // The question text with its speaker button beside it.
-import { memo } from 'react';
-import { View } from 'react-native';
+import { memo, type RefObject } from 'react';
+import { View, type Text as NativeText } from 'react-native';
 
 import { makeStyles } from '../ui/sizes';
 import Text from '../ui/Text';
@@ -11,15 +11,20 @@ export interface StudyTopProps {
   question: string;
   uid: string;
   isReviewMode?: boolean;
+  /** The question's text, for the screen that moves focus to it. */
+  textRef?: RefObject<View | null>;
+  textId?: string;
 }
 
-function StudyTop({ question, uid, isReviewMode = false }: StudyTopProps) {
+function StudyTop({ question, uid, isReviewMode = false, textRef, textId }: StudyTopProps) {
   const styles = useStyles();
   const colors = useColors();
   return (
     <View style={styles.row} testID="study-top">
       <View style={styles.textBox}>
         <Text
+          ref={textRef as RefObject<NativeText | null> | undefined}
+          nativeID={textId}
           style={[styles.question, { color: colors.blackWhite }]}
           role="heading"
           aria-level={2}

@@ -14,8 +14,8 @@ export default function HeaderLogo() {
     <Image
       source={require('../assets/images/logo_outline.png')}
       style={[styles.logo, { tintColor: tint }]}
+      // A picture of the app's name: each screen's own heading is the one heading at the top.
       alt="Tamberlyn"
-      accessibilityRole="header"
       accessibilityLabel="Tamberlyn"
     />
   );

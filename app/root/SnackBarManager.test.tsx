@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { clearSnackbars, LONG_DURATION_MS, SnackbarHost } from '../platform/snackbar';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
+import { contrastRatio, readableOn } from '../ui/contrast';
 import { darkColors, lightColors } from '../ui/palettes';
 import SnackBarManager, { snackBarMap } from './SnackBarManager';
 import { addCustomSnackbar, addSnackbar } from '../state/snackbarSlice';
@@ -47,14 +48,18 @@ describeNative('SnackBarManager', () => {
     ['ACCOUNT_DELETED', 'Your account has been deleted!', lightColors.snackbarGreen],
     ['ERROR_ACCOUNT_DELETED', 'We could not delete your account.', lightColors.snackbarRed],
     ['SNACKBAR_RATING_POSTPONE', 'We will remind you later.', lightColors.snackbarRed],
-  ])('%s shows "%s" on %s in white and empties the section', (key, text, colour) => {
-    const { store } = setup();
-    act(() => void store.dispatch(addSnackbar(key)));
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(barColour()).toBe(colour);
-    expect(textColour(text)).toBe(lightColors.white);
-    expect(store.getState().snackbar).toEqual({ snack: null, customSnack: null });
-  });
+  ])(
+    '%s shows "%s" on %s in words that read there and empties the section',
+    (key, text, colour) => {
+      const { store } = setup();
+      act(() => void store.dispatch(addSnackbar(key)));
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(barColour()).toBe(colour);
+      expect(textColour(text)).toBe(readableOn(colour, lightColors));
+      expect(contrastRatio(textColour(text), colour)).toBeGreaterThanOrEqual(4.5);
+      expect(store.getState().snackbar).toEqual({ snack: null, customSnack: null });
+    },
+  );
 
   it('the table holds exactly the keys the app raises', () => {
     expect(Object.keys(snackBarMap).sort()).toEqual(

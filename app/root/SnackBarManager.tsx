@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { DARK } from '../constants';
 import { darkColors, lightColors, type Palette } from '../ui/palettes';
 import { clearSnackbar, type CustomSnack } from '../state/snackbarSlice';
+import { readableOn } from '../ui/contrast';
 import { useColors } from '../ui/useColors';
 
 export interface SnackEntry {
@@ -59,13 +60,17 @@ export default function SnackBarManager() {
     if (last && last.snack === snack && last.customSnack === customSnack) return;
     handled.current = { snack, customSnack };
 
-    const show = (text: string, type: string | undefined) =>
+    // White on the darker fills; the paler ones (the light green, red and blue) take black words,
+    // which read there at 4.5:1 or more.
+    const show = (text: string, type: string | undefined) => {
+      const backgroundColor = snackbarBackground(type, colors);
       showSnackbar({
         text,
-        backgroundColor: snackbarBackground(type, colors),
-        textColor: colors.white,
+        backgroundColor,
+        textColor: readableOn(backgroundColor, colors),
         duration: 'long',
       });
+    };
 
     let isShown = false;
     if (customSnack) {

@@ -14,6 +14,7 @@ import type { RootStackParamList } from '../navigation/navigationTypes';
 import { stackScreens } from './screens';
 import TabNavigator from './TabNavigator';
 import { screenLayout } from './webNavigation';
+import { useReducedMotion } from '../platform/motion';
 import { useColors } from '../ui/useColors';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -105,15 +106,19 @@ function HeaderRight() {
   );
 }
 
+// With motion reduced a screen is simply there, without sliding in.
+const still: StackNavigationOptions = { animation: 'none' };
+
 export default function StackNavigator() {
   const colors = useColors();
+  const isMotionReduced = useReducedMotion();
   return (
     <Stack.Navigator initialRouteName="Home" screenLayout={screenLayout}>
       <Stack.Screen
         name="Home"
         component={TabNavigator}
         options={{
-          animation: 'default',
+          animation: isMotionReduced ? 'none' : 'default',
           cardShadowEnabled: false,
           cardStyle: [fixedCard, { backgroundColor: colors.background }],
           headerTitle: () => <HeaderLogo />,
@@ -134,6 +139,7 @@ export default function StackNavigator() {
           options={{
             headerShown: false,
             ...ROUTE_OPTIONS[name],
+            ...(isMotionReduced && still),
             ...(PAINTED_BY_STACK.has(name) && {
               cardStyle: { backgroundColor: colors.background },
             }),

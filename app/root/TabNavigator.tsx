@@ -4,7 +4,7 @@ import * as Font from 'expo-font';
 
 import type { TabParamList } from '../navigation/navigationTypes';
 import { tabScreens } from './screens';
-import { tabBackBehavior } from './webNavigation';
+import { tabBackBehavior, tabBar, tabScreenLayout } from './webNavigation';
 import { useColors } from '../ui/useColors';
 import { useSizes } from '../ui/sizes';
 
@@ -34,11 +34,13 @@ export default function TabNavigator() {
   return (
     <Tab.Navigator
       backBehavior={tabBackBehavior}
+      screenLayout={tabScreenLayout}
+      tabBar={tabBar}
       safeAreaInsets={NO_INSETS}
       screenOptions={({ route }) => ({
         headerShown: false,
-        tabBarActiveTintColor: colors.greenDark,
-        tabBarInactiveTintColor: colors.disabled,
+        tabBarActiveTintColor: colors.greenDarkText,
+        tabBarInactiveTintColor: colors.disabledText,
         tabBarStyle: {
           backgroundColor: colors.whiteBlack,
           borderTopColor: colors.gray_light,
@@ -58,6 +60,8 @@ export default function TabNavigator() {
         tabBarAllowFontScaling: false,
         tabBarLabelPosition: 'below-icon',
         sceneStyle: { backgroundColor: colors.background },
+        // The tab's own name: the icon's glyphs are not words.
+        tabBarAccessibilityLabel: route.name,
         tabBarIcon: ({ focused, color, size }) => {
           const [selected, other] = ICONS[route.name];
           return (
@@ -65,6 +69,9 @@ export default function TabNavigator() {
               name={(focused ? selected : other) as keyof typeof Ionicons.glyphMap}
               size={size}
               color={color}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no"
             />
           );
         },

@@ -38,7 +38,7 @@ export default function ThemedAlertHost() {
             variant="link"
             role="button"
             title={b.text}
-            customColor={b.style === 'destructive' ? colors.red : colors.blue}
+            customColor={b.style === 'destructive' ? colors.redText : colors.blueText}
             numberOfLines={2}
             adjustsFontSizeToFit={false}
             onPress={() => answerAlert(current.id, b)}

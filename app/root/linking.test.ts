@@ -2,7 +2,7 @@
 // cannot stand alone on what the stored state holds give way to Home.
 import { getPathFromState } from '@react-navigation/native';
 
-import { LINKING_CONFIG, pageTitle, SCREEN_TITLES, stateFromPath } from './linking';
+import { chapterTitleOf, LINKING_CONFIG, pageTitle, SCREEN_TITLES, stateFromPath } from './linking';
 import { stackScreens } from './screens';
 import { makeStore, type RootState } from './store';
 
@@ -126,7 +126,30 @@ describe('web addresses', () => {
     expect(pageTitle('Tests')).toBe('Mock tests · Tamberlyn');
     expect(pageTitle('DarkMode')).toBe('Dark mode · Tamberlyn');
     expect(pageTitle(undefined)).toBe('Tamberlyn');
+    expect(pageTitle('Book', 'The First Australians')).toBe(
+      'The First Australians · Book · Tamberlyn',
+    );
     // A reset to Home (leaving a result) names the tab it shows, not just the app.
     expect(pageTitle('Home')).toBe('Practice · Tamberlyn');
+  });
+});
+
+describe('the page title of a chapter', () => {
+  const state = {
+    book: {
+      chapters: [
+        { id: 7, lessonOrder: 2, title: 'The First Australians' },
+        { id: 8, lessonOrder: 3, title: 'Our democratic beliefs' },
+      ],
+    },
+  } as never;
+  it.each([
+    [{ name: 'Book', params: { chapter: '7' } }, 'The First Australians'],
+    [{ name: 'BookChapter', params: { lessonOrder: 3 } }, 'Our democratic beliefs'],
+    [{ name: 'Book' }, undefined],
+    [{ name: 'Book', params: { chapter: '99' } }, undefined],
+    [{ name: 'Tests', params: { chapter: '7' } }, undefined],
+  ])('%j names %s', (route, title) => {
+    expect(chapterTitleOf(route, state)).toBe(title);
   });
 });

@@ -75,9 +75,26 @@ export const SCREEN_TITLES: Record<string, string> = {
 
 export const APP_TITLE = 'Tamberlyn';
 
-export function pageTitle(routeName: string | undefined): string {
+export function pageTitle(routeName: string | undefined, chapterTitle?: string): string {
   const name = routeName ? SCREEN_TITLES[routeName] : undefined;
-  return name ? `${name} · ${APP_TITLE}` : APP_TITLE;
+  if (!name) return APP_TITLE;
+  return chapterTitle ? `${chapterTitle} · ${name} · ${APP_TITLE}` : `${name} · ${APP_TITLE}`;
+}
+
+/** The chapter a reader's route shows (the Book tab's or the one opened from a review), if any. */
+export function chapterTitleOf(
+  route: { name: string; params?: object } | undefined,
+  state: Pick<RootState, 'book'>,
+): string | undefined {
+  const params = (route?.params ?? {}) as { chapter?: unknown; lessonOrder?: unknown };
+  const chapters = state.book.chapters;
+  if (route?.name === 'Book' && params.chapter !== undefined) {
+    return chapters.find((c) => String(c.id) === String(params.chapter))?.title;
+  }
+  if (route?.name === 'BookChapter' && params.lessonOrder !== undefined) {
+    return chapters.find((c) => c.lessonOrder === Number(params.lessonOrder))?.title;
+  }
+  return undefined;
 }
 
 type Practice = RootState['practice'];

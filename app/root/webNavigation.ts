@@ -26,3 +26,7 @@ export const screenLayout = undefined;
 
 /** The tabs' own back behaviour. */
 export const tabBackBehavior = undefined;
+
+/** Each tab's screen as it is, and the navigator's own tab bar. */
+export const tabScreenLayout = undefined;
+export const tabBar = undefined;

@@ -7,10 +7,17 @@ import type {
   NavigationContainerRefWithCurrent,
   NavigationState,
 } from '@react-navigation/native';
+import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createElement, useEffect, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { LINKING_CONFIG, ONCE_ONLY_ROUTES, pageTitle, stateFromPath } from './linking';
+import {
+  chapterTitleOf,
+  LINKING_CONFIG,
+  ONCE_ONLY_ROUTES,
+  pageTitle,
+  stateFromPath,
+} from './linking';
 import type { RootStackParamList } from '../navigation/navigationTypes';
 import type { RootState } from './store';
 
@@ -37,9 +44,39 @@ function topRouteKey(state: NavigationState | undefined): string | undefined {
 
 const screenId = (routeKey: string) => `screen-${routeKey}`;
 
-/** Wraps each stacked screen so that its part of the page can be found by its route. */
-export function screenLayout({ children, route }: { children: ReactNode; route: { key: string } }) {
-  return createElement(View, { nativeID: screenId(route.key), style: { flex: 1 } }, children);
+/**
+ * Wraps each stacked screen so that its part of the page can be found by its route. A stacked
+ * screen is the page's main part; Home's main parts are its tabs' screens (tabScreenLayout).
+ */
+export function screenLayout({
+  children,
+  route,
+}: {
+  children: ReactNode;
+  route: { key: string; name: string };
+}) {
+  return createElement(
+    View,
+    {
+      nativeID: screenId(route.key),
+      style: { flex: 1 },
+      role: route.name === 'Home' ? undefined : 'main',
+    },
+    children,
+  );
+}
+
+/** A tab's screen is the page's main part, the tab bar below it its navigation. */
+export function tabScreenLayout({ children }: { children: ReactNode }) {
+  return createElement(View, { role: 'main', style: { flex: 1 } }, children);
+}
+
+export function tabBar(props: BottomTabBarProps) {
+  return createElement(
+    View,
+    { role: 'navigation', 'aria-label': 'Sections' },
+    createElement(BottomTabBar, props),
+  );
 }
 
 /** The heading of the screen of `routeKey` (or its first control). */
@@ -115,7 +152,11 @@ export function useWebNavigation(ref: Ref, getAppState: () => RootState): WebNav
         config: LINKING_CONFIG,
         getStateFromPath: (path, options) => stateFromPath(path, options, getAppState),
       },
-      documentTitle: { formatter: (_options, route) => pageTitle(route?.name) },
+      // A chapter's page is named after the chapter.
+      documentTitle: {
+        formatter: (_options, route) =>
+          pageTitle(route?.name, chapterTitleOf(route, getAppState())),
+      },
     }),
     [getAppState],
   );
@@ -208,7 +249,24 @@ export function useWebNavigation(ref: Ref, getAppState: () => RootState): WebNav
     const openers = new Map<string, Element>();
     let keys: string[] = [];
     let current: string | undefined;
-    return ref.addListener('state', () => {
+    // A screen opened from its address (a reload, a typed or shared link) takes the focus too,
+    // once the navigator is ready; Home keeps the page's own start.
+    let waiting: ReturnType<typeof setTimeout> | undefined;
+    const focusFirst = (tries = 0) => {
+      waiting = undefined;
+      if (!ref.isReady()) {
+        if (tries < 100) waiting = setTimeout(() => focusFirst(tries + 1), 50);
+        return;
+      }
+      const state = ref.getRootState();
+      const top = topRouteKey(state);
+      if (current !== undefined || !top || !state || state.index === 0) return;
+      current = top;
+      keys = state.routes.map((r) => r.key);
+      focusSoon(top, undefined, () => current === top);
+    };
+    focusFirst();
+    const stop = ref.addListener('state', () => {
       const state = ref.getRootState();
       if (!state) return;
       const before = keys;
@@ -230,6 +288,10 @@ export function useWebNavigation(ref: Ref, getAppState: () => RootState): WebNav
       }
       focusSoon(top, opener, () => current === top);
     });
+    return () => {
+      if (waiting) clearTimeout(waiting);
+      stop();
+    };
   }, [ref]);
 
   return props;

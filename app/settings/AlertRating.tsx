@@ -150,7 +150,7 @@ function AlertRating() {
           variant="link"
           role="button"
           title={view.yesButton}
-          customColor={colors.greenDarkWhite}
+          customColor={colors.greenDarkWhiteText}
           titleStyle={styles.bold}
           onPress={() => send({ type: 'yes' })}
           style={[styles.button, styles.yes, { borderLeftColor: colors.gray_light }]}

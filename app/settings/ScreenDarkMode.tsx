@@ -22,7 +22,7 @@ export default function ScreenDarkMode() {
         displaySwitch
         id={automatic.switchId}
       />
-      <Text preset="caption" style={[styles.note, { color: colors.graySettings }]}>
+      <Text preset="caption" style={[styles.note, { color: colors.graySettingsText }]}>
         {DARK_MODE_NOTE}
       </Text>
       <ScreenSettingsCell

@@ -5,6 +5,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Image, useWindowDimensions, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation';
+import { motionMs } from '../platform/motion';
 import { platformTraits } from '../platform/platformTraits';
 import { makeStyles, useSizes } from '../ui/sizes';
 import Button from '../ui/Button';
@@ -75,7 +76,7 @@ const SlideView = memo(function SlideView({
           {slide.title}
         </Text>
         {hasBold && (
-          <Text style={[styles.titleBold, { color: colors.greenDarkWhite }]}>
+          <Text style={[styles.titleBold, { color: colors.greenDarkWhiteText }]}>
             {slide.titleBold}
           </Text>
         )}
@@ -98,7 +99,7 @@ const SlideView = memo(function SlideView({
         >
           <Text
             preset="heading"
-            style={[styles.buttonText, { color: isBar ? colors.white : colors.greenDark }]}
+            style={[styles.buttonText, { color: isBar ? colors.white : colors.greenDarkText }]}
           >
             {slide.button}
           </Text>
@@ -119,7 +120,7 @@ function ScreenOnBoardingCarousel({ slides, index, onButtonPress }: ScreenOnBoar
   useEffect(() => {
     const animation = Animated.timing(offset, {
       toValue: -index * width,
-      duration: SLIDE_MS,
+      duration: motionMs(SLIDE_MS),
       easing: Easing.out(Easing.cubic),
       useNativeDriver: USE_NATIVE_DRIVER,
     });

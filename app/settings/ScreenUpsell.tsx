@@ -101,7 +101,7 @@ export default function ScreenUpsell() {
           role="heading"
           aria-level={2}
           preset="body"
-          style={[styles.heading, { color: colors.graySettings }]}
+          style={[styles.heading, { color: colors.graySettingsText }]}
         >
           Our apps
         </Text>

@@ -105,7 +105,7 @@ function ScreenUpsellCell({ upsell, isLast }: ScreenUpsellCellProps) {
         </Text>
         <Text
           preset="caption"
-          style={{ color: colors.graySettings }}
+          style={{ color: colors.graySettingsText }}
           numberOfLines={2}
           ellipsizeMode="tail"
         >

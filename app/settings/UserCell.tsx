@@ -38,7 +38,7 @@ export default function UserCell() {
       <Text preset="heading" style={[styles.name, { color: colors.text }]} numberOfLines={1}>
         {user.name}
       </Text>
-      <Text preset="label" style={{ color: colors.graySettings }} numberOfLines={1}>
+      <Text preset="label" style={{ color: colors.graySettingsText }} numberOfLines={1}>
         {user.email}
       </Text>
       <View style={styles.buttons}>

@@ -21,7 +21,7 @@ function Badge({ done, nextToStart }: BadgeProps) {
   const mark = chapterBadge(done, nextToStart);
   if (mark === null) return null;
   const isDone = mark === 'completed';
-  const color = isDone ? colors.greenDark : colors.blue;
+  const color = isDone ? colors.greenDarkText : colors.blueText;
   return (
     <View style={styles.badge}>
       <Ionicons

@@ -90,8 +90,8 @@ describeNative('ChapterContent', () => {
 
   it.each([
     // text, colour, size (phone), extra
-    ['Title', lightColors.greenDark, 4.5, { fontWeight: 'normal' }],
-    ['Section', lightColors.greenDark, 3.5, { fontWeight: 'normal' }],
+    ['Title', lightColors.greenDarkText, 4.5, { fontWeight: 'normal' }],
+    ['Section', lightColors.greenDarkText, 3.5, { fontWeight: 'normal' }],
     [
       'Key fact',
       lightColors.blackWhite,
@@ -99,9 +99,9 @@ describeNative('ChapterContent', () => {
       { textAlign: 'center', backgroundColor: lightColors.green_lightDark },
     ],
     ['After the box', lightColors.blackWhite, 2, { textAlign: 'center' }],
-    ['Quoted', lightColors.greenDark, 2.5, { textAlign: 'center', fontFamily: 'Poppins-Bold' }],
+    ['Quoted', lightColors.greenDarkText, 2.5, { textAlign: 'center', fontFamily: 'Poppins-Bold' }],
     ['Who said it', lightColors.blackWhite, 2, { textAlign: 'center', fontStyle: 'italic' }],
-    ['Caption', lightColors.gray_medium, 1.7, { fontStyle: 'italic' }],
+    ['Caption', lightColors.gray_mediumText, 1.7, { fontStyle: 'italic' }],
   ])('%s is drawn in its own look', (text, color, size, extra) => {
     renderWithProviders(<ChapterContent html={MARKUP} colors={lightColors} />);
     expect(style(text)).toMatchObject({

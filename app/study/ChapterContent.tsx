@@ -26,6 +26,7 @@ import {
 } from 'react-native';
 
 import { connectivity } from '../platform/connectivity';
+import { linkProps } from '../platform/linkProps';
 import { openUrl } from '../platform/openUrl';
 import { pictureSize } from '../platform/pictureSize';
 import { platformTraits } from '../platform/platformTraits';
@@ -103,14 +104,14 @@ export function makeTagStyles(c: Palette, sizes: Sizes): TagStyles {
   return {
     text: {
       h1: {
-        color: c.greenDark,
+        color: c.greenDarkText,
         fontWeight: 'normal',
         ...type([4.5, 3.5], [6, 4.5], READER_FLOORS.title),
         marginTop: SPACE,
         marginBottom: SPACE,
       },
       h2: {
-        color: c.greenDark,
+        color: c.greenDarkText,
         fontWeight: 'normal',
         ...type([3.5, 2.5], [4.6, 3.3], READER_FLOORS.heading),
         marginTop: LARGE_SPACE,
@@ -133,7 +134,7 @@ export function makeTagStyles(c: Palette, sizes: Sizes): TagStyles {
       },
       imgsub: {
         fontStyle: 'italic',
-        color: c.gray_medium,
+        color: c.gray_mediumText,
         ...type([1.7, 1.3], [2.6, 2], READER_FLOORS.caption),
         textAlign: 'center',
         marginTop: SMALL_SPACE,
@@ -161,7 +162,7 @@ export function makeTagStyles(c: Palette, sizes: Sizes): TagStyles {
       blockquote: {
         fontWeight: 'bold',
         textAlign: 'center',
-        color: c.greenDark,
+        color: c.greenDarkText,
         marginTop: SPACE,
         marginBottom: SPACE,
         ...type([2.5, 2], [3.6, 3], READER_FLOORS.body),
@@ -323,13 +324,9 @@ function renderInline(nodes: MarkupNode[], ctx: Ctx, keyBase: string): ReactNode
           key={key}
           role="link"
           style={ctx.styles.text.a}
-          onPress={
-            href
-              ? () => {
-                  openUrl(href).catch((err: unknown) => console.log('[OPEN_LINK] ', err));
-                }
-              : undefined
-          }
+          {...linkProps(href ?? '', () => {
+            if (href) openUrl(href).catch((err: unknown) => console.log('[OPEN_LINK] ', err));
+          })}
         >
           {children}
         </Text>,
@@ -520,7 +517,8 @@ function renderBlock(node: MarkupElement, ctx: Ctx, key: string, next?: MarkupNo
           key={key}
           style={look}
           role={heading ? 'heading' : undefined}
-          aria-level={heading ? Number(node.tag[1]) : undefined}
+          // One level below the reader's own title, which is the screen's one top heading.
+          aria-level={heading ? Number(node.tag[1]) + 1 : undefined}
         >
           {trimEnds(renderInline(inlineOf(node, ctx), { ...ctx, block: node.tag }, key))}
         </Paragraph>

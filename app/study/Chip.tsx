@@ -4,6 +4,7 @@ import { type StyleProp, type TextStyle } from 'react-native';
 import { getCategoryColor } from '../content/records';
 import { makeStyles } from '../ui/sizes';
 import Text, { type AppTextProps } from '../ui/Text';
+import { readableOn } from '../ui/contrast';
 import { useColors } from '../ui/useColors';
 
 export interface ChipProps extends Omit<AppTextProps, 'style' | 'children'> {
@@ -16,7 +17,10 @@ export default function Chip({ text, fill, style, ...rest }: ChipProps) {
   const styles = useStyles();
   const colors = useColors();
   return (
-    <Text {...rest} style={[styles.chip, { color: colors.onAccent, backgroundColor: fill }, style]}>
+    <Text
+      {...rest}
+      style={[styles.chip, { color: readableOn(fill, colors), backgroundColor: fill }, style]}
+    >
       {text}
     </Text>
   );

@@ -49,7 +49,7 @@ function FlashcardFace({ card, colors, showsAnswer, onReveal, isStill }: Flashca
         {isStill ? null : showsAnswer ? (
           <Text
             preset="body"
-            style={[styles.answer, { color: colors.greenDarkWhite }]}
+            style={[styles.answer, { color: colors.greenDarkWhiteText }]}
             selectable={false}
           >
             {card.answer}

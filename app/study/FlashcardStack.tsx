@@ -1,5 +1,13 @@
 // The swipeable stack of flashcards, loaded on demand: two cards visible, horizontal swipes only.
-import { memo, type ComponentProps, type ComponentType, type ReactElement } from 'react';
+import {
+  memo,
+  useImperativeHandle,
+  useRef,
+  type ComponentProps,
+  type ComponentType,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import DeckSwiper from 'react-native-deck-swiper';
 
 import { useColors } from '../ui/useColors';
@@ -16,12 +24,32 @@ export interface FlashcardStackProps {
   onSwipedLeft: (position: number) => void;
   onSwipedRight: (position: number) => void;
   onSwipedAll: () => void;
+  /** Filled with the stack's own swipe, for the buttons and keys beside the gesture. */
+  swipeRef?: RefObject<FlashcardSwipe | null>;
+  /** How long a swipe made by a button or a key flies off; 0 when motion is reduced. */
+  swipeDurationMs?: number;
+}
+
+export interface FlashcardSwipe {
+  /** Swipes the top card as a finger would; one at a time. */
+  swipe(direction: 'left' | 'right'): void;
+}
+
+interface SwiperMethods {
+  swipeLeft(): void;
+  swipeRight(): void;
 }
 
 // The library reports the start of a drag through `dragStart`, which its typings leave out.
 const Swiper = DeckSwiper as unknown as ComponentType<
-  ComponentProps<typeof DeckSwiper<Flashcard>> & { dragStart?: () => void }
+  ComponentProps<typeof DeckSwiper<Flashcard>> & {
+    dragStart?: () => void;
+    ref?: RefObject<SwiperMethods | null>;
+  }
 >;
+
+// The library's own, for a swipe it makes itself.
+const SWIPE_MS = 350;
 
 // Space left below the top card for the edge of the second one.
 const STACK_SEPARATION = 22;
@@ -37,10 +65,32 @@ function FlashcardStack({
   onSwipedLeft,
   onSwipedRight,
   onSwipedAll,
+  swipeRef,
+  swipeDurationMs = SWIPE_MS,
 }: FlashcardStackProps) {
   const colors = useColors();
+  const swiper = useRef<SwiperMethods>(null);
+  // A swipe on its way: a second press waits for it rather than skipping a card unseen.
+  const flying = useRef(false);
+  useImperativeHandle(
+    swipeRef,
+    () => ({
+      swipe(direction) {
+        if (flying.current || !swiper.current) return;
+        flying.current = true;
+        if (direction === 'left') swiper.current.swipeLeft();
+        else swiper.current.swipeRight();
+      },
+    }),
+    [],
+  );
+  const landed = (report: (p: number) => void) => (position: number) => {
+    flying.current = false;
+    report(position);
+  };
   return (
     <Swiper
+      ref={swiper}
       testID="flashcard-stack"
       cards={cards}
       cardIndex={index}
@@ -64,8 +114,9 @@ function FlashcardStack({
       containerStyle={{ backgroundColor: colors.clear }}
       animateCardOpacity={false}
       dragStart={onDragStart}
-      onSwipedLeft={onSwipedLeft}
-      onSwipedRight={onSwipedRight}
+      swipeAnimationDuration={swipeDurationMs}
+      onSwipedLeft={landed(onSwipedLeft)}
+      onSwipedRight={landed(onSwipedRight)}
       onSwipedAll={onSwipedAll}
     />
   );

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useRef, useState } from 'react';
+import { memo, useId, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { markChapterRead } from '../account/accountActions';
@@ -10,6 +10,7 @@ import Button from '../ui/Button';
 import { makeStyles, useSizes } from '../ui/sizes';
 import Text from '../ui/Text';
 import { markAsReadEffect } from './bookRules';
+import { useFocusOnChange } from '../platform/modalFocus';
 import { useColors } from '../ui/useColors';
 import { useMountedRef } from '../ui/useMountedRef';
 
@@ -30,6 +31,11 @@ function MarkAsReadButton({ isRead, chapter }: MarkAsReadButtonProps) {
   const sending = useRef(false);
   const [busy, setBusy] = useState(false);
   const mountedRef = useMountedRef();
+  const buttonId = `mark-as-read-${useId()}`;
+  const buttonRef = useRef<View>(null);
+  // "Completed" turns the button inactive, which drops the focus to the page: it goes to the
+  // button's place instead, where a reader finds "Completed".
+  useFocusOnChange(String(isRead), buttonRef, buttonId, buttonId);
 
   const onPress = async () => {
     const effect = markAsReadEffect(isRead, isSignedIn);
@@ -50,35 +56,37 @@ function MarkAsReadButton({ isRead, chapter }: MarkAsReadButtonProps) {
 
   const label = isRead ? 'Completed' : 'Mark as read';
   return (
-    <Button
-      accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      disabled={isRead}
-      onPress={() => void onPress()}
-      testID="mark-as-read"
-      customColor={isRead ? colors.greenDark : colors.background}
-      style={[styles.button, { borderColor: colors.greenDark }]}
-    >
-      <View style={styles.row}>
-        {isRead && (
-          <Ionicons
-            name="checkmark-circle"
-            size={ICON_SIZE * 0.8}
-            color={colors.onAccent}
-            style={styles.icon}
-            aria-hidden
-          />
-        )}
-        <Text
-          preset="body"
-          style={[styles.label, { color: isRead ? colors.onAccent : colors.text }]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-        >
-          {label.toUpperCase()}
-        </Text>
-      </View>
-    </Button>
+    <View nativeID={buttonId} ref={buttonRef}>
+      <Button
+        accessibilityLabel={label}
+        accessibilityState={{ busy }}
+        disabled={isRead}
+        onPress={() => void onPress()}
+        testID="mark-as-read"
+        customColor={isRead ? colors.greenDark : colors.background}
+        style={[styles.button, { borderColor: colors.greenDark }]}
+      >
+        <View style={styles.row}>
+          {isRead && (
+            <Ionicons
+              name="checkmark-circle"
+              size={ICON_SIZE * 0.8}
+              color={colors.onAccent}
+              style={styles.icon}
+              aria-hidden
+            />
+          )}
+          <Text
+            preset="body"
+            style={[styles.label, { color: isRead ? colors.onAccent : colors.text }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
+            {label.toUpperCase()}
+          </Text>
+        </View>
+      </Button>
+    </View>
   );
 }
 

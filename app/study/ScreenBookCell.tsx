@@ -10,6 +10,7 @@ import Text from '../ui/Text';
 import Badge from './Badge';
 import Chip, { CategoryChip } from './Chip';
 import { getChapterRowState, rowEntranceDelay } from './bookRules';
+import { isMotionReduced } from '../platform/motion';
 import { useColors } from '../ui/useColors';
 import { softShadow } from '../ui/cardFrame';
 
@@ -50,11 +51,21 @@ function ScreenBookCell({
   const [now] = useState(() => Date.now());
   const row = getChapterRowState(chapter, chaptersRead, next, now);
   const [startsHighlighted] = useState(row.isHighlighted);
-  const [translateX] = useState(() => new Animated.Value(-WIDTH));
-  const [opacity] = useState(() => new Animated.Value(startsHighlighted ? 0 : 0.9));
+  const [translateX] = useState(() => new Animated.Value(isMotionReduced() ? 0 : -WIDTH));
+  const [opacity] = useState(
+    () =>
+      new Animated.Value(isMotionReduced() && startsHighlighted ? 1 : startsHighlighted ? 0 : 0.9),
+  );
   const entered = useRef(false);
 
   useEffect(() => {
+    // With motion reduced the row is simply there.
+    if (isMotionReduced()) {
+      translateX.setValue(0);
+      opacity.setValue(startsHighlighted ? 1 : 0.9);
+      entered.current = true;
+      return undefined;
+    }
     const anim = Animated.parallel([
       Animated.timing(translateX, { toValue: 0, duration: SLIDE_MS, useNativeDriver }),
       Animated.timing(opacity, {
@@ -116,7 +127,7 @@ function ScreenBookCell({
           >
             {chapter.title}
           </Text>
-          <Text preset="caption" style={{ color: colors.disabled }} numberOfLines={1}>
+          <Text preset="caption" style={{ color: colors.disabledText }} numberOfLines={1}>
             {chapter.subtitle}
           </Text>
           <Badge done={row.isDone} nextToStart={row.isNextToStart} />

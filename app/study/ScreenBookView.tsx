@@ -1,5 +1,5 @@
 // The chapter reader, shown by the Book tab in place of the chapter list.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useId, useRef } from 'react';
 import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ChapterRecord } from '../content/records';
@@ -11,6 +11,7 @@ import ChapterContent, { PASSAGE_HIGHLIGHT_MS } from './ChapterContent';
 import MarkAsReadButton from './MarkAsReadButton';
 import ScreenBookPagination from './ScreenBookPagination';
 import ScreenBookViewShare from './ScreenBookViewShare';
+import { useFocusOnChange } from '../platform/modalFocus';
 import { useColors } from '../ui/useColors';
 
 export interface ScreenBookViewProps {
@@ -34,6 +35,10 @@ export default function ScreenBookView({
 }: ScreenBookViewProps) {
   const styles = useStyles();
   const colors = useColors();
+  const titleId = `chapter-title-${useId()}`;
+  const titleRef = useRef<View>(null);
+  // A chapter opens in place of the list, whose row took the focus with it: its title takes it.
+  useFocusOnChange(String(chapter.id), titleRef, titleId, titleId, { initial: true });
   const chapters = useAppSelector((s) => s.book.chapters);
   const isSignedIn = useAppSelector((s) => s.auth.user !== null);
   const accountRead = useAppSelector((s) => s.auth.chaptersRead);
@@ -105,6 +110,8 @@ export default function ScreenBookView({
             text={chapter.title}
             fill={colors.greenDark}
             role="heading"
+            nativeID={titleId}
+            ref={titleRef as never}
             preset="heading"
             style={[styles.chip, styles.title]}
           />

@@ -42,7 +42,7 @@ function ScreenBookViewShare({ chapter, onBack }: ScreenBookViewShareProps) {
       <Button
         variant="outline"
         title="Back"
-        customColor={colors.blue}
+        customColor={colors.blueText}
         titleStyle={styles.backText}
         onPress={onBack}
         style={styles.back}

@@ -49,7 +49,11 @@ function ScreenDashboardCell({ item, index }: ScreenDashboardCellProps) {
           >
             {item.title}
           </Text>
-          <Text preset="caption" style={[styles.max, { color: colors.disabled }]} numberOfLines={1}>
+          <Text
+            preset="caption"
+            style={[styles.max, { color: colors.disabledText }]}
+            numberOfLines={1}
+          >
             {maxLine(item)}
           </Text>
           <StatsText row={item} />

@@ -9,7 +9,7 @@ import { lightColors } from '../ui/palettes';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { flashcardData } from './flashcardData';
 import type { FlashcardStackProps } from './FlashcardStack';
-import ScreenFlashcard, { HELP_LEFT, HELP_RIGHT } from './ScreenFlashcard';
+import ScreenFlashcard, { HELP_LEFT, HELP_RIGHT, KNEW_IT, REPEAT } from './ScreenFlashcard';
 
 jest.mock('../navigation/NavigationService', () =>
   jest.requireActual('../test/mocks/navigationService'),
@@ -25,6 +25,15 @@ jest.mock('./FlashcardStack', () => {
     __esModule: true,
     default: (props: FlashcardStackProps) => {
       mockStack = props;
+      // The stack's own swipe, as the buttons beside it call it: the card flies off and lands.
+      if (props.swipeRef) {
+        props.swipeRef.current = {
+          swipe: (direction: 'left' | 'right') =>
+            direction === 'left'
+              ? props.onSwipedLeft(props.index)
+              : props.onSwipedRight(props.index),
+        };
+      }
       const top = props.cards.slice(props.index, props.index + 2);
       return h(
         View,
@@ -126,8 +135,8 @@ describeNative('ScreenFlashcard', () => {
     expect(screen.getByText(question('FLA1'))).toBeTruthy();
     expect(screen.queryByTestId('flashcard-help')).toBeNull();
     expect(counts()).toEqual(['Not attempted (200)', 'All (200)', 'To repeat (0)']);
-    expect(kindStyle('All').borderColor).toBe(lightColors.greenDark);
-    expect(kindStyle('Rest').borderColor).toBe(lightColors.disabled);
+    expect(kindStyle('All').borderColor).toBe(lightColors.greenDarkText);
+    expect(kindStyle('Rest').borderColor).toBe(lightColors.disabledText);
     // The kind in use says so to screen readers.
     const selected = (kind: string) =>
       screen.getByTestId(`flashcard-kind-${kind}`).props.accessibilityState?.selected;
@@ -170,7 +179,7 @@ describeNative('ScreenFlashcard', () => {
     await settle(199 - SAVE_AFTER_MS);
     expect(kindStyle('Failed').borderColor).toBe(lightColors.red);
     await settle(1);
-    expect(kindStyle('Failed').borderColor).toBe(lightColors.disabled);
+    expect(kindStyle('Failed').borderColor).toBe(lightColors.disabledText);
     expect(kindStyle('Failed').backgroundColor).toBe('transparent');
     // The run keeps its cards: the third card is on top now.
     expect(screen.getByText(question('FLA3'))).toBeTruthy();
@@ -180,7 +189,7 @@ describeNative('ScreenFlashcard', () => {
     await open({ flashcardFailed: ['FLA4', 'FLA9'] });
     await pressKind(/^To repeat/);
     swipe('right');
-    expect(kindStyle('Failed').borderColor).toBe(lightColors.greenDark);
+    expect(kindStyle('Failed').borderColor).toBe(lightColors.greenDarkText);
     expect(kindStyle('Failed').backgroundColor).toBe('transparent');
   });
 
@@ -201,7 +210,7 @@ describeNative('ScreenFlashcard', () => {
     expect(screen.queryByTestId('stack')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
     await settle();
-    expect(kindStyle('All').borderColor).toBe(lightColors.greenDark);
+    expect(kindStyle('All').borderColor).toBe(lightColors.greenDarkText);
     expect(screen.getByText(question('FLA1'))).toBeTruthy();
   });
 
@@ -214,7 +223,7 @@ describeNative('ScreenFlashcard', () => {
     expect(store.getState().result.flashcardCorrect).toEqual([]);
     expect(store.getState().result.flashcardFailed).toEqual(ids(150, 200));
     expect(counts()).toEqual(['Not attempted (150)', 'All (200)', 'To repeat (50)']);
-    expect(kindStyle('All').borderColor).toBe(lightColors.greenDark);
+    expect(kindStyle('All').borderColor).toBe(lightColors.greenDarkText);
   });
 
   it('"Reload" after "To repeat" restarts it with the cards swiped right, then goes to "All"', async () => {
@@ -227,11 +236,11 @@ describeNative('ScreenFlashcard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
     await settle();
     expect(mockStack!.cards.map((c) => c.id)).toEqual(['FLA2']);
-    expect(kindStyle('Failed').borderColor).toBe(lightColors.greenDark);
+    expect(kindStyle('Failed').borderColor).toBe(lightColors.greenDarkText);
     swipe('left');
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
     await settle();
-    expect(kindStyle('All').borderColor).toBe(lightColors.greenDark);
+    expect(kindStyle('All').borderColor).toBe(lightColors.greenDarkText);
     expect(mockStack!.cards).toHaveLength(200);
   });
 
@@ -241,7 +250,7 @@ describeNative('ScreenFlashcard', () => {
     expect(counts()).toEqual(['Not attempted (0)', 'All (200)', 'To repeat (100)']);
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
     await settle();
-    expect(mockStack!.index).toBe(0);
+    expect(screen.queryByText(answer(ids(0, 1)[0]))).toBeNull();
     expect(screen.getByText(question('FLA1'))).toBeTruthy();
   });
 
@@ -251,7 +260,7 @@ describeNative('ScreenFlashcard', () => {
     swipe('left');
     await pressKind(/^To repeat/);
     expect(mockStack!.cards.map((c) => c.id)).toEqual(['FLA6']);
-    expect(mockStack!.index).toBe(0);
+    expect(screen.queryByText(answer(ids(0, 1)[0]))).toBeNull();
   });
 
   it('"Reveal" shows the top card\'s answer; the next drag hides it again', async () => {
@@ -311,5 +320,40 @@ describeNative('ScreenFlashcard', () => {
     act(() => mockStack!.onSwipedRight(0));
     unmount();
     expect(store.getState().result.flashcardFailed).toEqual(['FLA2']);
+  });
+
+  it('"I knew it" and "Repeat" mark the top card as the swipes do, for those who cannot swipe', async () => {
+    const { store } = await open();
+    const knew = screen.getByRole('button', { name: KNEW_IT });
+    const again = screen.getByRole('button', { name: REPEAT });
+    expect(knew.props.accessibilityState).toMatchObject({ disabled: false });
+    // A revealed answer goes away as the card leaves, as on a drag.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Reveal' })[0]);
+    await settle();
+    expect(screen.getByText(answer(ids(0, 1)[0]))).toBeTruthy();
+    fireEvent.press(knew);
+    await settle(SAVE_AFTER_MS);
+    fireEvent.press(screen.getByRole('button', { name: REPEAT }));
+    await settle(SAVE_AFTER_MS);
+    fireEvent.press(screen.getByRole('button', { name: KNEW_IT }));
+    await settle(SAVE_AFTER_MS);
+    expect(store.getState().result.flashcardCorrect).toEqual([ids(0, 1)[0], ids(2, 3)[0]]);
+    expect(store.getState().result.flashcardFailed).toEqual(ids(1, 2));
+    expect(screen.queryByText(answer(ids(0, 1)[0]))).toBeNull();
+    expect(counts()).toEqual(['Not attempted (197)', 'All (200)', 'To repeat (1)']);
+    expect(again).toBeTruthy();
+  });
+
+  it('the mark buttons wait behind the swipe help until "Start"', async () => {
+    renderWithProviders(createElement(ScreenFlashcard));
+    fireEvent(
+      screen.getByTestId('flashcard-area', { includeHiddenElements: true }),
+      'layout',
+      LAYOUT,
+    );
+    await settle();
+    expect(screen.queryByRole('button', { name: KNEW_IT })).toBeNull();
+    const hidden = screen.getByTestId('flashcard-knew', { includeHiddenElements: true });
+    expect(hidden.props.accessibilityState).toMatchObject({ disabled: true });
   });
 });

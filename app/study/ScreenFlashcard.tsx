@@ -1,5 +1,6 @@
 // Flashcards: drill the built-in deck by swiping, left when the fact was known, right to repeat it.
 import type { PayloadAction } from '@reduxjs/toolkit';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
@@ -11,6 +12,9 @@ import {
   saveFailedFlashcard,
 } from '../practice/resultSlice';
 import { appLifecycle } from '../platform/appLifecycle';
+import { useArrowKeys } from '../platform/arrowKeys';
+import { useIsScreenFocused } from '../navigation/useScreenFocus';
+import { useReducedMotion } from '../platform/motion';
 import { platformTraits } from '../platform/platformTraits';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { Palette } from '../ui/palettes';
@@ -42,6 +46,7 @@ import {
   type SwipeDirection,
 } from './flashcardDeck';
 import { retryableLazy } from '../ui/retryableLazy';
+import type { FlashcardSwipe } from './FlashcardStack';
 import { loadFlashcardStack } from './loadFlashcardStack';
 import { useColors } from '../ui/useColors';
 
@@ -50,6 +55,8 @@ const FlashcardStack = retryableLazy(loadFlashcardStack);
 
 export const HELP_LEFT = '← Swipe Left if you knew the fact';
 export const HELP_RIGHT = 'Swipe Right to repeat the card later →';
+export const KNEW_IT = 'I knew it';
+export const REPEAT = 'Repeat';
 const FRAME_MS = 16;
 // A picture that says nothing the words beside it do not.
 const DECORATIVE = {
@@ -81,6 +88,9 @@ export default function ScreenFlashcard() {
   const [isHighlightOn, setHighlightOn] = useState(false);
   const [isHelpDismissed, setHelpDismissed] = useState(false);
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const isMotionReduced = useReducedMotion();
+  const isFocused = useIsScreenFocused();
+  const swipeRef = useRef<FlashcardSwipe | null>(null);
 
   const runRef = useRef(run);
   useEffect(() => {
@@ -189,6 +199,16 @@ export default function ScreenFlashcard() {
   );
   const onSwipedLeft = useCallback((p: number) => onSwiped(p, 'left'), [onSwiped]);
   const onSwipedRight = useCallback((p: number) => onSwiped(p, 'right'), [onSwiped]);
+  // The buttons and the arrow keys swipe the top card as a finger would: the same marks, the same
+  // flight, for people who cannot swipe (or whose screen reader takes the swipe for its own).
+  const swipeTop = useCallback((direction: SwipeDirection) => {
+    const current = runRef.current;
+    if (!current.isAnswerHidden) setRun(hideAnswer(current));
+    swipeRef.current?.swipe(direction);
+  }, []);
+  const knewIt = useCallback(() => swipeTop('left'), [swipeTop]);
+  const repeat = useCallback(() => swipeTop('right'), [swipeTop]);
+
   const onSwipedAll = useCallback(() => {
     setRun((r) => (r.isEndReached ? r : { ...r, isEndReached: true }));
   }, []);
@@ -221,6 +241,8 @@ export default function ScreenFlashcard() {
   const buttons = getKindButtons(counts);
   const isFlashing = isRepeatFlashing(isHighlightOn, run.kind);
   const content = getCardArea(run, isRebuilding);
+  const canMark = content === 'stack' && area !== null && isHelpDismissed;
+  useArrowKeys(canMark && isFocused, knewIt, repeat);
   const stillCard = run.cards[run.index];
   const still = stillCard ? <StillCard card={stillCard} colors={colors} /> : null;
   // Phones keep a screen reader inside the help's own layer; this says so for the deck too.
@@ -261,10 +283,33 @@ export default function ScreenFlashcard() {
               onSwipedLeft={onSwipedLeft}
               onSwipedRight={onSwipedRight}
               onSwipedAll={onSwipedAll}
+              swipeRef={swipeRef}
+              swipeDurationMs={isMotionReduced ? 0 : undefined}
             />
           </Suspense>
         )}
       </View>
+      {content !== 'reload' && (
+        <View style={styles.marks} {...behindHelp}>
+          <MarkButton
+            label={KNEW_IT}
+            icon="arrow-back"
+            color={colors.greenDarkText}
+            disabled={!canMark}
+            onPress={knewIt}
+            testID="flashcard-knew"
+          />
+          <MarkButton
+            label={REPEAT}
+            icon="arrow-forward"
+            color={colors.red_darkText}
+            disabled={!canMark}
+            onPress={repeat}
+            testID="flashcard-repeat"
+            iconAfter
+          />
+        </View>
+      )}
       <SwipeHelp
         visible={!isHelpDismissed}
         colors={colors}
@@ -291,7 +336,9 @@ const KindButtonView = memo(function KindButtonView({
 }: KindButtonViewProps) {
   const styles = useStyles();
   const colors = useColors();
-  const tint = isFlashing ? colors.red : isActive ? colors.greenDark : colors.disabled;
+  const tint = isFlashing ? colors.red : isActive ? colors.greenDarkText : colors.disabledText;
+  // The flash's pale red stays light in both palettes: dark words read on it.
+  const words = isFlashing ? colors.onLight : tint;
   return (
     <Button
       variant="outline"
@@ -304,7 +351,7 @@ const KindButtonView = memo(function KindButtonView({
     >
       <Text
         preset="caption"
-        style={[styles.kindText, { color: tint }, isActive && !isFlashing && styles.kindActive]}
+        style={[styles.kindText, { color: words }, isActive && !isFlashing && styles.kindActive]}
         // Three lines: at a large font scale "Not attempted (200)" needs them all.
         numberOfLines={3}
         selectable={false}
@@ -314,6 +361,42 @@ const KindButtonView = memo(function KindButtonView({
     </Button>
   );
 });
+
+interface MarkButtonProps {
+  label: string;
+  icon: 'arrow-back' | 'arrow-forward';
+  color: string;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+  iconAfter?: boolean;
+}
+
+/** "I knew it" or "Repeat": the swipe's meaning, as a button beside the deck. */
+function MarkButton({ label, icon, color, disabled, onPress, testID, iconAfter }: MarkButtonProps) {
+  const styles = useStyles();
+  const { rs } = useSizes();
+  const glyph = <Ionicons name={icon} size={rs(2.4)} color={color} {...DECORATIVE} />;
+  return (
+    <Button
+      variant="outline"
+      customColor={color}
+      accessibilityLabel={label}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.mark}
+      testID={testID}
+    >
+      <View style={styles.markRow}>
+        {!iconAfter && glyph}
+        <Text preset="body" style={[styles.markText, { color }]} selectable={false}>
+          {label}
+        </Text>
+        {iconAfter && glyph}
+      </View>
+    </Button>
+  );
+}
 
 /** A filled button whose words keep their own case. */
 function GreenButton(props: { label: string; onPress: () => void; testID: string }) {
@@ -420,11 +503,21 @@ const useStyles = makeStyles(({ SPACING, BORDER_RADIUS }) => ({
     flex: 1,
     marginHorizontal: SPACING * 2,
     marginTop: SPACING,
-    marginBottom: SPACING * 4,
+    marginBottom: SPACING,
     // The deck keeps sideways drags; the browser keeps vertical scrolling and zoom.
     ...platformTraits.horizontalDragArea,
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  marks: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: SPACING * 1.5,
+    marginHorizontal: SPACING * 2,
+    marginBottom: SPACING * 3,
+  },
+  mark: { width: 'auto', flex: 1, paddingVertical: SPACING * 0.8 },
+  markRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  markText: { fontWeight: 'bold', marginHorizontal: SPACING / 2 },
   greenButton: {
     width: 'auto',
     paddingHorizontal: SPACING * 5,

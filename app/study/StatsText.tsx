@@ -13,15 +13,15 @@ function CountsLine({ first, second }: { first: string; second: string | null })
   const colors = useColors();
   return (
     <Text preset="caption" numberOfLines={1} selectable={false}>
-      <Text preset="caption" style={{ color: colors.greenDark }}>
+      <Text preset="caption" style={{ color: colors.greenDarkText }}>
         {first}
       </Text>
       {second !== null && (
         <>
-          <Text preset="caption" style={{ color: colors.disabled }}>
+          <Text preset="caption" style={{ color: colors.disabledText }}>
             {STATS_SEPARATOR}
           </Text>
-          <Text preset="caption" style={{ color: colors.red_dark }}>
+          <Text preset="caption" style={{ color: colors.red_darkText }}>
             {second}
           </Text>
         </>

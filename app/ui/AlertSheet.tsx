@@ -89,7 +89,7 @@ function AlertSheet({
           title={first.label}
           onPress={first.onPress}
           customColor={firstIsPlain ? undefined : colors.destructiveTint}
-          titleStyle={firstIsPlain ? undefined : { color: colors.red }}
+          titleStyle={firstIsPlain ? undefined : { color: colors.redText }}
           style={styles.button}
         />
       )}

@@ -167,7 +167,7 @@ describeNative('Button variants', () => {
     ).toBe('#123456');
     rerender(<Button variant="link" title="Skip" onPress={() => {}} />);
     expect(StyleSheet.flatten(screen.getByText('Skip').props.style).color).toBe(
-      lightColors.greenDarkWhite,
+      lightColors.greenDarkWhiteText,
     );
     rerender(<Button title="Skip" customColor="#123456" onPress={() => {}} />);
     expect(StyleSheet.flatten(screen.getByText('SKIP').props.style).color).toBe(

@@ -34,6 +34,8 @@ export interface ButtonProps {
   uppercase?: boolean;
   loading?: boolean;
   testID?: string;
+  /** The element's id on the web, for a screen that moves focus to it. */
+  nativeID?: string;
   /** The icon variant's only content; the others draw it before the title. */
   icon?: ReactNode;
   /** What a screen reader reads; the title when not given. An icon button needs one. */
@@ -70,6 +72,7 @@ export default function Button({
   uppercase = variant === 'solid',
   loading = false,
   testID,
+  nativeID,
   icon,
   accessibilityLabel,
   accessibilityHint,
@@ -87,7 +90,8 @@ export default function Button({
   const isInactive = disabled || loading;
   // A caller may report work of its own under way while the button keeps its words.
   const isBusy = loading || accessibilityState?.busy === true;
-  const wordsColor = variant === 'solid' ? colors.onAccent : (customColor ?? colors.greenDarkWhite);
+  const wordsColor =
+    variant === 'solid' ? colors.onAccent : (customColor ?? colors.greenDarkWhiteText);
   // Capitals are written into the string itself, so every platform shows the same letters, while
   // screen readers get the title as written.
   const words = loading && isBlock ? 'Loading' : label;
@@ -125,6 +129,7 @@ export default function Button({
   return (
     <Pressable
       testID={testID}
+      nativeID={nativeID}
       role={role ?? (variant === 'link' ? 'link' : 'button')}
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}

@@ -6,6 +6,7 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { makeStyles, useSizes } from './sizes';
 import Text, { type TextPreset } from './Text';
+import { readableOn } from './contrast';
 import { useColors } from './useColors';
 
 /** A pill in the given colour; an empty label keeps only a sliver of space. */
@@ -17,7 +18,7 @@ export function CardPill({ label, color }: { label: string; color?: string }) {
       {label !== '' && (
         <Text
           preset="caption"
-          style={{ color: colors.onAccent }}
+          style={{ color: color === undefined ? colors.onAccent : readableOn(color, colors) }}
           numberOfLines={1}
           selectable={false}
         >
@@ -66,7 +67,7 @@ export function CardLine({
   return (
     <Text
       preset={preset}
-      style={[styles.line, { color: colors.disabled }]}
+      style={[styles.line, { color: colors.disabledText }]}
       numberOfLines={useLineLimit(numberOfLines)}
       selectable={false}
     >

@@ -4,7 +4,7 @@
 // On the web the modal layer is itself a dialog (react-native-web keeps the focus inside it and
 // sends Escape to `onRequestClose`), so it carries the name too. Screen readers never reach the
 // backdrop: the panel keeps their focus, and the back action or a button closes it.
-import { useContext, type ReactNode } from 'react';
+import { useContext, useId, useRef, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
@@ -17,6 +17,8 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSizes } from './sizes';
+import { useFocusReturn, useModalFocus } from '../platform/modalFocus';
+import { useReducedMotion } from '../platform/motion';
 import { useColors } from './useColors';
 
 export interface DialogProps {
@@ -53,6 +55,12 @@ export interface DialogProps {
    * own (a hint measured against the screen beneath).
    */
   bare?: boolean;
+  /**
+   * A screen-layer dialog that is modal all the same while its backdrop shows: focus moves in
+   * and stays in, Escape (web) and the back action (Android) run `onRequestClose` (else
+   * `onDismiss`), and focus goes back where it was.
+   */
+  trapFocus?: boolean;
   children: ReactNode;
 }
 
@@ -74,9 +82,11 @@ export default function Dialog({
   layer = 'modal',
   backdropShown = true,
   bare = false,
+  trapFocus = false,
   children,
 }: DialogProps) {
   const colors = useColors();
+  const isMotionReduced = useReducedMotion();
   // A sheet at the foot reaches the screen's edge, under Android's navigation buttons and the
   // iPhone's home bar: its own colour goes on below its last button by that much.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -85,6 +95,21 @@ export default function Dialog({
       <View style={{ height: bottomInset }} testID={testID && `${testID}-foot`} />
     ) : null;
   const isScreenLayer = layer === 'screen';
+  const id = useId();
+  const panelId = `dialog-panel-${id}`;
+  const layerId = `dialog-layer-${id}`;
+  const panelRef = useRef<View>(null);
+  const close = onRequestClose ?? onDismiss ?? ignore;
+  useModalFocus(
+    {
+      active: trapFocus && isScreenLayer && visible && backdropShown,
+      panelId,
+      layerId,
+      onClose: close,
+    },
+    panelRef,
+  );
+  useFocusReturn(!isScreenLayer && !bare && visible);
   // A sheet is as wide as the app: its column in a wide browser window, not the whole window.
   const sheetWidth = useSizes().WIDTH;
   const placementStyle =
@@ -94,8 +119,9 @@ export default function Dialog({
     'aria-modal': true,
     accessibilityLabel: label,
     accessibilityViewIsModal: true,
-    onAccessibilityEscape,
+    onAccessibilityEscape: onAccessibilityEscape ?? (trapFocus ? close : undefined),
     testID,
+    nativeID: panelId,
   } as const;
   const content = bare ? (
     children
@@ -105,12 +131,13 @@ export default function Dialog({
       pointerEvents={isScreenLayer ? 'box-none' : 'auto'}
     >
       {animatedPanelStyle === undefined ? (
-        <View style={[placementStyle, styles.panel, panelStyle]} {...panelProps}>
+        <View ref={panelRef} style={[placementStyle, styles.panel, panelStyle]} {...panelProps}>
           {children}
           {footSpace}
         </View>
       ) : (
         <Animated.View
+          ref={panelRef}
           style={[placementStyle, styles.panel, panelStyle, animatedPanelStyle]}
           {...panelProps}
         >
@@ -138,7 +165,7 @@ export default function Dialog({
   if (isScreenLayer) {
     if (!visible) return null;
     return (
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" nativeID={layerId}>
         {content}
       </View>
     );
@@ -147,8 +174,8 @@ export default function Dialog({
     <Modal
       transparent
       visible={visible}
-      animationType={bare ? 'none' : 'fade'}
-      onRequestClose={onRequestClose ?? onDismiss ?? ignore}
+      animationType={bare || isMotionReduced ? 'none' : 'fade'}
+      onRequestClose={close}
       onShow={onShow}
       statusBarTranslucent={!bare}
       navigationBarTranslucent={!bare}

@@ -18,7 +18,7 @@ export default function ErrorMessage({ error, cb }: ErrorMessageProps) {
   return (
     <View style={styles.container}>
       <View style={styles.column}>
-        <Text preset="body" style={[styles.error, { color: colors.red }]} role="alert">
+        <Text preset="body" style={[styles.error, { color: colors.redText }]} role="alert">
           {error}
         </Text>
         <Button

@@ -28,6 +28,34 @@ const bothModes = {
   shareMore: '#FF8C00',
 };
 
+// Words drawn in one of the palette's colours on a screen's own background, a list cell or a dialog
+// (grey sub-lines, the blue "Start", the green and red counts). The fills themselves keep their
+// colour; their words take a shade that reads at 4.5:1 or more: darker in the light palette,
+// lighter in the dark one, with room for the lists' dimmed rows (drawn at 90 %).
+// `contrast.test.ts` checks every pair.
+const textShades = {
+  light: {
+    greenDarkText: '#006B31',
+    redText: '#A8231A',
+    red_darkText: '#B33F41',
+    blueText: '#0A5FA0',
+    disabledText: '#5C5C5C',
+    gray_mediumText: '#5C5C5C',
+    graySettingsText: '#5A6878',
+    greenDarkWhiteText: '#006B31',
+  },
+  dark: {
+    greenDarkText: '#2EAD62',
+    redText: '#FF6B5E',
+    red_darkText: '#EF7375',
+    blueText: '#38A9F7',
+    disabledText: '#A0A0A0',
+    gray_mediumText: '#A3A3A3',
+    graySettingsText: '#96A3B2',
+    greenDarkWhiteText: '#fff',
+  },
+};
+
 export const lightColors = {
   background: '#F5F6FA',
   backgroundDarkGray: '#F5F6FA',
@@ -60,6 +88,7 @@ export const lightColors = {
   green_light: '#B0EDB2',
   snackbarGreen: '#4CAF50',
   snackbarRed: '#F44336',
+  ...textShades.light,
   ...bothModes,
 };
 
@@ -70,7 +99,8 @@ export const darkColors: Palette = {
   backgroundDarkGray: '#232323',
   blackWhite: '#ffffffe0',
   text: '#fff',
-  white: '#ffffffe0',
+  // Words on the green bars and buttons: the palette's softened white reads at only 4.1:1 there.
+  white: '#fff',
   whiteBlack: '#030202',
   whiteDarkGray: '#232323',
   whiteDarkBlue: '#00843D',
@@ -97,5 +127,6 @@ export const darkColors: Palette = {
   green_light: '#B0EDB2',
   snackbarGreen: '#388E3C',
   snackbarRed: '#D32F2F',
+  ...textShades.dark,
   ...bothModes,
 };

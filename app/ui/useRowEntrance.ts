@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation';
+import { isMotionReduced } from '../platform/motion';
 import { useSizes } from './sizes';
 
 export const ROW_ENTRANCE_DELAY_MS = 200;
@@ -16,7 +17,8 @@ export const staggeredEntranceDelay = (index: number) =>
 
 export function useRowEntrance(delayMs: number) {
   const width = useSizes().WIDTH;
-  const [progress] = useState(() => new Animated.Value(0));
+  // With motion reduced the row is simply there.
+  const [progress] = useState(() => new Animated.Value(isMotionReduced() ? 1 : 0));
   // The width at the row's first appearance: the entrance runs once.
   const [distance] = useState(() => width);
   const translateX = useMemo(
@@ -25,6 +27,10 @@ export function useRowEntrance(delayMs: number) {
   );
 
   useEffect(() => {
+    if (isMotionReduced()) {
+      progress.setValue(1);
+      return undefined;
+    }
     const entrance = Animated.timing(progress, {
       toValue: 1,
       delay: delayMs,

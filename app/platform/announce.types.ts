@@ -1,0 +1,4 @@
+export interface AnnounceFacility {
+  /** Says `message` through the screen reader, if one is running; nothing is shown. */
+  announce(message: string): void;
+}
