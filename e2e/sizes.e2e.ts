@@ -138,7 +138,14 @@ async function cardMargins(page: Page, testIdStart: string) {
       Array.from(document.querySelectorAll<HTMLElement>(`[data-testid^="${testIdStart}"]`)).map(
         (el) => {
           const b = el.getBoundingClientRect();
-          return { left: b.left - col.x, right: col.x + col.width - b.right, width: b.width };
+          // A classic scrollbar of the list takes room at the column's right: the cards are
+          // centred in what is left beside it.
+          let list = el.parentElement;
+          while (list && !/auto|scroll/.test(getComputedStyle(list).overflowY)) {
+            list = list.parentElement;
+          }
+          const bar = list ? list.offsetWidth - list.clientWidth : 0;
+          return { left: b.left - col.x, right: col.x + col.width - bar - b.right, width: b.width };
         },
       ),
     { testIdStart, col },
@@ -375,6 +382,8 @@ describe('sizes follow the window and the person', () => {
       executablePath: findChromium(),
       ignoreDefaultArgs: ['--hide-scrollbars'],
     });
+    // And Playwright's default, overlay scrollbars that take no room, for the comparison.
+    const overlay = await chromium.launch({ executablePath: findChromium() });
     try {
       const margins = async (browser: Browser) => {
         const { context, page, errors } = await openAt(browser, suite.server.url, {
@@ -410,7 +419,7 @@ describe('sizes follow the window and the person', () => {
           await close(context);
         }
       };
-      const hidden = await margins(suite.browser);
+      const hidden = await margins(overlay);
       const shown = await margins(classic);
       assert.equal(hidden.scrollbar, 0);
       assert.ok(shown.scrollbar > 0, 'the list has a scrollbar that takes room');
@@ -418,6 +427,7 @@ describe('sizes follow the window and the person', () => {
       assert.equal(shown.left, hidden.left, 'the same margins with and without a scrollbar');
     } finally {
       await classic.close();
+      await overlay.close();
     }
   });
 
