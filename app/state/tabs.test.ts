@@ -337,6 +337,23 @@ describe('tabs of one browser', () => {
     });
   });
 
+  it('a test done again with the same score goes last in the other tab too', () => {
+    const browser = new Browser();
+    const a = browser.open(0);
+    const b = browser.open(1);
+    const mock = { testName: 'Mock test 1', percentage: 50, success: false };
+    a.store.dispatch(saveMockTestDone(mock));
+    a.store.dispatch(
+      saveMockTestDone({ testName: 'Category test 1', percentage: 51, success: true }),
+    );
+    a.store.dispatch(saveMockTestDone(mock));
+    void a.persistor.flush();
+    while (browser.events.length > 0) browser.deliver(0);
+    const names = (p: typeof a) => p.store.getState().result.mockTestsDone.map((t) => t.testName);
+    expect(names(a)).toEqual(['Category test 1', 'Mock test 1']);
+    expect(names(b)).toEqual(names(a));
+  });
+
   it('answers logged in two tabs are all kept, in the order they were made', () => {
     const browser = new Browser();
     const a = browser.open(0);

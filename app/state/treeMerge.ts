@@ -303,9 +303,19 @@ export function restamp(
         bornMap[key] = s;
       }
     };
+    // A list keeps its records in the order they last changed: one that moved later without a
+    // new value (a test done again with the same score goes last) is stamped too, so another
+    // page puts it in the same place.
+    const ordered = deep && !codec.byBirth;
+    const common = ordered ? [...before.keys()].filter((key) => after.has(key)) : [];
+    const was = new Map(common.map((key, i) => [key, i]));
+    let place = 0;
     for (const [key, value] of after) {
+      const index = was.get(key);
       if (!before.has(key)) stamp(key, true);
       else if (!sameValue(before.get(key), value, deep)) stamp(key, false);
+      else if (index !== undefined && place > index) stamp(key, false);
+      if (index !== undefined) place += 1;
     }
     for (const key of before.keys()) if (!after.has(key)) stamp(key, false);
     if (map) stamps = { ...stamps, [name]: map };
