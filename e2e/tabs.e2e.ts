@@ -201,6 +201,9 @@ async function markRead(tab: Tab) {
 const progressOf = (tree: any) => ({
   mockTests: (tree?.result?.mockTestsDone ?? []).map((t: any) => `${t.testName} ${t.percentage}`),
   correct: (tree?.result?.questionsCorrect ?? []).length,
+  // Every question answered, right or wrong: a later quick test may turn a right one wrong.
+  answered:
+    (tree?.result?.questionsCorrect ?? []).length + (tree?.result?.questionsFailed ?? []).length,
   chapters: tree?.result?.chaptersRead ?? [],
 });
 
@@ -243,7 +246,10 @@ for (const [name, start] of [
         'both chapters stored',
       );
       assert.deepEqual(progressOf(tree).mockTests, ['Mock test 1 100']);
-      assert.ok(progressOf(tree).correct >= 20, `${progressOf(tree).correct} answers right`);
+      // The mock test's 20 answers are all there; the quick test's first answer, given in the
+      // other tab, may have been a wrong one to one of them.
+      assert.ok(progressOf(tree).answered >= 20, `${progressOf(tree).answered} answers kept`);
+      assert.ok(progressOf(tree).correct >= 19, `${progressOf(tree).correct} answers right`);
       assert.deepEqual([...progressOf(tree).chapters].sort(), [2, 3]);
       await shows(fresh, '100%');
       for (const t of [a, b, fresh]) await t.close();
