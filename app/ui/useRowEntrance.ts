@@ -1,6 +1,6 @@
 // The entrance of a list row: after its delay it slides in from one screen width to the left
 // over 350 ms, easing out. The same progress (0 to 1) can fade the row in with it.
-import { useEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation';
@@ -54,7 +54,8 @@ export function useRowEntrance(delayMs: number, options: RowEntranceOptions = {}
     [progress, distance],
   );
 
-  useEffect(() => {
+  // Started before the row's first paint, so the frame that first shows it already moves it.
+  useLayoutEffect(() => {
     if (isMotionReduced()) {
       progress.setValue(1);
       return undefined;
