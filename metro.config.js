@@ -8,8 +8,8 @@
 //   start-up chunk:
 //   - the stack navigator's InteractionManager module imports the whole of 'react-native' for one
 //     export (it gets that one export);
-//   - Animated's list components, the icon sets' Button, the app's dialog and the header back
-//     button load when first drawn (a closed dialog draws nothing);
+//   - Animated's list components, the icon sets' Button and the header back button load when
+//     first drawn (the app's own Dialog does so itself on the web: app/ui/Dialog.web.tsx);
 //   - React Navigation's colour arithmetic takes a small stand-in for the 'color' package;
 //   - react-native-screens gives only the plain screen views the web uses;
 //   - expo-font is a small stand-in that finds the fonts the exported page declares;
@@ -104,8 +104,6 @@ const WEB_RULES = ruleSet([
   ].map(([who, origin, name]) =>
     rule(`header back button (${who})`, origin, [name], 'header-back-button.js'),
   ),
-  // The app's dialogs, but for the lazy screens' own way to the real one.
-  rule('Dialog', path.join(__dirname, 'app', ''), ['./Dialog', '../ui/Dialog'], 'dialog.js'),
   rule(
     "keyboard manager's TextInput",
     path.join(STACK, 'utils', 'useKeyboardManager.js'),
