@@ -68,11 +68,7 @@ export default function ScreenSettings() {
   // The switches read the store themselves, so the list only changes with the sign-in state.
   const sections = useMemo(
     () =>
-      getVisibleSettingsRows(platformTraits.name, isSignedIn, {
-        stepsDone: [],
-        isNightMode: false,
-        isAutomaticMode: false,
-      }).map((section) => ({
+      getVisibleSettingsRows(platformTraits.name, isSignedIn).map((section) => ({
         ...section,
         rows: section.rows.map((row) => ({
           ...row,
