@@ -8,12 +8,6 @@ import {
 } from '../constants';
 import type { DoneTestRecord, TestRecord, TestType } from '../content/records';
 
-/** The words before the number in a test's name, by kind. */
-export const TEST_NAME_LABELS: Record<TestType, string> = {
-  mockTest: 'Mock test',
-  practiceTest: 'Category test',
-};
-
 /** The category lists, in the order the category screen shows them. */
 export const CATEGORY_ORDER = [
   CATEGORY_PEOPLE,
