@@ -16,13 +16,14 @@ interface Zone {
   except?: string[];
 }
 
-const config = require('../eslint.config.js') as { rules?: Record<string, unknown> }[];
-const zones = config.flatMap((entry) => {
-  const setting = entry.rules?.[RULE] as [string, { zones: Zone[] }] | undefined;
-  return setting ? setting[1].zones : [];
-});
-
 const eslint = new ESLint({ cwd: ROOT });
+
+/** The rule's zones as lint computes them for a feature's file. */
+async function zones(): Promise<Zone[]> {
+  const config = await eslint.calculateConfigForFile(path.join(ROOT, 'app/study/probe.ts'));
+  const setting = config.rules?.[RULE] as [unknown, { zones: Zone[] }] | undefined;
+  return setting?.[1].zones ?? [];
+}
 
 /** The floor rule's reports for a file at `file` that imports `specifier`. */
 async function reports(file: string, specifier: string): Promise<string[]> {
@@ -61,12 +62,12 @@ describe('the floor rule', () => {
 });
 
 describe('the public faces', () => {
-  it('are listed for the features', () => {
-    assert.ok(zones.some((zone) => zone.except !== undefined));
+  it('are listed for the features', async () => {
+    assert.ok((await zones()).some((zone) => zone.except !== undefined));
   });
 
-  it('name modules that are there', () => {
-    for (const zone of zones) {
+  it('name modules that are there', async () => {
+    for (const zone of await zones()) {
       for (const face of zone.except ?? []) {
         const file = path.resolve(ROOT, String(zone.from), face);
         assert.ok(existsSync(file), `${zone.target} may import ${file}, which is not there`);
