@@ -48,8 +48,7 @@ export const lazyParts = {
   ScreenFlashcard: () =>
     (require('../study/ScreenFlashcard') as typeof import('../study/ScreenFlashcard')).default,
   shareReferalLink: () =>
-    (require('../study/shareReferalLink') as typeof import('../study/shareReferalLink'))
-      .shareReferalLink,
+    (require('../ui/shareReferalLink') as typeof import('../ui/shareReferalLink')).shareReferalLink,
   // With its file's extension: the web build gives the stand-in for './Dialog' and '../ui/Dialog'.
   Dialog: () => (require('../ui/Dialog.tsx') as typeof import('../ui/Dialog')).default,
   HeaderBackButton: () =>
