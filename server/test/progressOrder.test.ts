@@ -8,7 +8,8 @@ import { describe, test } from 'node:test';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { MIGRATIONS, openSqlite } from '../src/db';
+import { openSqlite } from '../src/db';
+import { SQLITE_STEPS } from './fixtures/releasedSteps';
 import { signUp, startServer, STORE, tempDir, testResult, type Running } from './helpers';
 
 const T0 = Date.now() - 60_000;
@@ -235,7 +236,7 @@ describe('an older database', () => {
       try {
         // A database as the previous schema left it, with one answer and one finished test.
         const old = new BetterSqlite3(path.join(dataDir, 'tamberlyn.sqlite'));
-        for (const step of MIGRATIONS.slice(0, 2)) old.exec(step);
+        for (const step of SQLITE_STEPS.slice(0, 2)) old.exec(step);
         old.pragma('user_version = 2');
         old
           .prepare(
