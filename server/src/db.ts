@@ -192,9 +192,11 @@ export function openSqlite(dataDir: string): Db {
       if (step.done) return step.value;
       const { sql, want } = step.value;
       // The save order is the counter row's next value, taken in the same transaction.
-      const params = sql.includes('@seq')
-        ? { ...step.value.params, seq: nextSeq() }
-        : step.value.params;
+      let params = step.value.params;
+      if (sql.includes('@seq')) {
+        if (!db.inTransaction) throw new Error('A statement taking the save order runs in write()');
+        params = { ...params, seq: nextSeq() };
+      }
       const s = prepared(sql);
       step = flow.next(
         want === 'run' ? s.run(params).changes : want === 'get' ? s.get(params) : s.all(params),
@@ -209,7 +211,8 @@ export function openSqlite(dataDir: string): Db {
     ...operations({
       engine: 'sqlite',
       write: async (flow) => db.transaction(() => drive(flow()))(),
-      single: async (flow) => db.transaction(() => drive(flow()))(),
+      // One statement is atomic by itself.
+      single: async (flow) => drive(flow()),
       isUniqueViolation: (err) => (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE',
       canHold: () => true,
       // The write-ahead log still holds the account's old pages until they are copied back and
