@@ -34,7 +34,10 @@ function* all<T>(sql: string, params: Params = {}): Flow<T[]> {
   return (yield { sql, params, want: 'all' }) as T[];
 }
 
-/** The names each statement's values take, in order, for engines that number them ($1, $2, …). */
+/**
+ * A statement for engines that number their values ($1, $2, …), with the names in that order. A
+ * statement holds no @ but its parameters' (no literal text with one).
+ */
 export function numbered(sql: string): { text: string; names: string[] } {
   const names: string[] = [];
   const text = sql.replace(/@([A-Za-z_]\w*)/g, (_, name: string) => {
@@ -110,8 +113,9 @@ function insertRow(
   table: string,
   options: { key?: string[]; keepLatest?: boolean } = {},
 ): string {
-  const columns = columnsOf(engine, table);
-  const values = columns.map((c) => (c === 'seq' ? DIALECTS[engine].nextSeq : `@${c}`));
+  const described = columnsOf(engine, table);
+  const columns = described.map((c) => c.name);
+  const values = described.map((c) => (c.kind === 'seq' ? DIALECTS[engine].nextSeq : `@${c.name}`));
   let sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${values.join(', ')})`;
   if (options.key) {
     const key = options.key;

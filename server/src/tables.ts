@@ -283,9 +283,9 @@ export const ownedTables = (engine: Engine): string[] =>
     .filter((t) => t.columns.some((c) => c.name === 'user_id' && c.references === 'users(id)'))
     .map((t) => t.name);
 
-/** The names of a table's columns, in their order. */
-export function columnsOf(engine: Engine, table: string): string[] {
+/** A table's columns, in their order. */
+export function columnsOf(engine: Engine, table: string): Column[] {
   const t = tablesOf(engine).get(table);
   if (!t) throw new Error(`No table ${table}`);
-  return t.columns.map((c) => c.name);
+  return t.columns;
 }
