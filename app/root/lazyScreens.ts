@@ -48,8 +48,7 @@ export const lazyParts = {
   ScreenFlashcard: () =>
     (require('../study/ScreenFlashcard') as typeof import('../study/ScreenFlashcard')).default,
   shareReferalLink: () =>
-    (require('../study/shareReferalLink') as typeof import('../study/shareReferalLink'))
-      .shareReferalLink,
+    (require('../ui/shareReferalLink') as typeof import('../ui/shareReferalLink')).shareReferalLink,
   // The real one, which the web's Dialog fetches (app/ui/Dialog.web.tsx).
   Dialog: () => (require('../ui/DialogView') as typeof import('../ui/DialogView')).default,
   HeaderBackButton: () =>
