@@ -18,9 +18,9 @@ import { startServer } from '../e2e/lib/fixture';
 
 /**
  * Gzipped bytes, a little above today's figures (January 2027): the scripts requested before the
- * first screen is tappable, 418,199 (408.4 KB: the three start-up chunks and the other screens'
+ * first screen is tappable, 417,240 (407.5 KB: the three start-up chunks and the other screens'
  * chunk, which the background load asks for after the first paint, during the home entries'
- * entrance), and of those the start-up chunks that index.html loads itself, 256,294 (250.3 KB).
+ * entrance), and of those the start-up chunks that index.html loads itself, 255,495 (249.5 KB).
  * Raise them only for code the first screen needs.
  */
 export const BUDGET = { beforeFirstScreen: 430_000, startupChunks: 265_000 };
