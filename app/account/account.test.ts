@@ -8,7 +8,6 @@ import {
   getUserTestsDoneProgress,
   loginUser,
   registerUser,
-  resultCode,
   saveAsDone,
   saveTestDone,
 } from './accountApi';
@@ -18,6 +17,7 @@ import {
   isRefusedSignIn,
   requestPasswordReset,
 } from './accountAlerts';
+import { answerCode } from '../practice/marking';
 import { markChapterRead } from './accountActions';
 import { setUser } from './authSlice';
 import {
@@ -281,7 +281,7 @@ describe('other account calls', () => {
     stub.setHandler(() => ({ json: { testName: 'Mock test 1', percentage: 85, success: false } }));
     const uids = [...Array(17).fill('PEO1'), 'VAL1', 'VAL2', 'GOV1'];
     const correct = [...Array(17).fill(true), false, false, false];
-    const resultArray = uids.map((u, i) => resultCode(u, correct[i]));
+    const resultArray = uids.map((id, i) => answerCode({ id, isCorrect: correct[i] }));
     await saveTestDone({
       testId: 't1',
       testName: 'Mock test 1',

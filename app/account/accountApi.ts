@@ -2,9 +2,7 @@
 // never change which route is called. They alert nobody and change no state: the account calls
 // give an ApiResult, and the screen or thunk that made the call decides what the user sees.
 import type { DoneTestRecord } from '../content/records';
-import { getCategory } from '../content/records';
 import { deviceInfo } from '../platform/deviceInfo';
-import { CATEGORY_VALUES } from '../constants';
 import { http, HttpError, toHttpError } from '../state/http';
 import { isEmpty } from '../state/isEmpty';
 import { failure, problemOf, success, type ApiResult } from '../state/apiProblem';
@@ -246,12 +244,6 @@ export async function saveTestDone(input: TestDoneInput): Promise<DoneTestRecord
   // The caller keeps the answer in the account's list, which holds done-test records only.
   if (!isDoneTestRecord(reply)) throw new Error('Answer holds no done-test record');
   return reply;
-}
-
-/** 1 for a right answer; for a wrong one 9 on a Values question and 0 otherwise. */
-export function resultCode(uid: string, isCorrect: boolean): number {
-  if (isCorrect) return 1;
-  return getCategory(uid) === CATEGORY_VALUES ? 9 : 0;
 }
 
 export interface SavedAnswer {

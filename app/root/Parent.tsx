@@ -18,7 +18,6 @@ import { setUpPage } from '../platform/webPage';
 import { SnackbarHost } from '../platform/snackbar';
 import AlertRating from '../settings/AlertRating';
 import AlertUpdateApp from '../settings/AlertUpdateApp';
-import { SoundProvider } from '../ui/sound';
 import { useSizes } from '../ui/sizes';
 import { noteFirstScreenDrawn } from '../ui/useRowEntrance';
 import AlertMessage from './AlertMessage';
@@ -46,6 +45,7 @@ import { preloadScreens } from './screens';
 import StackNavigator from './StackNavigator';
 import type { AppStore } from './store';
 import { toggleThemeColors } from '../state/themeSlice';
+import { StoreSound } from './uiInputs';
 import { useWebNavigation } from './webNavigation';
 import { useColors } from '../ui/useColors';
 
@@ -141,7 +141,7 @@ export default function Parent() {
       {/* The bar sits over the green of this view, in the platform's own default style. */}
       <StatusBar barStyle="default" />
       <AppColumn>
-        <SoundProvider>
+        <StoreSound>
           <LoadingOpacity />
           <SnackBarManager />
           <AlertUpdateApp />
@@ -156,7 +156,7 @@ export default function Parent() {
             <StackNavigator />
           </NavigationContainer>
           <AppSnackbarHost shadowColor={colors.shadow} />
-        </SoundProvider>
+        </StoreSound>
       </AppColumn>
     </SafeAreaView>
   );
