@@ -33,38 +33,78 @@ afterEach(() => jest.restoreAllMocks());
 
 const isWeb = Platform.OS === 'web';
 
-describe('the start-up entrance wait', () => {
+const slide = (t: number) => 1 - (1 - t) ** 3;
+
+describe('the start-up entrance', () => {
   it.each([
-    // painted ago, expected wait on the web
-    [0, 200],
-    [150, 50],
-    [200, 0],
-    [480, 0],
-    [null, 200],
-  ])('first paint %p ms ago gives a wait of %p ms on the web (200 ms on a phone)', (ago, web) => {
+    // first paint ago, the web's plan: wait, from, over
+    [0, { wait: 200, from: 0, duration: 350 }],
+    [150, { wait: 50, from: 0, duration: 350 }],
+    [200, { wait: 0, from: 0, duration: 350 }],
+    [375, { wait: 0, from: slide(0.5), duration: 175 }],
+    [900, { wait: 0, from: 1, duration: 0 }],
+    [null, { wait: 200, from: 0, duration: 350 }],
+  ])('first paint %p ms ago: the web runs %p (a phone waits in full)', (ago, web) => {
     paintedAgo(ago);
-    const { startupEntranceDelay } = freshEntrance();
-    expect(startupEntranceDelay(200)).toBe(isWeb ? web : 200);
+    const { entrancePlan } = freshEntrance();
+    const plan = entrancePlan(200, true);
+    const expected = isWeb ? web : { wait: 200, from: 0, duration: 350 };
+    expect(plan.wait).toBe(expected.wait);
+    expect(plan.from).toBeCloseTo(expected.from, 6);
+    expect(plan.duration).toBe(expected.duration);
   });
 
-  it('waits in full once the first screen is drawn', () => {
+  it('a row of a later screen, or one not on the first screen, waits in full', () => {
     paintedAgo(480);
-    const { startupEntranceDelay, noteFirstScreenDrawn } = freshEntrance();
+    const { entrancePlan, noteFirstScreenDrawn } = freshEntrance();
+    expect(entrancePlan(200, false)).toEqual({ wait: 200, from: 0, duration: 350 });
     noteFirstScreenDrawn();
-    expect(startupEntranceDelay(200)).toBe(200);
+    expect(entrancePlan(200, true)).toEqual({ wait: 200, from: 0, duration: 350 });
   });
 
-  it.each([
-    [{ fromFirstPaint: true }, isWeb ? 0 : 200],
-    [{}, 200],
-  ])('a row with options %p starts its slide after %p ms, over 350 ms', (options, delay) => {
-    paintedAgo(480);
-    const timing = jest.spyOn(Animated, 'timing');
+  it('a slide joined part-way follows the same curve to its end', () => {
+    paintedAgo(375);
+    const real = Animated.timing;
+    // The value each animation starts from, read as it is made.
+    const starts: number[] = [];
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      starts.push((value as unknown as { __getValue(): number }).__getValue());
+      return real(value, config);
+    });
     function Row() {
-      useRowEntrance(200, options);
+      useRowEntrance(200, { fromFirstPaint: true });
       return null;
     }
     render(<Row />);
-    expect(timing.mock.calls.map(([, c]) => [c.delay, c.duration])).toEqual([[delay, 350]]);
+    const [[, config]] = timing.mock.calls;
+    if (!isWeb) {
+      expect([starts[0], config.delay, config.duration]).toEqual([0, 200, 350]);
+      return;
+    }
+    // Drawn where the curve is at half time from the first frame on, and on to its end.
+    const from = slide(0.5);
+    expect(starts[0]).toBeCloseTo(from, 6);
+    expect([config.delay, config.duration]).toEqual([0, 175]);
+    // Time t of the rest is time 0.5 + t/2 of the whole slide.
+    for (const t of [0, 0.3, 0.7, 1]) {
+      expect(from + config.easing!(t) * (1 - from)).toBeCloseTo(slide(0.5 + t / 2), 6);
+    }
   });
+
+  it.each([
+    [{}, 200, 350],
+    [{ fromFirstPaint: true }, 200, 350],
+  ])(
+    'with options %p and a fresh paint a row waits %p ms, then slides over %p ms',
+    (options, wait, over) => {
+      paintedAgo(0);
+      const timing = jest.spyOn(Animated, 'timing');
+      function Row() {
+        useRowEntrance(200, options);
+        return null;
+      }
+      render(<Row />);
+      expect(timing.mock.calls.map(([, c]) => [c.delay, c.duration])).toEqual([[wait, over]]);
+    },
+  );
 });
