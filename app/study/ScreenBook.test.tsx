@@ -10,7 +10,7 @@ import { OFFLINE_NOTE, OFFLINE_UNRECEIVED_NOTE } from '../account/progressApi';
 import type { ChapterRecord } from '../content/records';
 import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
-import { startStub, type Stub, type StubReply } from '../test/stubServer';
+import { useStubServer, type StubReply } from '../test/stubServer';
 import ScreenBook, { CHAPTERS_ERROR } from './ScreenBook';
 import { type SoundPlayer } from '../ui/sound';
 import { CHAPTERS_READ_ERROR } from './useGetUserChaptersRead';
@@ -45,15 +45,7 @@ function showBook(store = makeStore()) {
 }
 
 describeNative('ScreenBook', () => {
-  let stub: Stub;
-  beforeAll(async () => {
-    stub = await startStub();
-    process.env.EXPO_PUBLIC_API_URL = stub.url;
-  });
-  afterAll(() => stub.close());
-  beforeEach(() => {
-    stub.requests.length = 0;
-  });
+  const stub = useStubServer();
 
   it('downloads the chapters when none are stored and lists them in stored order', async () => {
     stub.setHandler((r) =>
