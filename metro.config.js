@@ -1,7 +1,6 @@
-// Metro's settings are Expo's defaults, with smaller forms of two libraries' data on every
-// platform (the icon sets' glyph maps cut to the icons the app names, scripts/iconGlyphs.js; the
-// HTML parser's entity table as a string, scripts/entityTable.js), and two changes for the web
-// build:
+// Metro's settings are Expo's defaults, with a smaller form of one library's data on every
+// platform (the icon sets' glyph maps cut to the icons the app names, scripts/iconGlyphs.js), and
+// two changes for the web build:
 // - inline requires: a module the first screen does not use is evaluated when it is first used
 //   rather than at start;
 // - stand-ins (scripts/metro-shims) for imports that keep code the first screen never runs in the
@@ -19,7 +18,6 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { writeCompactEntityTable } = require('./scripts/entityTable');
 const { writeUsedGlyphMaps } = require('./scripts/iconGlyphs');
 
 const config = getDefaultConfig(__dirname);
@@ -35,13 +33,10 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 
 const SHIMS = path.join(__dirname, 'scripts', 'metro-shims');
 // Every platform: data modules of libraries taken in a smaller form, written here at start:
-// the icon sets' glyph maps cut to the icons the app's code names, and the HTML parser's
-// entity table as a string.
+// the icon sets' glyph maps cut to the icons the app's code names. (The HTML parser's entity
+// table needs nothing: its own package ships it packed into a string.)
 const GENERATED = path.join(__dirname, 'node_modules', '.cache', 'tamberlyn-metro');
-const REPLACED = [
-  ...writeUsedGlyphMaps(path.join(GENERATED, 'glyph-maps')),
-  writeCompactEntityTable(GENERATED),
-];
+const REPLACED = writeUsedGlyphMaps(path.join(GENERATED, 'glyph-maps'));
 const RNW_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
 // Web only: [the importing module's path contains, what it imports, the stand-in].
 const WEB_SHIMS = [

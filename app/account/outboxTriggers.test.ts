@@ -1,6 +1,8 @@
 // The moments the outbox sends again: the connection returns, the app comes back to the front,
 // a save succeeds, the same user signs in again. The platform reports are stood in for here;
 // their adapters have tests of their own.
+import { waitFor } from '@testing-library/react-native';
+
 import { useStubServer } from '../test/stubServer';
 import { store } from '../root/store';
 import { saveAsDone } from './accountApi';
@@ -81,10 +83,12 @@ it.each<[string, () => unknown]>([
   await settle();
   expect(store.getState().outbox.items).toEqual([]);
   expect(store.getState().auth.chaptersRead).toEqual([8]);
-  // Once the outbox is empty the account's progress is fetched again, after the last save.
-  const paths = stub.requests.map((r) => r.url);
-  expect(paths.lastIndexOf('/api/mobile/user/u1/get-progress')).toBeGreaterThan(
-    paths.lastIndexOf('/api/mobile/book/mark-as-read'),
+  // Once the outbox is empty the account's progress is fetched again, after the last save; the
+  // fetch goes out after the drain, so a busy machine may take a few more turns to send it.
+  const paths = () => stub.requests.map((r) => r.url);
+  await waitFor(() => expect(paths()).toContain('/api/mobile/user/u1/get-progress'));
+  expect(paths().lastIndexOf('/api/mobile/user/u1/get-progress')).toBeGreaterThan(
+    paths().lastIndexOf('/api/mobile/book/mark-as-read'),
   );
   stop();
   store.dispatch(clearAuth());
