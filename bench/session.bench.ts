@@ -27,13 +27,14 @@ const QUESTIONS = 20;
 // From the page's first script on: every event timing entry over 16 ms and every long task.
 const OBSERVE = `(() => {
   window.__events = [];
+  window.__step = 'onboarding';
   window.__long = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
-      if (e.interactionId) window.__events.push([e.interactionId, e.duration, e.name]);
+      if (e.interactionId) window.__events.push([e.interactionId, e.duration, e.name, window.__step]);
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__long.push([e.startTime, e.duration]);
+    for (const e of list.getEntries()) window.__long.push([e.startTime, e.duration, window.__step]);
   }).observe({ type: 'longtask', buffered: true });
 })()`;
 
@@ -162,7 +163,7 @@ async function heapAfterGc(page: Page): Promise<number> {
   }
 }
 
-async function session(page: Page) {
+async function onboarding(page: Page) {
   const steps: string[] = [];
   const step = (name: string) => steps.push(name);
   // Onboarding, as a new user.
@@ -187,10 +188,17 @@ async function session(page: Page) {
   await waitForQuiet(page, 1000);
   const heapStart = await heapAfterGc(page);
   step('onboarding');
+  await page.evaluate("window.__step = 'quick test'");
 
+  return { steps, firstScreen, heapStart };
+}
+
+/** The session's steps after onboarding; round `n` reads other chapters and takes another mock test. */
+async function round(page: Page, n: number, step: (name: string) => void) {
   await tapEntry(page, 'home-quick-test');
   await answerAll(page, [3, 11], true);
   step('quick test');
+  await page.evaluate("window.__step = 'review'");
 
   await shown(heading(page, 'Results'));
   await waitForStill(page);
@@ -207,16 +215,32 @@ async function session(page: Page) {
   await page.getByTestId('review').waitFor({ state: 'detached', timeout: PATIENCE_MS });
   await leaveResult(page);
   step('review');
+  await page.evaluate("window.__step = 'two chapters'");
 
   await tap(page.getByRole('tab', { name: /Book/ }));
-  await readChapter(page, 1, true);
-  await readChapter(page, 2, false);
+  await readChapter(page, 2 * n - 1, true);
+  await readChapter(page, 2 * n, false);
   step('two chapters');
+  await page.evaluate("window.__step = 'flashcards'");
 
   await tap(page.getByRole('tab', { name: /Practice/ }));
   await tapEntry(page, 'home-flashcards');
-  await tap(page.getByTestId('flashcard-help-start'));
+  const knew = (await page.evaluate(
+    `JSON.parse(localStorage.getItem('${STORAGE_KEY}') || 'null')?.result?.flashcardCorrect?.length ?? 0`,
+  )) as number;
+  // The help over the deck shows on a first visit only.
+  await until(
+    page,
+    `() => !!document.querySelector('[data-testid="flashcard-help-start"], [data-testid="flashcard-stack"]')`,
+    'the flashcards screen',
+  );
+  await waitForStill(page);
+  const help = page.getByTestId('flashcard-help-start');
+  if ((await help.count()) > 0 && (await help.isVisible())) await tap(help);
   await shown(page.getByTestId('flashcard-stack'));
+  // The cards not yet marked, so each "I knew it" adds one to what is stored.
+  await tap(page.getByTestId('flashcard-kind-Rest'));
+  await waitForStill(page);
   for (let i = 0; i < FLASHCARDS; i += 1) {
     await until(
       page,
@@ -226,23 +250,26 @@ async function session(page: Page) {
     await tap(page.getByTestId('flashcard-knew'));
     await stored(
       page,
-      `(t) => (t.result?.flashcardCorrect?.length ?? 0) >= ${i + 1}`,
+      `(t) => (t.result?.flashcardCorrect?.length ?? 0) >= ${knew + i + 1}`,
       `flashcard ${i + 1} stored`,
     );
   }
   await tap(page.getByRole('button', { name: 'Close' }).last());
   await page.getByTestId('screen-flashcard').waitFor({ state: 'detached', timeout: PATIENCE_MS });
   step(`${FLASHCARDS} flashcards`);
+  await page.evaluate("window.__step = 'Dashboard'");
 
   await tap(page.getByRole('tab', { name: /Dashboard/ }));
   await shown(page.locator('[data-testid^="dashboard-row-"]').first());
   await waitForStill(page);
   step('Dashboard');
+  await page.evaluate("window.__step = 'settings'");
 
   await tap(button(page, 'Settings'));
   await shown(heading(page, 'Settings'));
   await waitForStill(page);
   step('settings');
+  await page.evaluate("window.__step = 'dark mode'");
   await tap(button(page, 'Dark mode'));
   await shown(heading(page, 'Dark mode'));
   await waitForStill(page);
@@ -252,27 +279,45 @@ async function session(page: Page) {
   await page
     .getByRole('switch', { name: 'Dark mode' })
     .click({ force: true, timeout: PATIENCE_MS });
-  await stored(page, '(t) => t.theme?.isNightMode === true', 'dark mode stored');
+  await stored(page, `(t) => t.theme?.isNightMode === ${n % 2 === 1}`, 'dark mode stored');
   await tap(page.getByRole('button', { name: 'Close' }).last());
   await shown(heading(page, 'Settings'));
   await waitForStill(page);
   await tap(page.getByRole('button', { name: 'Close' }).last());
   await heading(page, 'Settings').waitFor({ state: 'detached', timeout: PATIENCE_MS });
   step('dark mode');
+  await page.evaluate("window.__step = 'mock test'");
 
   await tap(page.getByRole('tab', { name: /Tests/ }));
   await shown(heading(page, 'Mock tests'));
-  const first = page.getByTestId('mock-test-cell-Mock test 1');
+  const first = page.getByTestId(`mock-test-cell-Mock test ${n}`);
   await shown(first);
   await waitForStill(page);
   await tap(first);
   await answerAll(page, [5], false);
   await leaveResult(page);
   step('mock test');
+  await page.evaluate("window.__step = 'after'");
+}
 
-  await waitForQuiet(page, 1000);
-  const heapEnd = await heapAfterGc(page);
-  return { steps, firstScreen, heapStart, heapEnd };
+/** Onboarding, then the steps twice, the heap taken after start and after each round. */
+async function session(page: Page) {
+  const { steps, firstScreen, heapStart } = await onboarding(page);
+  const heaps: number[] = [];
+  let cut = { events: 0, long: 0, count: 0, at: 0 };
+  for (const n of [1, 2]) {
+    await round(page, n, (name) => {
+      if (n === 1) steps.push(name);
+    });
+    // The figures are of the first round; the second is there for the heap alone.
+    if (n === 1)
+      cut = (await page.evaluate(
+        `({ events: window.__events.length, long: window.__long.length, count: performance.interactionCount ?? 0, at: Date.now() })`,
+      )) as typeof cut;
+    await waitForQuiet(page, 1000);
+    heaps.push(await heapAfterGc(page));
+  }
+  return { steps, firstScreen, heapStart, heapEnd: heaps[0], heapAgain: heaps[1], cut };
 }
 
 export async function run(): Promise<BenchRow[]> {
@@ -283,6 +328,7 @@ export async function run(): Promise<BenchRow[]> {
       target: `<= ${LONG_TASK_LIMIT_MS} ms`,
     },
     { figure: 'session: JS heap after the session and a GC', target: `<= ${HEAP_TARGET}x` },
+    { figure: 'session: JS heap after the same steps again and a GC' },
   ];
   let server;
   let page: Page | undefined;
@@ -297,13 +343,21 @@ export async function run(): Promise<BenchRow[]> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const started = Date.now();
     await page.goto(server.url);
-    const { steps, firstScreen, heapStart, heapEnd } = await session(page);
-    const seconds = (Date.now() - started) / 1000;
-    const { events, long, count } = (await page.evaluate(
-      `({ events: window.__events, long: window.__long, count: performance.interactionCount ?? 0 })`,
-    )) as { events: [number, number, string][]; long: [number, number][]; count: number };
+    const { steps, firstScreen, heapStart, heapEnd, heapAgain, cut } = await session(page);
+    const seconds = (cut.at - started) / 1000;
+    const { events, long } = (await page.evaluate(
+      `({ events: window.__events.slice(0, ${cut.events}), long: window.__long.slice(0, ${cut.long}) })`,
+    )) as { events: [number, number, string, string][]; long: [number, number, string][] };
+    const count = cut.count;
     await context.close();
 
+    // The slowest interactions, each with its event and the step it was part of.
+    const slowest = [...events]
+      .sort((x, y) => y[1] - x[1])
+      .filter((e, i, all) => all.findIndex((o) => o[0] === e[0]) === i)
+      .slice(0, 6)
+      .map(([, d, name, at]) => `${d} ms ${name} (${at})`)
+      .join(', ');
     const byInteraction = new Map<number, number>();
     for (const [id, duration] of events)
       byInteraction.set(id, Math.max(byInteraction.get(id) ?? 0, duration));
@@ -313,6 +367,10 @@ export async function run(): Promise<BenchRow[]> {
     const after = long.filter(([start]) => start >= firstScreen).map(([, d]) => d);
     const longest = Math.max(0, ...after);
     const over = after.filter((d) => d > LONG_TASK_LIMIT_MS).length;
+    const longestAt = long
+      .filter(([start, d]) => start >= firstScreen && d > 100)
+      .map(([, d, at]) => `${Math.round(d)} ms (${at})`)
+      .join(', ');
     const note = `${THROTTLE}x CPU, 390x844; ${steps.join(', ')}; ${seconds.toFixed(0)} s`;
     return [
       {
@@ -320,14 +378,14 @@ export async function run(): Promise<BenchRow[]> {
         value: inp,
         unit: 'ms',
         met: inp <= INP_TARGET_MS,
-        note: `${count} interactions, ${reported.length} over 16 ms, slowest ${Math.max(0, ...reported)} ms; ${note}`,
+        note: `${count} interactions, ${reported.length} over 16 ms, slowest: ${slowest}; ${note}`,
       },
       {
         ...figures[1],
         value: Math.round(longest),
         unit: 'ms',
         met: longest <= LONG_TASK_LIMIT_MS,
-        note: `${after.length} long tasks, ${over} over ${LONG_TASK_LIMIT_MS} ms; ${note}`,
+        note: `${after.length} long tasks, ${over} over ${LONG_TASK_LIMIT_MS} ms; over 100 ms: ${longestAt || 'none'}; ${note}`,
       },
       {
         ...figures[2],
@@ -337,6 +395,14 @@ export async function run(): Promise<BenchRow[]> {
         ratio: heapEnd / heapStart,
         met: heapEnd / heapStart <= HEAP_TARGET,
         note: `baseline: the heap after start (onboarding done, page quiet) and a GC; ${note}`,
+      },
+      {
+        figure: 'session: JS heap after the same steps again and a GC',
+        value: Math.round(heapAgain / 1024),
+        unit: 'KiB',
+        baseline: Math.round(heapEnd / 1024),
+        ratio: heapAgain / heapEnd,
+        note: 'baseline: the heap after the first round; the second reads chapters 3 and 4 and takes mock test 2 (growth by use, apart from code and caches loaded once)',
       },
     ];
   } catch (err) {
