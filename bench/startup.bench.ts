@@ -21,7 +21,7 @@ const THROTTLE = 4;
 const PHONE_OPTIONS = { viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
 const WARM_TARGET = 3;
-const COLD_TARGET = 4;
+const COLD_TARGET = 3;
 
 /** One timed navigation in a fresh page of `context`, throttled from before the first byte. */
 async function timedLoad(context: BrowserContext, url: string, watch: string): Promise<number> {
