@@ -29,7 +29,7 @@ import { AS_PEOPLE_HAVE_IT, findChromium, PHONE } from '../e2e/lib/browser';
 import { startServer, STORAGE_KEY, type RunningServer } from '../e2e/lib/fixture';
 import { appWebDir } from './builds';
 import { median, type BenchRow } from './lib';
-import { inPage, until, unmeasured, waitForQuiet, waitForStill } from './pageWaits';
+import { inPage, PATIENCE_MS, until, unmeasured, waitForQuiet, waitForStill } from './pageWaits';
 import { APP_WARM } from './probes';
 
 const THROTTLE = 4;
@@ -136,7 +136,7 @@ async function throttle(page: Page, rate: number) {
 const byTestId =
   (id: string): Tap =>
   (page) =>
-    page.getByTestId(id).first().click();
+    page.getByTestId(id).first().click({ timeout: PATIENCE_MS });
 
 /** Ready to tap: the start-up work and the entrance done, nothing loading, nothing moving. */
 async function settle(page: Page) {
@@ -190,7 +190,7 @@ const GROUPS: Screen[] = [
       await throttle(page, 1);
       for (let i = 0; i < QUESTIONS - 1; i += 1) {
         await onQuestion(page, i + 1);
-        await page.getByTestId(`answer-${answers[i]}`).click();
+        await page.getByTestId(`answer-${answers[i]}`).click({ timeout: PATIENCE_MS });
       }
       await onQuestion(page, QUESTIONS);
       await throttle(page, THROTTLE);
@@ -216,7 +216,8 @@ const GROUPS: Screen[] = [
     async open(page) {
       const settings = await timeOpen(
         page,
-        (p) => p.getByRole('button', { name: 'Settings', exact: true }).click(),
+        (p) =>
+          p.getByRole('button', { name: 'Settings', exact: true }).click({ timeout: PATIENCE_MS }),
         '[data-testid="settings-list"] [role="button"]',
         'the settings screen opening',
       );
@@ -253,7 +254,7 @@ const GROUPS: Screen[] = [
     async open(page) {
       const dashboard = await timeOpen(
         page,
-        (p) => p.getByRole('tab', { name: /Dashboard/ }).click(),
+        (p) => p.getByRole('tab', { name: /Dashboard/ }).click({ timeout: PATIENCE_MS }),
         '[data-testid^="dashboard-row-"]',
         'the Dashboard opening',
       );
@@ -263,12 +264,12 @@ const GROUPS: Screen[] = [
   {
     name: 'reader',
     async open(page) {
-      await page.getByRole('tab', { name: /Book/ }).click();
-      await page.getByTestId('book-row-1').waitFor();
+      await page.getByRole('tab', { name: /Book/ }).click({ timeout: PATIENCE_MS });
+      await page.getByTestId('book-row-1').waitFor({ timeout: PATIENCE_MS });
       await settle(page);
       const reader = await timeOpen(
         page,
-        (p) => p.getByTestId('book-row-1').getByRole('button').click(),
+        (p) => p.getByTestId('book-row-1').getByRole('button').click({ timeout: PATIENCE_MS }),
         '[data-testid="chapter-content"]',
         'the reader opening',
       );
@@ -327,7 +328,7 @@ async function prime(build: Build, webDir: string) {
     );
     const page = await firstPage(context);
     await page.goto(build.server.url);
-    await page.getByText('Quick practice test!').waitFor({ timeout: 120_000 });
+    await page.getByText('Quick practice test!').waitFor({ timeout: PATIENCE_MS });
     const chunks = readdirSync(path.join(webDir, '_expo', 'static', 'js', 'web')).length;
     await inPage(
       page,
