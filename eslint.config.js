@@ -72,6 +72,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Suites set up shared fixtures through Jest hooks named like React's (useStubServer): they
+    // run at a suite's top level, where a React hook would be a fault.
+    files: ['app/**/*.test.{ts,tsx}'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-*/*',

@@ -8,7 +8,7 @@ const { platformFreeSuites } = require('./app/test/platformFree');
 const shared = {
   setupFiles: ['<rootDir>/app/test/setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/.*|immer|jwt-decode|react-native-svg|react-native-deck-swiper|react-native-walkthrough-tooltip))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/.*|immer|jwt-decode|react-native-svg|react-native-deck-swiper|react-native-walkthrough-tooltip|htmlparser2|entities|dom(handler|utils|elementtype|-serializer)))',
   ],
 };
 const testMatch = ['<rootDir>/app/**/*.test.ts', '<rootDir>/app/**/*.test.tsx'];

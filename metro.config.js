@@ -1,7 +1,6 @@
-// Metro's settings are Expo's defaults, with smaller forms of two libraries' data on every
-// platform (the icon sets' glyph maps cut to the icons the app names, scripts/iconGlyphs.js; the
-// HTML parser's entity table as a string, scripts/entityTable.js), and two changes for the web
-// build:
+// Metro's settings are Expo's defaults, with a smaller form of one library's data on every
+// platform (the icon sets' glyph maps cut to the icons the app names, scripts/iconGlyphs.js), and
+// two changes for the web build:
 // - inline requires: a module the first screen does not use is evaluated when it is first used
 //   rather than at start;
 // - stand-ins (scripts/metro-shims) for imports that keep code the first screen never runs in the
@@ -21,7 +20,6 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { writeCompactEntityTable } = require('./scripts/entityTable');
 const { failingOnUnmatched, ruleSet } = require('./scripts/standInRules');
 const { writeUsedGlyphMaps } = require('./scripts/iconGlyphs');
 
@@ -38,17 +36,16 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 
 const SHIMS = path.join(__dirname, 'scripts', 'metro-shims');
 // Every platform: data modules of libraries taken in a smaller form, written here at start:
-// the icon sets' glyph maps cut to the icons the app's code names, and the HTML parser's
-// entity table as a string.
+// the icon sets' glyph maps cut to the icons the app's code names. (The HTML parser's entity
+// table needs nothing: its own package ships it packed into a string.)
 const GENERATED = path.join(__dirname, 'node_modules', '.cache', 'tamberlyn-metro');
-const FILE_RULES = ruleSet([
-  ...writeUsedGlyphMaps(path.join(GENERATED, 'glyph-maps')).map(({ set, full, cut }) => ({
+const FILE_RULES = ruleSet(
+  writeUsedGlyphMaps(path.join(GENERATED, 'glyph-maps')).map(({ set, full, cut }) => ({
     name: `${set} glyph map`,
     full,
     cut,
   })),
-  { name: 'HTML entity table', ...writeCompactEntityTable(GENERATED) },
-]);
+);
 const RNW_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
 const ELEMENTS = path.join('@react-navigation', 'elements', 'lib', 'module');
 const STACK = path.join('@react-navigation', 'stack', 'lib', 'module');

@@ -11,6 +11,7 @@ import { findChromium } from '../e2e/lib/browser';
 import { readStoredTree, ROOT, startServer, STORAGE_KEY } from '../e2e/lib/fixture';
 import { appWebDir } from './builds';
 import type { BenchRow } from './lib';
+import { PATIENCE_MS, unmeasured, waitForQuiet } from './pageWaits';
 
 interface Audit {
   id: string;
@@ -35,7 +36,7 @@ const SEED = {
 // Both ship as ES modules only; loaded at run time from Lighthouse's own copy of the launcher.
 const importEsm = (file: string) => import(pathToFileURL(file).href);
 
-export async function run(): Promise<BenchRow[]> {
+async function measure(): Promise<BenchRow[]> {
   const webDir = appWebDir();
   const { default: lighthouse } = await importEsm(
     path.join(ROOT, 'node_modules', 'lighthouse', 'core', 'index.js'),
@@ -78,9 +79,9 @@ export async function run(): Promise<BenchRow[]> {
       JSON.stringify(SEED),
     ] as const);
     await page.goto(server.url);
-    await page.getByText('Quick practice test!').waitFor({ timeout: 30000 });
-    await readStoredTree(page, (tree) => tree?.questions?.questions?.length > 0, 15000);
-    await page.waitForTimeout(3000);
+    await page.getByText('Quick practice test!').waitFor({ timeout: PATIENCE_MS });
+    await readStoredTree(page, (tree) => tree?.questions?.questions?.length > 0, PATIENCE_MS);
+    await waitForQuiet(page, 1000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await page.close();
@@ -162,4 +163,22 @@ export async function run(): Promise<BenchRow[]> {
       met: cls <= 0.1,
     },
   ];
+}
+
+export async function run(): Promise<BenchRow[]> {
+  try {
+    return await measure();
+  } catch (err) {
+    return unmeasured(
+      [
+        { figure: 'lighthouse: performance score', target: '>= 90' },
+        { figure: 'lighthouse: accessibility score', target: '100 but palette contrast' },
+        { figure: 'lighthouse: best-practices score' },
+        { figure: 'lighthouse: LCP', target: '<= 2500 ms' },
+        { figure: 'lighthouse: TBT', target: '<= 200 ms' },
+        { figure: 'lighthouse: CLS', target: '<= 0.1' },
+      ],
+      err,
+    );
+  }
 }

@@ -17,6 +17,7 @@ import pg from 'pg';
 
 import { startPgCluster, type PgCluster } from '../server/test/pgCluster';
 import { percentile, type BenchRow } from './lib';
+import { PATIENCE_MS } from './pageWaits';
 
 const ROOT = path.resolve(__dirname, '..');
 const CANDIDATES = Number(process.env.BENCH_LOAD_CANDIDATES ?? 200);
@@ -71,7 +72,7 @@ async function startChild(
   child.stdout!.on('data', (c: Buffer) => (out = (out + c.toString()).slice(-4000)));
   child.stderr!.on('data', (c: Buffer) => (out = (out + c.toString()).slice(-4000)));
   const base = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
+  const deadline = Date.now() + PATIENCE_MS;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`server exited: ${out}`);
     try {

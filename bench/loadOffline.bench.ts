@@ -26,6 +26,7 @@ import outboxReducer, {
   type PendingSave,
 } from '../app/state/outboxSlice';
 import { percentile, type BenchRow } from './lib';
+import { PATIENCE_MS } from './pageWaits';
 
 const ROOT = path.resolve(__dirname, '..');
 const CANDIDATES = Number(process.env.BENCH_OFFLINE_CANDIDATES ?? 200);
@@ -71,7 +72,7 @@ async function startChild(dataDir: string, port: number): Promise<ChildProcess> 
   let out = '';
   child.stdout!.on('data', (c: Buffer) => (out = (out + c.toString()).slice(-4000)));
   child.stderr!.on('data', (c: Buffer) => (out = (out + c.toString()).slice(-4000)));
-  const deadline = Date.now() + 60_000;
+  const deadline = Date.now() + PATIENCE_MS;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`server exited: ${out}`);
     try {

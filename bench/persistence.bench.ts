@@ -24,6 +24,7 @@ const WARMUP = 60;
 const SESSION_LENGTH = 20;
 const SIZE_LIMIT = 1_000_000;
 const TARGET_MEDIAN_MS = 2;
+const TARGET_P95_MS = 2;
 
 class MemoryStorage implements KeyValueStorage {
   private data = new Map<string, Buffer>();
@@ -146,9 +147,12 @@ export async function run(): Promise<BenchRow[]> {
   const serialiseOnly = await timePersistor(new ReferenceStorage());
   const naiveSerialiseOnly = await timeNaive(new ReferenceStorage());
 
-  // Both must have written the same tree, or the comparison means nothing.
+  // Both must have written the same tree, or the comparison means nothing. The answer log stamps
+  // each answer with the wall clock, which differs between the two runs.
+  const unstamped = (tree: string | null) => tree?.replace(/"at":\d+/g, '"at":0');
   const same =
-    (await realStorage.getItem(PERSIST_KEY)) === (await naiveStorage.getItem(PERSIST_KEY));
+    unstamped(await realStorage.getItem(PERSIST_KEY)) ===
+    unstamped(await naiveStorage.getItem(PERSIST_KEY));
 
   const realMedian = median(real.times);
   const naiveMedian = median(naive.times);
@@ -170,7 +174,9 @@ export async function run(): Promise<BenchRow[]> {
       unit: 'B',
       target: `<= ${SIZE_LIMIT} B`,
       met: finalBytes <= SIZE_LIMIT && same,
-      note: same ? 'byte-identical to the baseline tree' : 'DIFFERS from the baseline tree',
+      note: same
+        ? "byte-identical to the baseline tree but for the answers' time stamps"
+        : 'DIFFERS from the baseline tree',
     },
     {
       figure: 'persist per answer (serialise + write), median',
@@ -188,6 +194,8 @@ export async function run(): Promise<BenchRow[]> {
       unit: 'ms',
       baseline: percentile(naive.times, 95),
       ratio: ratio(percentile(real.times, 95), percentile(naive.times, 95)),
+      target: `<= ${TARGET_P95_MS} ms`,
+      met: percentile(real.times, 95) <= TARGET_P95_MS,
     },
     {
       figure: 'serialise only per answer, median',

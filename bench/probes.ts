@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { phoneContext } from '../e2e/lib/browser';
 import { readStoredTree, STORAGE_KEY } from '../e2e/lib/fixture';
+import { PATIENCE_MS, waitForQuiet } from './pageWaits';
 
 // Runs in the page from its first script on, so it is plain text rather than a compiled function.
 // Each frame it looks for the awaited element and stamps the time once it can be tapped: the time
@@ -42,7 +43,7 @@ export const APP_COLD = WATCH('[data-testid="screen-onboarding"]', null, 24);
 export const BASE = WATCH('[data-testid="baseline-text"]', null, 1);
 
 export async function readReady(page: Page): Promise<number> {
-  const deadline = Date.now() + 60000;
+  const deadline = Date.now() + PATIENCE_MS;
   for (;;) {
     const t = (await page.evaluate('window.__ready || 0')) as number;
     if (t > 0) return t;
@@ -69,10 +70,10 @@ export async function warmContext(browser: Browser, url: string): Promise<Browse
   );
   const page = await context.newPage();
   await page.goto(url);
-  await page.getByText('Quick practice test!').waitFor({ timeout: 30000 });
-  await readStoredTree(page, (tree) => tree?.questions?.questions?.length > 0, 15000);
+  await page.getByText('Quick practice test!').waitFor({ timeout: PATIENCE_MS });
+  await readStoredTree(page, (tree) => tree?.questions?.questions?.length > 0, PATIENCE_MS);
   // Let the background screen loads and the grouped storage writes finish.
-  await page.waitForTimeout(4000);
+  await waitForQuiet(page, 1000);
   await page.close();
   return context;
 }
@@ -81,7 +82,7 @@ export async function baselineContext(browser: Browser, url: string): Promise<Br
   const context = await phoneContext(browser, { baseURL: url });
   const page = await context.newPage();
   await page.goto(url);
-  await page.getByTestId('baseline-text').waitFor({ timeout: 30000 });
+  await page.getByTestId('baseline-text').waitFor({ timeout: PATIENCE_MS });
   await page.close();
   return context;
 }

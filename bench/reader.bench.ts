@@ -10,7 +10,9 @@ import type { Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/lib/browser';
 import { openAppReady, ROOT, startServer } from '../e2e/lib/fixture';
+import { settleRows } from '../e2e/lib/page';
 import type { BenchRow } from './lib';
+import { PATIENCE_MS, waitForStill } from './pageWaits';
 import { median } from './lib';
 
 const THROTTLE = 4;
@@ -39,7 +41,7 @@ const READ = `(() => window.__open.end ? window.__open.end - window.__open.start
 
 /** Polls the page until the open has been timed (the page's policy forbids evaluated strings). */
 async function readOpenTime(page: Page): Promise<number> {
-  const deadline = Date.now() + 30000;
+  const deadline = Date.now() + PATIENCE_MS;
   for (;;) {
     const ms = (await page.evaluate(READ)) as number;
     if (ms > 0) return ms;
@@ -74,8 +76,9 @@ export async function run(): Promise<BenchRow[]> {
         await page.getByRole('tab', { name: /Book/ }).click();
         const row = page.getByTestId(`book-row-${target.lessonOrder}`).getByRole('button');
         // Let the rows finish sliding in so the tap lands at once.
-        await row.waitFor();
-        await page.waitForTimeout(200 + 200 * 12 + 400);
+        await row.waitFor({ timeout: PATIENCE_MS });
+        await settleRows(page, 'book-row-', PATIENCE_MS);
+        await waitForStill(page);
         await row.scrollIntoViewIfNeeded();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -85,8 +88,9 @@ export async function run(): Promise<BenchRow[]> {
           into.push(await readOpenTime(page));
           if (into === cold) {
             await page.getByRole('button', { name: 'Back', exact: true }).click();
-            await row.waitFor();
-            await page.waitForTimeout(200 + 200 * 12 + 400);
+            await row.waitFor({ timeout: PATIENCE_MS });
+            await settleRows(page, 'book-row-', PATIENCE_MS);
+            await waitForStill(page);
             await row.scrollIntoViewIfNeeded();
           }
         }

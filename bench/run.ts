@@ -50,6 +50,9 @@ async function main() {
   console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
   for (const t of table) console.log(line(cols.map((c) => t[c])));
   for (const r of rows.filter((x) => x.failed)) console.log(`\n${r.figure}: ${r.failed}`);
+  // A row that could not measure says why in its note.
+  for (const r of rows.filter((x) => !x.failed && x.value === null && x.note))
+    console.log(`\n${r.figure}: ${r.note}`);
   const out = path.join(dir, 'results');
   mkdirSync(out, { recursive: true });
   writeFileSync(path.join(out, `bench-${Date.now()}.json`), JSON.stringify(rows, null, 2));

@@ -14,13 +14,14 @@ import { startServer, type RunningServer } from '../e2e/lib/fixture';
 import { appWebDir, baselineWebDir } from './builds';
 import type { BenchRow } from './lib';
 import { median } from './lib';
+import { unmeasured } from './pageWaits';
 import { APP_COLD, APP_WARM, BASE, baselineContext, readReady, warmContext } from './probes';
 
 const THROTTLE = 4;
 const PHONE_OPTIONS = { viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
 const WARM_TARGET = 3;
-const COLD_TARGET = 4;
+const COLD_TARGET = 3;
 
 /** One timed navigation in a fresh page of `context`, throttled from before the first byte. */
 async function timedLoad(context: BrowserContext, url: string, watch: string): Promise<number> {
@@ -76,7 +77,7 @@ async function firstContentfulPaint(browser: Browser, url: string): Promise<numb
   }
 }
 
-export async function run(): Promise<BenchRow[]> {
+async function measure(): Promise<BenchRow[]> {
   const appDir = appWebDir();
   const baseDir = baselineWebDir();
   const browser = await launchBrowser();
@@ -163,4 +164,26 @@ export async function run(): Promise<BenchRow[]> {
     row('start-up warm: Practice tab interactive', warm, WARM_TARGET),
     row('start-up cold: onboarding after download', cold, COLD_TARGET),
   ];
+}
+
+export async function run(): Promise<BenchRow[]> {
+  try {
+    return await measure();
+  } catch (err) {
+    return unmeasured(
+      [
+        { figure: "first paint: the app's own pixels before any JS has run", target: 'yes' },
+        { figure: 'first contentful paint, cold (median of 3)' },
+        {
+          figure: `start-up warm: Practice tab interactive (median of ${RUNS})`,
+          target: `<= ${WARM_TARGET}x`,
+        },
+        {
+          figure: `start-up cold: onboarding after download (median of ${RUNS})`,
+          target: `<= ${COLD_TARGET}x`,
+        },
+      ],
+      err,
+    );
+  }
 }

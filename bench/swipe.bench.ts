@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/lib/browser';
 import { openAppReady, startServer } from '../e2e/lib/fixture';
 import type { BenchRow } from './lib';
+import { PATIENCE_MS, waitForQuiet, waitForStill } from './pageWaits';
 import { median } from './lib';
 
 const THROTTLE = 4;
@@ -41,8 +42,8 @@ async function swipeRun(
     await page.getByRole('tab', { name: /Dashboard/ }).click();
     await page.getByTestId('dashboard-row-FLASHCARDS_DONE').click();
     await page.getByRole('button', { name: 'Start' }).click();
-    await page.getByTestId('flashcard-stack').waitFor();
-    await page.waitForTimeout(500);
+    await page.getByTestId('flashcard-stack').waitFor({ timeout: PATIENCE_MS });
+    await waitForStill(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     for (let i = 0; i < SWIPES; i++) {
@@ -59,8 +60,8 @@ async function swipeRun(
         await page.waitForTimeout(16);
       }
       await page.mouse.up();
-      // The card flies out and the next one settles in well within this.
-      await page.waitForTimeout(900);
+      // The card flies out and the next one settles in.
+      await waitForStill(page);
       const deltas = (await page.evaluate(STOP_RECORDING)) as number[];
       perSwipe.push({
         run,
@@ -68,7 +69,7 @@ async function swipeRun(
         over: deltas.filter((d) => d > OVERRUN_MS).length,
         frames: deltas.length,
       });
-      await page.waitForTimeout(300);
+      await waitForQuiet(page, 300);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {

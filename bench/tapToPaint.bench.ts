@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/lib/browser';
 import { openAppReady, startServer } from '../e2e/lib/fixture';
 import { median, percentile, type BenchRow } from './lib';
+import { PATIENCE_MS, until, unmeasured, waitForQuiet, waitForStill } from './pageWaits';
 
 const TAPS = 40;
 const SESSION_LENGTH = 20;
@@ -85,21 +86,24 @@ function installProbe() {
 }
 
 async function correctAnswers(page: Page): Promise<number[]> {
-  for (let i = 0; i < 100; i += 1) {
-    const answers = await page.evaluate(() => {
-      const tree = JSON.parse(localStorage.getItem('com.velquist.tamberlyn') ?? 'null');
-      const uids: string[] = tree?.practice?.uids ?? [];
-      if (uids.length === 0) return null;
-      const byUid = new Map<string, number>(
-        tree.questions.questions.map((q: { uid: string; answer: number }) => [q.uid, q.answer]),
-      );
-      return uids.map((u) => byUid.get(u) ?? 0);
-    });
-    if (answers) return answers;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the quick test never reached storage');
+  await until(
+    page,
+    `() => (JSON.parse(localStorage.getItem('com.velquist.tamberlyn') || 'null')?.practice?.uids?.length ?? 0) > 0`,
+    'the quick test reaching storage',
+  );
+  return page.evaluate(() => {
+    const tree = JSON.parse(localStorage.getItem('com.velquist.tamberlyn') ?? 'null');
+    const uids: string[] = tree.practice.uids;
+    const byUid = new Map<string, number>(
+      tree.questions.questions.map((q: { uid: string; answer: number }) => [q.uid, q.answer]),
+    );
+    return uids.map((u) => byUid.get(u) ?? 0);
+  });
 }
+
+/** Waits until the probe has recorded more than `n` figures of `kind`. */
+const recorded = (page: Page, kind: 'bare' | 'paint', n: number) =>
+  until(page, `(n) => window.__tapProbe.${kind}.length > n`, `tap ${n + 1} painting (${kind})`, n);
 
 /** The same taps on a bare element laid over the page, for the baseline column. */
 async function tapBare(page: Page, taps: number) {
@@ -111,44 +115,40 @@ async function tapBare(page: Page, taps: number) {
     document.body.appendChild(el);
   });
   for (let i = 0; i < taps; i += 1) {
-    await page.waitForTimeout(150);
+    await waitForQuiet(page, 150);
     const before = await page.evaluate(
       () => (window as unknown as { __tapProbe: Probe }).__tapProbe.bare.length,
     );
-    await page.locator('#bare-tap-target').click();
-    await page.waitForFunction(
-      (n) => (window as unknown as { __tapProbe: Probe }).__tapProbe.bare.length > n,
-      before,
-    );
+    await page.locator('#bare-tap-target').click({ timeout: PATIENCE_MS });
+    await recorded(page, 'bare', before);
   }
   await page.evaluate(() => document.getElementById('bare-tap-target')?.remove());
 }
 
 async function playSession(page: Page, taps: number) {
-  await page.getByTestId('home-quick-test').click();
-  await page.getByTestId('screen-exercise').waitFor();
+  await page.getByTestId('home-quick-test').click({ timeout: PATIENCE_MS });
+  await page.getByTestId('screen-exercise').waitFor({ timeout: PATIENCE_MS });
   const answers = await correctAnswers(page);
   // The slide-in must be over, so the first tap is not measured against the transition.
-  await page.waitForTimeout(800);
+  await waitForStill(page);
   for (let i = 0; i < taps; i += 1) {
-    await page.waitForFunction(
-      (want) => document.querySelector('[data-testid="exercise-title"]')?.textContent === want,
+    await until(
+      page,
+      `(want) => document.querySelector('[data-testid="exercise-title"]')?.textContent === want`,
+      `question ${i + 1} showing`,
       `Question ${i + 1} / ${SESSION_LENGTH}`,
     );
-    // A short rest so each tap starts from an idle page, as a person's would.
-    await page.waitForTimeout(150);
+    // Each tap starts from an idle page, as a person's would.
+    await waitForQuiet(page, 150);
     const before = await page.evaluate(
       () => (window as unknown as { __tapProbe: Probe }).__tapProbe.paint.length,
     );
-    await page.getByTestId(`answer-${answers[i]}`).click();
-    await page.waitForFunction(
-      (n) => (window as unknown as { __tapProbe: Probe }).__tapProbe.paint.length > n,
-      before,
-    );
+    await page.getByTestId(`answer-${answers[i]}`).click({ timeout: PATIENCE_MS });
+    await recorded(page, 'paint', before);
   }
 }
 
-export async function run(): Promise<BenchRow[]> {
+async function measure(): Promise<BenchRow[]> {
   const server = await startServer();
   const browser = await launchBrowser();
   try {
@@ -160,7 +160,7 @@ export async function run(): Promise<BenchRow[]> {
       const probe: Probe = { paint: [], bare: [], next: [], eventTiming: [] };
       for (let done = 0; done < TAPS;) {
         const taps = Math.min(SESSION_LENGTH, TAPS - done);
-        await page.getByTestId('home-quick-test').waitFor({ timeout: 20000 });
+        await page.getByTestId('home-quick-test').waitFor({ timeout: PATIENCE_MS });
         await holdBody();
         await page.evaluate(
           `(() => { const __name = (f) => f; (${installProbe.toString()})(); })()`,
@@ -168,7 +168,8 @@ export async function run(): Promise<BenchRow[]> {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         await tapBare(page, taps);
         await playSession(page, taps);
-        await page.waitForTimeout(ANSWER_PAUSE_MS * 2);
+        // The last answer's move to the result is not measured; it only has to be over.
+        await waitForQuiet(page, ANSWER_PAUSE_MS * 2);
         const got = await page.evaluate(
           () => (window as unknown as { __tapProbe: Probe }).__tapProbe,
         );
@@ -178,8 +179,8 @@ export async function run(): Promise<BenchRow[]> {
         probe.eventTiming.push(...got.eventTiming);
         done += taps;
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        // Back to a fresh home screen for the next session.
-        await page.reload();
+        // Back to a fresh home screen for the next session: a reload would keep the result.
+        await page.goto(server.url);
       }
       const p95 = percentile(probe.paint, 95);
       const note = `${probe.paint.length} taps, CPU ${CPU_SLOWDOWN}x slower, 390x844`;
@@ -230,5 +231,21 @@ export async function run(): Promise<BenchRow[]> {
   } finally {
     await browser.close();
     await server.close();
+  }
+}
+
+export async function run(): Promise<BenchRow[]> {
+  try {
+    return await measure();
+  } catch (err) {
+    return unmeasured(
+      [
+        { figure: 'tap to answer colours, p50' },
+        { figure: 'tap to answer colours, p95', target: `<= ${TARGET_P95_RATIO}x` },
+        { figure: 'tap to next question, p50 (includes the 300 ms pause)' },
+        { figure: 'tap to next question, p95 (includes the 300 ms pause)' },
+      ],
+      err,
+    );
   }
 }

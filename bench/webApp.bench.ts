@@ -13,6 +13,7 @@ import { findChromium } from '../e2e/lib/browser';
 import { readStoredTree, startServer, STORAGE_KEY } from '../e2e/lib/fixture';
 import { appWebDir } from './builds';
 import type { BenchRow } from './lib';
+import { PATIENCE_MS, waitForQuiet } from './pageWaits';
 import { median } from './lib';
 import { APP_WARM, readReady } from './probes';
 
@@ -30,7 +31,7 @@ const SEED = {
 async function waitForWorker(page: Page) {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 30000,
+    timeout: PATIENCE_MS,
   });
 }
 
@@ -68,8 +69,8 @@ export async function run(): Promise<BenchRow[]> {
       JSON.stringify(SEED),
     ] as const);
     await page.goto(server.url);
-    await page.getByText('Quick practice test!').waitFor({ timeout: 30000 });
-    await readStoredTree(page, (tree) => tree?.questions?.questions?.length > 0, 15000);
+    await page.getByText('Quick practice test!').waitFor({ timeout: PATIENCE_MS });
+    await readStoredTree(page, (tree) => tree?.questions?.questions?.length > 0, PATIENCE_MS);
     await waitForWorker(page);
     const cdp = await context.newCDPSession(page);
     const result = (await cdp.send('Page.getInstallabilityErrors')) as {
@@ -77,7 +78,7 @@ export async function run(): Promise<BenchRow[]> {
     };
     installErrors = result.installabilityErrors.map((e) => e.errorId);
     // Let the background screen loads and the grouped storage writes finish.
-    await page.waitForTimeout(4000);
+    await waitForQuiet(page, 1000);
 
     for (let i = 0; i < RUNS; i++) {
       await context.setOffline(false);

@@ -71,7 +71,6 @@ describe('stand-in rules', () => {
           'header back button (index)',
           'Animated.FlatList',
           'Ionicons glyph map',
-          'HTML entity table',
         ].every((name) => error.message.includes(`"${name}"`)),
     );
   });

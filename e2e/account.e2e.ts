@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { openLogin as openLoginScreen, snackbar, submitLogin } from './lib/account';
 import { expectNoSeriousA11yViolations } from './lib/a11y';
 import { readStoredTree, ROOT, type RunningServer } from './lib/fixture';
 import { button, openSettings, PATIENCE_MS, screenshotsIn, settleTransition } from './lib/page';
@@ -17,9 +18,6 @@ const SHOTS = path.join(ROOT, 'screenshots', 'account');
 const ACCOUNT = { name: 'Ada Brennan', email: 'ada.brennan@example.com', password: 'harbour7' };
 
 const shot = screenshotsIn(SHOTS, true);
-
-const snackbar = (page: Page, text: string) =>
-  page.getByRole('alert').filter({ hasText: text }).first();
 
 /** Closes the screen on top: stacked screens stay in the page below it, in order. */
 const closeTop = (page: Page) => button(page, 'Close').last().click();
@@ -36,14 +34,7 @@ async function backToGuestHome(page: Page) {
 
 async function openLogin(page: Page) {
   await backToGuestHome(page);
-  await button(page, 'Sign in').click();
-  await page.getByTestId('screen-login').waitFor();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await button(page, 'Login').click();
+  await openLoginScreen(page);
 }
 
 /** Closes the web dialog of showAlert whose title is `title`. */
@@ -123,7 +114,7 @@ describe('accounts', () => {
       await snackbar(page, 'Successfully logged out.').waitFor();
       await signedOut(page);
       await openLogin(page);
-      await signIn(page, ACCOUNT.email, ACCOUNT.password);
+      await submitLogin(page, ACCOUNT.email, ACCOUNT.password);
       await snackbar(page, 'Login successful!').waitFor();
       await page.getByTestId('screen-login').waitFor({ state: 'detached' });
       assert.equal((await signedInUser(page)).id, user.id);
@@ -137,7 +128,7 @@ describe('accounts', () => {
     const { page, context, errors } = await suite.openReady();
     try {
       await openLogin(page);
-      await signIn(page, ACCOUNT.email, 'wrong-password');
+      await submitLogin(page, ACCOUNT.email, 'wrong-password');
       await closeAlert(page, 'Wrong password');
       await button(page, 'Forgot password?').click();
       await page.getByRole('heading', { name: 'Forgot your password?' }).waitFor();
@@ -155,7 +146,7 @@ describe('accounts', () => {
       // An unknown address is a 404: its own alert, and no link on a fresh screen.
       await closeTop(page);
       await openLogin(page);
-      await signIn(page, 'nobody@example.com', 'whatever');
+      await submitLogin(page, 'nobody@example.com', 'whatever');
       await closeAlert(page, 'User not found');
       assert.equal(await button(page, 'Forgot password?').count(), 0);
       assert.deepEqual(errors, []);
@@ -168,7 +159,7 @@ describe('accounts', () => {
     const { page, context, errors } = await suite.openReady();
     try {
       await openLogin(page);
-      await signIn(page, ACCOUNT.email, ACCOUNT.password);
+      await submitLogin(page, ACCOUNT.email, ACCOUNT.password);
       await page.getByTestId('screen-login').waitFor({ state: 'detached' });
       await openSettings(page);
       await button(page, 'View Profile').click();
@@ -197,7 +188,7 @@ describe('accounts', () => {
       await snackbar(page, 'Successfully logged out.').waitFor({ timeout: PATIENCE_MS });
 
       await openLogin(page);
-      await signIn(page, ACCOUNT.email, ACCOUNT.password);
+      await submitLogin(page, ACCOUNT.email, ACCOUNT.password);
       await closeAlert(page, 'User not found');
       assert.deepEqual(errors, []);
     } finally {
@@ -243,7 +234,7 @@ describe('accounts', () => {
       await closeTop(page);
       await button(page, 'Logout').click();
       await openLogin(page);
-      await signIn(page, dark.email, 'not-it');
+      await submitLogin(page, dark.email, 'not-it');
       await closeAlert(page, 'Wrong password');
       await button(page, 'Forgot password?').click();
       await page.getByRole('heading', { name: 'Forgot your password?' }).waitFor();

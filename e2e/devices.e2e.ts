@@ -3,14 +3,15 @@
 // asks first and keeps them for the next sign-in; a guest's progress is carried into a new
 // account and shown again as the guest's after sign-out.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { readStoredTree, ROOT } from './lib/fixture';
+import { apiLogin, registerAccount, signIn, snackbar } from './lib/account';
+import { BANK, MOCK_1 } from './lib/content';
+import { readStoredTree } from './lib/fixture';
 import {
   button,
   eventually,
@@ -25,44 +26,13 @@ import { useSuite } from './lib/suite';
 const SHOTS = process.env.SHOTS_DIR ?? path.join(tmpdir(), 'tamberlyn-shots', 'devices');
 const shot = screenshotsIn(SHOTS, true);
 
-interface BankQuestion {
-  uid: string;
-  answer: number;
-  suggestions: string[];
-}
-const content = (...parts: string[]) =>
-  JSON.parse(readFileSync(path.join(ROOT, 'server', 'content', ...parts), 'utf8'));
-const BANK = new Map<string, BankQuestion>(
-  ['people', 'beliefs', 'government', 'values']
-    .flatMap((c) => content('questions', `${c}.json`) as BankQuestion[])
-    .map((q) => [q.uid, q]),
-);
-const served = content('tests.json');
-const MOCK_1: { name: string; questions: string[] } = (
-  Array.isArray(served) ? served : served.tests
-).find((t: { name: string }) => t.name === 'Mock test 1');
-
 const PASSWORD = 'harbour7';
 const API = /\/api\/mobile\//;
 
-async function register(base: string, email: string) {
-  const res = await fetch(`${base}/api/mobile/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: 'Ada', email, password: PASSWORD, repeatPassword: PASSWORD }),
-  });
-  assert.ok(res.ok, await res.text());
-}
-
 /** What the account holds, read as another device would. */
 async function account(base: string, email: string) {
-  const login = await fetch(`${base}/api/mobile/auth/login-v2`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  const { token, user } = await login.json();
-  const r = await fetch(`${base}/api/mobile/user/${user.id}/get-progress`, {
+  const { token, id } = await apiLogin(base, { email, password: PASSWORD });
+  const r = await fetch(`${base}/api/mobile/user/${id}/get-progress`, {
     headers: { 'x-auth-token': token },
   });
   return (await r.json()).userResults as {
@@ -84,20 +54,7 @@ async function backToTabs(page: Page) {
   await tabs.waitFor();
 }
 
-const snackbar = (page: Page, text: string) =>
-  page.getByRole('alert').filter({ hasText: text }).first();
 const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
-
-async function signIn(page: Page, email: string) {
-  await readStoredTree(page, (t) => t?.tests?.tests?.length > 0, 15000);
-  await button(page, 'Sign in').click();
-  await page.getByTestId('screen-login').waitFor();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await button(page, 'Login').click();
-  await snackbar(page, 'Login successful!').waitFor();
-  await page.getByTestId('screen-login').waitFor({ state: 'detached' });
-}
 
 async function mockTestRow(page: Page, name: string): Promise<string> {
   await page.getByRole('tab', { name: /Tests/ }).click();
@@ -151,12 +108,12 @@ describe('one account on several devices', () => {
 
   it('an attempt finished offline does not replace a newer one finished on another device', async () => {
     const email = 'two.phones@example.com';
-    await register(suite.server.url, email);
+    await registerAccount(suite.server.url, { email, password: PASSWORD });
     const x = await suite.openReady();
     const y = await suite.openReady();
     try {
-      await signIn(x.page, email);
-      await signIn(y.page, email);
+      await signIn(x.page, { email, password: PASSWORD });
+      await signIn(y.page, { email, password: PASSWORD });
       assert.equal(await mockTestRow(x.page, MOCK_1.name), 'Start 0%');
 
       // X, offline, finishes the test at 75 %.
@@ -194,10 +151,10 @@ describe('one account on several devices', () => {
 
   it('signing out with saves waiting asks first, and the kept saves go at the next sign-in', async () => {
     const email = 'waiting.saves@example.com';
-    await register(suite.server.url, email);
+    await registerAccount(suite.server.url, { email, password: PASSWORD });
     const { page, context, errors } = await suite.openReady();
     try {
-      await signIn(page, email);
+      await signIn(page, { email, password: PASSWORD });
       assert.equal(await mockTestRow(page, MOCK_1.name), 'Start 0%');
       await offline(context);
       await playMockTest(page, FIVE_WRONG(), /Well done!/);
@@ -223,7 +180,7 @@ describe('one account on several devices', () => {
       // Back online, signing in again sends them.
       await online(context);
       await backToTabs(page);
-      await signIn(page, email);
+      await signIn(page, { email, password: PASSWORD });
       await readStoredTree(page, (t) => t?.outbox?.items?.length === 0, PATIENCE_MS);
       const held = await account(suite.server.url, email);
       assert.deepEqual(

@@ -3,14 +3,15 @@
 // back, where a second device sees the same figures. And a session the backend has ended
 // (the account deleted elsewhere) signs the user out with a word of why.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { readStoredTree, ROOT } from './lib/fixture';
+import { apiLogin, E2E_DEVICE, registerAccount, signIn, snackbar } from './lib/account';
+import { BANK, MOCK_1 } from './lib/content';
+import { readStoredTree } from './lib/fixture';
 import {
   button,
   eventually,
@@ -24,76 +25,13 @@ import { useSuite } from './lib/suite';
 const SHOTS = process.env.SHOTS_DIR ?? path.join(tmpdir(), 'tamberlyn-shots', 'outbox');
 const shot = screenshotsIn(SHOTS, true);
 
-interface BankQuestion {
-  uid: string;
-  answer: number;
-  suggestions: string[];
-}
-const content = (...parts: string[]) =>
-  JSON.parse(readFileSync(path.join(ROOT, 'server', 'content', ...parts), 'utf8'));
-const BANK = new Map<string, BankQuestion>(
-  ['people', 'beliefs', 'government', 'values']
-    .flatMap((c) => content('questions', `${c}.json`) as BankQuestion[])
-    .map((q) => [q.uid, q]),
-);
-const served = content('tests.json');
-const MOCK_1: { name: string; questions: string[] } = (
-  Array.isArray(served) ? served : served.tests
-).find((t: { name: string }) => t.name === 'Mock test 1');
-
 const PASSWORD = 'harbour7';
-
-async function register(base: string, email: string) {
-  const device = { deviceId: 'e2e', deviceType: 'phone', devicePlatform: 'ios' };
-  const res = await fetch(`${base}/api/mobile/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      name: 'Ada',
-      email,
-      password: PASSWORD,
-      repeatPassword: PASSWORD,
-      ...device,
-    }),
-  });
-  assert.ok(res.ok, await res.text());
-}
-
-async function apiLogin(base: string, email: string): Promise<{ token: string; id: string }> {
-  const res = await fetch(`${base}/api/mobile/auth/login-v2`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      email,
-      password: PASSWORD,
-      deviceId: 'e2e',
-      devicePlatform: 'ios',
-      deviceType: 'phone',
-    }),
-  });
-  const body = await res.json();
-  return { token: body.token, id: body.user.id };
-}
 
 /** The quiet word over figures shown as last received, on the screen in view. */
 const offlineNote = (page: Page) =>
   page
     .getByText('You are offline. This is your progress as last received.')
     .locator('visible=true');
-
-const snackbar = (page: Page, text: string) =>
-  page.getByRole('alert').filter({ hasText: text }).first();
-
-async function signIn(page: Page, email: string) {
-  await readStoredTree(page, (t) => t?.tests?.tests?.length > 0, 15000);
-  await button(page, 'Sign in').click();
-  await page.getByTestId('screen-login').waitFor();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await button(page, 'Login').click();
-  await snackbar(page, 'Login successful!').waitFor();
-  await page.getByTestId('screen-login').waitFor({ state: 'detached' });
-}
 
 async function mockTestRow(page: Page): Promise<string> {
   await page.getByRole('tab', { name: /Tests/ }).click();
@@ -179,11 +117,11 @@ describe('signed-in progress made offline', () => {
 
   it('waits on the device across a reload and reaches the account when the connection returns', async () => {
     const email = 'offline.candidate@example.com';
-    await register(suite.server.url, email);
+    await registerAccount(suite.server.url, { email, password: PASSWORD }, E2E_DEVICE);
     const { page, context, errors } = await suite.openReady();
     let second: BrowserContext | undefined;
     try {
-      await signIn(page, email);
+      await signIn(page, { email, password: PASSWORD });
       const fresh = await dashboard(page);
       assert.equal(await mockTestRow(page), 'Start 0%');
       await openChapterOne(page);
@@ -267,7 +205,7 @@ describe('signed-in progress made offline', () => {
       // A second device signed in as the same user sees the same.
       const other = await suite.openReady();
       second = other.context;
-      await signIn(other.page, email);
+      await signIn(other.page, { email, password: PASSWORD });
       await eventually(() => mockTestRow(other.page), 'Completed 90%');
       await eventually(() => chapterOneMark(other.page), 'Completed');
       // The second device's figures come from the account, a moment after its sign-in.
@@ -282,13 +220,17 @@ describe('signed-in progress made offline', () => {
 
   it('an account deleted elsewhere signs the user out saying so, keeping the device’s progress', async () => {
     const email = 'ended.session@example.com';
-    await register(suite.server.url, email);
+    await registerAccount(suite.server.url, { email, password: PASSWORD }, E2E_DEVICE);
     const { page, context, errors } = await suite.openReady();
     try {
-      await signIn(page, email);
+      await signIn(page, { email, password: PASSWORD });
       const before = await readStoredTree(page, (t) => t?.auth?.user?.email === email);
       // The account is deleted on another device.
-      const { token, id } = await apiLogin(suite.server.url, email);
+      const { token, id } = await apiLogin(
+        suite.server.url,
+        { email, password: PASSWORD },
+        E2E_DEVICE,
+      );
       const gone = await fetch(`${suite.server.url}/api/mobile/auth/delete-user/${id}`, {
         method: 'DELETE',
         headers: { 'x-auth-token': token },

@@ -8,6 +8,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { openLogin, submitLogin } from './lib/account';
 import { readStoredTree, type RunningServer } from './lib/fixture';
 import { button } from './lib/page';
 import { useSuite } from './lib/suite';
@@ -29,17 +30,6 @@ function resetLinks(server: RunningServer, to: string): string[] {
 /** The account token as the web build keeps it (a JSON string in the page's storage). */
 const storedToken = async (page: Page): Promise<string> =>
   JSON.parse((await page.evaluate(() => localStorage.getItem('token'))) ?? '""');
-
-async function openLogin(page: Page) {
-  await button(page, 'Sign in').click();
-  await page.getByTestId('screen-login').waitFor();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await button(page, 'Login').click();
-}
 
 async function closeAlert(page: Page, title: string) {
   const dialog = page.getByRole('alertdialog', { name: title });
@@ -76,7 +66,7 @@ describe('password reset in a browser', () => {
     const { page, context, errors } = await suite.openReady();
     try {
       await openLogin(page);
-      await signIn(page, ACCOUNT.email, 'not-the-password');
+      await submitLogin(page, ACCOUNT.email, 'not-the-password');
       await closeAlert(page, 'Wrong password');
       await button(page, 'Forgot password?').click();
       await page.getByRole('heading', { name: 'Forgot your password?' }).waitFor();
@@ -101,9 +91,9 @@ describe('password reset in a browser', () => {
       await page.goto('/');
       await page.getByTestId('parent').waitFor({ timeout: 20000 });
       await openLogin(page);
-      await signIn(page, ACCOUNT.email, ACCOUNT.password);
+      await submitLogin(page, ACCOUNT.email, ACCOUNT.password);
       await closeAlert(page, 'Wrong password');
-      await signIn(page, ACCOUNT.email, NEW_PASSWORD);
+      await submitLogin(page, ACCOUNT.email, NEW_PASSWORD);
       await page.getByRole('alert').filter({ hasText: 'Login successful!' }).first().waitFor();
       const user = (await readStoredTree(page, (t) => t?.auth?.user?.email === ACCOUNT.email)).auth
         .user;

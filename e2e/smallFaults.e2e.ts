@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { E2E_DEVICE, openLogin, registerAccount, submitLogin } from './lib/account';
 import { ROOT, type RunningServer } from './lib/fixture';
 import {
   button,
@@ -24,29 +25,7 @@ const shot = screenshotsIn(path.join(ROOT, 'screenshots', 'small-faults'), true)
 const ACCOUNT = { name: 'Ines Marlow', email: 'ines.marlow@example.com', password: 'lantern42' };
 
 async function register(server: RunningServer) {
-  const res = await fetch(`${server.url}/api/mobile/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      ...ACCOUNT,
-      repeatPassword: ACCOUNT.password,
-      deviceId: 'e2e-device',
-      deviceType: 'phone',
-      devicePlatform: 'ios',
-    }),
-  });
-  assert.ok(res.ok, `register: ${res.status}`);
-}
-
-async function openLogin(page: Page) {
-  await button(page, 'Sign in').click();
-  await page.getByTestId('screen-login').waitFor();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await button(page, 'Login').click();
+  await registerAccount(server.url, ACCOUNT, { ...E2E_DEVICE, deviceId: 'e2e-device' });
 }
 
 /** Heading levels of what is on screen, top to bottom. */
@@ -71,7 +50,7 @@ describe('small faults', () => {
       const { page, context, errors } = await suite.openReady({ colorScheme: scheme });
       try {
         await openLogin(page);
-        await signIn(page, 'nobody@example.com', 'whatever');
+        await submitLogin(page, 'nobody@example.com', 'whatever');
         const dialog = page.getByRole('alertdialog', { name: 'User not found' });
         await dialog.waitFor();
         await shot(page, `alert-${scheme}`);
@@ -135,7 +114,7 @@ describe('small faults', () => {
       assert.equal(described, 'Email is required');
       await shot(page, 'login-messages');
 
-      await signIn(page, ACCOUNT.email, 'not-the-password');
+      await submitLogin(page, ACCOUNT.email, 'not-the-password');
       const refusal = page.getByRole('alertdialog');
       await refusal.waitFor();
       await refusal.getByRole('button', { name: 'OK' }).click();

@@ -5,7 +5,7 @@ import { http } from '../state/http';
 import { navigate } from '../navigation/NavigationService';
 import { themeInitialState } from '../state/themeSlice';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
-import { startStub, type Stub, type StubHandler } from '../test/stubServer';
+import { useStubServer, type StubHandler } from '../test/stubServer';
 import { setAuthToken } from './authToken';
 import ScreenLogin from './ScreenLogin';
 
@@ -19,15 +19,9 @@ const USER = { id: 'u-1', name: 'Mia', email: 'mia@example.com' };
 const LOGIN_PATH = '/api/mobile/auth/login-v2';
 const RESET_PATH = '/api/mobile/auth/forgot-password';
 
-let stub: Stub;
 let alertSpy: jest.SpyInstance;
-beforeAll(async () => {
-  stub = await startStub();
-  process.env.EXPO_PUBLIC_API_URL = stub.url;
-});
-afterAll(() => stub.close());
+const stub = useStubServer();
 beforeEach(() => {
-  stub.requests.length = 0;
   setAuthToken(null);
   (navigate as jest.Mock).mockClear();
   alertSpy = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});

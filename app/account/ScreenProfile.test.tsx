@@ -6,7 +6,7 @@ import { dismiss, navigate } from '../navigation/NavigationService';
 import { lightColors } from '../ui/palettes';
 import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
-import { refusedUrl, startStub, type Stub } from '../test/stubServer';
+import { refusedUrl, useStubServer } from '../test/stubServer';
 import { authInitialState, clearAuth, type UserRecord } from './authSlice';
 import { setAuthToken } from './authToken';
 import ProfileButton from './ProfileButton';
@@ -20,15 +20,9 @@ jest.mock('../platform/secureStore', () => jest.requireActual('../test/mocks/sec
 
 const USER: UserRecord = { id: 'user-9', name: 'Lena Park', email: 'lena@example.com' };
 
-let stub: Stub;
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
+const stub = useStubServer();
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
-  process.env.EXPO_PUBLIC_API_URL = stub.url;
-  stub.requests.length = 0;
   stub.setHandler(() => ({ json: { message: 'Account deleted' } }));
   setAuthToken('the.token');
   jest.clearAllMocks();

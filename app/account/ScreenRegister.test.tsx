@@ -6,7 +6,7 @@ import * as alert from '../platform/alert';
 import { http } from '../state/http';
 import { navigate } from '../navigation/NavigationService';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
-import { startStub, type Stub, type StubHandler } from '../test/stubServer';
+import { useStubServer, type StubHandler } from '../test/stubServer';
 import { setAuthToken } from './authToken';
 import ScreenRegister from './ScreenRegister';
 
@@ -26,15 +26,9 @@ const MESSAGES = {
   mismatch: "Passwords don't match!",
 };
 
-let stub: Stub;
 let alertSpy: jest.SpyInstance;
-beforeAll(async () => {
-  stub = await startStub();
-  process.env.EXPO_PUBLIC_API_URL = stub.url;
-});
-afterAll(() => stub.close());
+const stub = useStubServer();
 beforeEach(() => {
-  stub.requests.length = 0;
   setAuthToken(null);
   (navigate as jest.Mock).mockClear();
   alertSpy = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});

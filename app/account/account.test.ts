@@ -1,4 +1,4 @@
-import { refusedUrl, startStub, type Stub } from '../test/stubServer';
+import { refusedUrl, useStubServer } from '../test/stubServer';
 import { secureStore } from '../platform/secureStore';
 import { http } from '../state/http';
 import { makeStore, store as appStore } from '../root/store';
@@ -39,16 +39,10 @@ function jwt(payload: object): string {
 
 const header = () => http.defaults.headers['x-auth-token'];
 
-let stub: Stub;
-beforeAll(async () => {
-  stub = await startStub();
-  process.env.EXPO_PUBLIC_API_URL = stub.url;
-});
-afterAll(() => stub.close());
+const stub = useStubServer();
 let alertSpy: jest.SpyInstance;
 let logSpy: jest.SpyInstance;
 beforeEach(() => {
-  stub.requests.length = 0;
   mem.data.clear();
   setAuthToken(null);
   alertSpy = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});

@@ -5,7 +5,7 @@
 // chapter marked), in the order the saves were made, and no attempt twice.
 import * as fc from 'fast-check';
 
-import { startStub, type Stub, type StubReply, type StubRequest } from '../test/stubServer';
+import { useStubServer, type StubReply, type StubRequest } from '../test/stubServer';
 import { mergeStoredState, RESTORE_ACTION } from '../state/persistence';
 import { makeStore, store } from '../root/store';
 import { saveAsDone, saveTestDone } from './accountApi';
@@ -109,13 +109,8 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { arbitrary: fc.constant({ kind: 'signOut' as const }), weight: 1 },
 );
 
-let stub: Stub;
 let backend = new FakeBackend();
-beforeAll(async () => {
-  stub = await startStub((req) => backend.handle(req));
-  process.env.EXPO_PUBLIC_API_URL = stub.url;
-});
-afterAll(() => stub.close());
+useStubServer((req) => backend.handle(req));
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});

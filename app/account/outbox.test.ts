@@ -1,7 +1,7 @@
 // Signed-in saves that fail, against a server on 127.0.0.1: what waits on the device, what the
 // account lists show, and what they show once the backend can be reached again. Also the rule
 // for a session the backend has ended (a 401 on any protected request).
-import { refusedUrl, startStub, type Stub, type StubReply } from '../test/stubServer';
+import { refusedUrl, useStubServer, type StubReply } from '../test/stubServer';
 import { secureStore } from '../platform/secureStore';
 import { http } from '../state/http';
 import { mergeStoredState, RESTORE_ACTION } from '../state/persistence';
@@ -60,13 +60,11 @@ const REPORT: TestDoneInput = {
   criticalErrorCount: 0,
 };
 
-let stub: Stub;
 let refused: string;
+const stub = useStubServer();
 beforeAll(async () => {
-  stub = await startStub();
   refused = await refusedUrl();
 });
-afterAll(() => stub.close());
 
 // Event-loop turns, for the steps that run after a storage write or a queued send.
 const settle = async () => {
@@ -85,10 +83,10 @@ function signIn(user = ADA, token = tokenOf(user.id)) {
 }
 
 beforeEach(async () => {
-  await flushOutbox();
+  // The outbox reports each drain in the log; keep that out of the test output.
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  await flushOutbox();
   jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
-  process.env.EXPO_PUBLIC_API_URL = stub.url;
   stub.requests.length = 0;
   stub.setHandler(good);
   storedTokens.clear();

@@ -1,7 +1,9 @@
 // The moments the outbox sends again: the connection returns, the app comes back to the front,
 // a save succeeds, the same user signs in again. The platform reports are stood in for here;
 // their adapters have tests of their own.
-import { startStub, type Stub } from '../test/stubServer';
+import { waitFor } from '@testing-library/react-native';
+
+import { useStubServer } from '../test/stubServer';
 import { store } from '../root/store';
 import { saveAsDone } from './accountApi';
 import { markChapterRead } from './accountActions';
@@ -33,25 +35,20 @@ jest.mock('../platform/secureStore', () => ({
 }));
 
 const USER = { id: 'u1', name: 'Ada', email: 'ada@example.com' };
-let stub: Stub;
 let online = false;
 // What the backend holds, so that the progress fetched after the drain agrees with the saves.
 let chapters: number[] = [];
-beforeAll(async () => {
-  stub = await startStub((req) => {
-    if (!online) return 'destroy';
-    if (req.url.endsWith('question-done')) return { json: JSON.parse(req.body) };
-    if (req.url.endsWith('mark-as-read')) {
-      chapters = [...new Set([...chapters, JSON.parse(req.body).lessonOrder as number])];
-      return { json: { chaptersRead: chapters } };
-    }
-    if (req.url.endsWith('/get-progress'))
-      return { json: { userResults: { chaptersRead: chapters } } };
-    return { json: {} };
-  });
-  process.env.EXPO_PUBLIC_API_URL = stub.url;
+const stub = useStubServer((req) => {
+  if (!online) return 'destroy';
+  if (req.url.endsWith('question-done')) return { json: JSON.parse(req.body) };
+  if (req.url.endsWith('mark-as-read')) {
+    chapters = [...new Set([...chapters, JSON.parse(req.body).lessonOrder as number])];
+    return { json: { chaptersRead: chapters } };
+  }
+  if (req.url.endsWith('/get-progress'))
+    return { json: { userResults: { chaptersRead: chapters } } };
+  return { json: {} };
 });
-afterAll(() => stub.close());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
@@ -86,10 +83,12 @@ it.each<[string, () => unknown]>([
   await settle();
   expect(store.getState().outbox.items).toEqual([]);
   expect(store.getState().auth.chaptersRead).toEqual([8]);
-  // Once the outbox is empty the account's progress is fetched again, after the last save.
-  const paths = stub.requests.map((r) => r.url);
-  expect(paths.lastIndexOf('/api/mobile/user/u1/get-progress')).toBeGreaterThan(
-    paths.lastIndexOf('/api/mobile/book/mark-as-read'),
+  // Once the outbox is empty the account's progress is fetched again, after the last save; the
+  // fetch goes out after the drain, so a busy machine may take a few more turns to send it.
+  const paths = () => stub.requests.map((r) => r.url);
+  await waitFor(() => expect(paths()).toContain('/api/mobile/user/u1/get-progress'));
+  expect(paths().lastIndexOf('/api/mobile/user/u1/get-progress')).toBeGreaterThan(
+    paths().lastIndexOf('/api/mobile/book/mark-as-read'),
   );
   stop();
   store.dispatch(clearAuth());

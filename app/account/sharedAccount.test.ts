@@ -1,7 +1,7 @@
 // One account on several devices, as this device sees it: which answers it sends, how the
 // backend's replies put its copy right, sign-out with saves still waiting, an account deleted
 // elsewhere, and the guest's progress around a sign-in.
-import { startStub, type Stub, type StubReply } from '../test/stubServer';
+import { useStubServer, type StubReply } from '../test/stubServer';
 import * as alert from '../platform/alert';
 import { store } from '../root/store';
 import { RESTORE_ACTION } from '../state/persistence';
@@ -37,13 +37,8 @@ jest.mock('../platform/secureStore', () => ({
 const ADA = { id: 'u1', name: 'Ada', email: 'ada@example.com' };
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOiJ1MSJ9.c2ln';
 
-let stub: Stub;
 let reply: (path: string, body: Record<string, unknown>) => StubReply = () => ({ json: {} });
-beforeAll(async () => {
-  stub = await startStub((req) => reply(req.url, req.body ? JSON.parse(req.body) : {}));
-  process.env.EXPO_PUBLIC_API_URL = stub.url;
-});
-afterAll(() => stub.close());
+const stub = useStubServer((req) => reply(req.url, req.body ? JSON.parse(req.body) : {}));
 
 let alertSpy: jest.SpyInstance;
 beforeEach(async () => {

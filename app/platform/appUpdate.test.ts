@@ -25,10 +25,10 @@ if (Platform.OS === 'web') {
   });
 
   it.each([
-    ['a tab the worker already controlled', {}, 1],
+    { tab: 'a tab the worker already controlled', controller: {}, times: 1 },
     // The first visit's worker taking the tab over is no new version.
-    ['a first visit', null, 0],
-  ])('a worker taking over %s tells of a new version %d time(s)', (_, controller, times) => {
+    { tab: 'a first visit', controller: null, times: 0 },
+  ])('a worker taking over $tab tells of a new version $times time(s)', ({ controller, times }) => {
     const { workers } = fakeWorkers(controller);
     const listener = jest.fn();
     const stop = appUpdate.onNewVersion(listener);

@@ -7,7 +7,7 @@ import { dismiss, navigate } from '../navigation/NavigationService';
 import { lightColors } from '../ui/palettes';
 import { makeStore, type AppStore, type RootState } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
-import { startStub, type Stub } from '../test/stubServer';
+import { useStubServer } from '../test/stubServer';
 import { SHEET_IN_MS, SHEET_OUT_MS } from './AlertQuestionExplanation';
 import { practiceInitialState } from './practiceSlice';
 import type { QuestionRecord } from '../content/records';
@@ -277,25 +277,16 @@ describeNative('ScreenExerciseNew, timing and the open guard', () => {
 });
 
 describeNative('ScreenExerciseNew, signed-in answers at the backend', () => {
-  let stub: Stub;
   let failNext = false;
-  beforeAll(async () => {
-    stub = await startStub((req) => {
-      if (req.method === 'POST' && req.url === '/api/mobile/save-question-done') {
-        if (failNext) return { status: 500, text: 'database unavailable' };
-        const body = JSON.parse(req.body) as { result: number; questionUid: string };
-        return { json: { questionUid: body.questionUid, result: body.result }, delayMs: 30 };
-      }
-      return { status: 404 };
-    });
-    process.env.EXPO_PUBLIC_API_URL = stub.url;
-  });
-  afterAll(async () => {
-    delete process.env.EXPO_PUBLIC_API_URL;
-    await stub.close();
+  const stub = useStubServer((req) => {
+    if (req.method === 'POST' && req.url === '/api/mobile/save-question-done') {
+      if (failNext) return { status: 500, text: 'database unavailable' };
+      const body = JSON.parse(req.body) as { result: number; questionUid: string };
+      return { json: { questionUid: body.questionUid, result: body.result }, delayMs: 30 };
+    }
+    return { status: 404 };
   });
   beforeEach(() => {
-    stub.requests.length = 0;
     failNext = false;
   });
 

@@ -9,7 +9,7 @@ import { reset, navigate } from '../navigation/NavigationService';
 import { lightColors } from '../ui/palettes';
 import { makeStore, type RootState } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
-import { startStub, type Stub } from '../test/stubServer';
+import { useStubServer } from '../test/stubServer';
 import { practiceInitialState, type PracticeState, type ScoreEntry } from './practiceSlice';
 import Progress from '../ui/Progress';
 import type { QuestionRecord } from '../content/records';
@@ -72,14 +72,8 @@ function open(practice: PracticeState, signedIn = false) {
   return { ...utils, store, savedOnDevice };
 }
 
-let stub: Stub;
-beforeAll(async () => {
-  stub = await startStub();
-  process.env.EXPO_PUBLIC_API_URL = stub.url;
-});
-afterAll(() => stub.close());
+const stub = useStubServer();
 beforeEach(() => {
-  stub.requests.length = 0;
   stub.setHandler(() => ({ status: 404 }));
   jest.mocked(reset).mockClear();
   jest.mocked(navigate).mockClear();

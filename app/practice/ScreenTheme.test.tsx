@@ -21,7 +21,7 @@ import { addSettingsArray, makeSettingsInitialState } from '../state/settingsSli
 import { windowSizes } from '../ui/sizes';
 import { makeStore, type RootState } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
-import { startStub, type Stub, type StubReply, type StubRequest } from '../test/stubServer';
+import { useStubServer, type StubReply, type StubRequest } from '../test/stubServer';
 import { DEFAULT_WEBSITE_URL, resolveWebsiteUrl, WEBSITE_ALERT_DELAY_MS } from './AlertWebsite';
 import type { DoneTestRecord, TestRecord } from '../content/records';
 import ScreenMockTest from './ScreenMockTest';
@@ -91,15 +91,9 @@ const ringOf = (name: string) =>
   within(row(name)).queryByTestId('progress-ring', { includeHiddenElements: true })?.props
     .accessibilityLabel ?? null;
 
-let stub: Stub;
 let reply: (req: StubRequest) => StubReply | undefined;
-beforeAll(async () => {
-  stub = await startStub((req) => reply(req));
-  process.env.EXPO_PUBLIC_API_URL = stub.url;
-});
-afterAll(() => stub.close());
+const stub = useStubServer((req) => reply(req));
 beforeEach(() => {
-  stub.requests.length = 0;
   reply = () => ({ status: 404 });
   jest.mocked(navigate).mockClear();
   jest.mocked(dismiss).mockClear();

@@ -95,21 +95,34 @@ describe('shuffleArray', () => {
 
 describe('getRandomQuestions', () => {
   it.each([
-    ['100 general and 25 Values', { PEO: 40, BEL: 30, GOV: 30, VAL: 25 }, 15, 5],
-    ['only 3 Values', { PEO: 10, BEL: 10, GOV: 10, VAL: 3 }, 15, 3],
-    ['only 4 general', { PEO: 2, GOV: 2, VAL: 25 }, 4, 5],
-    ['only Values', { VAL: 12 }, 0, 5],
-    ['no Values', { BEL: 20 }, 15, 0],
-    ['an empty bank', {}, 0, 0],
-  ])('with %s gives %i general and %i Values, none twice', (_, counts, general, values) => {
-    const questions = bank(counts);
-    const uids = getRandomQuestions(questions, countingRandom(3));
-    const known = new Set(questions.map((q) => q.uid));
-    expect(uids.filter((u) => !isValues(u))).toHaveLength(general);
-    expect(uids.filter(isValues)).toHaveLength(values);
-    expect(new Set(uids).size).toBe(uids.length);
-    expect(uids.every((u) => known.has(u))).toBe(true);
-  });
+    {
+      with: '100 general and 25 Values',
+      counts: { PEO: 40, BEL: 30, GOV: 30, VAL: 25 },
+      general: 15,
+      values: 5,
+    },
+    {
+      with: 'only 3 Values',
+      counts: { PEO: 10, BEL: 10, GOV: 10, VAL: 3 },
+      general: 15,
+      values: 3,
+    },
+    { with: 'only 4 general', counts: { PEO: 2, GOV: 2, VAL: 25 }, general: 4, values: 5 },
+    { with: 'only Values', counts: { VAL: 12 }, general: 0, values: 5 },
+    { with: 'no Values', counts: { BEL: 20 }, general: 15, values: 0 },
+    { with: 'an empty bank', counts: {}, general: 0, values: 0 },
+  ])(
+    'with $with gives $general general and $values Values, none twice',
+    ({ counts, general, values }) => {
+      const questions = bank(counts);
+      const uids = getRandomQuestions(questions, countingRandom(3));
+      const known = new Set(questions.map((q) => q.uid));
+      expect(uids.filter((u) => !isValues(u))).toHaveLength(general);
+      expect(uids.filter(isValues)).toHaveLength(values);
+      expect(new Set(uids).size).toBe(uids.length);
+      expect(uids.every((u) => known.has(u))).toBe(true);
+    },
+  );
 
   it('shuffles each whole pool before keeping its head, then the joined list', () => {
     const random = countingRandom(11);

@@ -1,4 +1,4 @@
-import { startStub, refusedUrl, type Stub, type StubReply } from '../test/stubServer';
+import { useStubServer, refusedUrl, type StubReply } from '../test/stubServer';
 import {
   DOWNLOAD_FAILED,
   FIRST_DOWNLOAD_LIMIT_MS,
@@ -35,15 +35,7 @@ const NEW = {
 
 type Routes = Partial<Record<'versioning' | 'questions' | 'book' | 'tests', StubReply>>;
 
-let stub: Stub;
-beforeAll(async () => {
-  stub = await startStub();
-  process.env.EXPO_PUBLIC_API_URL = stub.url;
-});
-afterAll(() => stub.close());
-beforeEach(() => {
-  stub.requests.length = 0;
-});
+const stub = useStubServer();
 
 function serve(version: unknown, overrides: Routes = {}) {
   const routes: Routes = {

@@ -8,7 +8,7 @@ import { openUrl } from '../platform/openUrl';
 import { APP_STORE_URL, PLAY_STORE_URL, SETTINGS_DID_ONBOARDING } from '../constants';
 import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
-import { startStub, type Stub, type StubReply } from '../test/stubServer';
+import { useStubServer, type StubReply } from '../test/stubServer';
 import { lightColors } from '../ui/palettes';
 import { clearPractice, setPracticeQuestions } from '../practice/practiceSlice';
 import AlertUpdateApp, { UPDATE_READY_LINE } from './AlertUpdateApp';
@@ -19,12 +19,7 @@ jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve
 const PATH = '/api/velquist/settings/getLatestAppVersion';
 const isAndroid = Platform.OS === 'android';
 
-let stub: Stub;
-beforeAll(async () => {
-  stub = await startStub();
-  process.env.EXPO_PUBLIC_API_URL = stub.url;
-});
-afterAll(() => stub.close());
+const stub = useStubServer();
 afterEach(() => jest.restoreAllMocks());
 
 function serve(reply: StubReply) {

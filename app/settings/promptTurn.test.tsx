@@ -10,7 +10,7 @@ import {
 import { addSettingsArray, makeSettingsInitialState } from '../state/settingsSlice';
 import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
-import { startStub, type Stub } from '../test/stubServer';
+import { useStubServer } from '../test/stubServer';
 import AlertRating from './AlertRating';
 import { useState } from 'react';
 import { Text } from 'react-native';
@@ -21,12 +21,7 @@ import * as serviceApi from './settingsServiceApi';
 
 const askService = serviceApi.getLatestAppVersion;
 
-let stub: Stub;
-beforeAll(async () => {
-  stub = await startStub();
-  process.env.EXPO_PUBLIC_API_URL = stub.url;
-});
-afterAll(() => stub.close());
+const stub = useStubServer();
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(deviceInfo, 'getAppVersion').mockReturnValue('1.0.0');

@@ -1,11 +1,7 @@
 import { createHttpClient, HttpError } from './http';
-import { startStub, type Stub } from '../test/stubServer';
+import { useStubServer } from '../test/stubServer';
 
-let stub: Stub;
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
+const stub = useStubServer();
 
 describe('the HTTP client time limit', () => {
   it.each([

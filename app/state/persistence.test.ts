@@ -234,6 +234,8 @@ describe('save', () => {
     await createPersistor(next, storage, quiet).restored;
     expect(next.getState().progressApi!.queries).toEqual({});
     expect(next.getState().result.questionsCorrect).toEqual(['PEO1']);
+    // An entry nothing reads is dropped ten minutes on; that timer would outlive the suite.
+    store.dispatch(progressApi.util.resetApiState());
   });
 
   it('flush writes at once, and a write during a write is followed by another with the latest tree', async () => {

@@ -25,8 +25,19 @@ import { createPersistor, PERSIST_KEY, type KeyValueStorage, type Persistor } fr
 type Store = ReturnType<typeof makeStore>;
 type State = ReturnType<Store['getState']>;
 
+// Every browser a test opens; pages it leaves open still hold a write timer, stopped after it.
+const browsers = new Set<Browser>();
+afterEach(() => {
+  for (const browser of browsers) for (const page of browser.pages) page.persistor.stop();
+  browsers.clear();
+});
+
 /** One browser: its shared storage, its tabs' own storage, and the storage events under way. */
 class Browser {
+  constructor() {
+    browsers.add(this);
+  }
+
   data = new Map<string, string>();
   tabData = new Map<number, Map<string, string>>();
   pages = new Set<Page>();

@@ -10,7 +10,7 @@ import { OFFLINE_NOTE, OFFLINE_UNRECEIVED_NOTE } from '../account/progressApi';
 import type { ChapterRecord } from '../content/records';
 import { makeStore } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
-import { startStub, type Stub, type StubReply } from '../test/stubServer';
+import { useStubServer, type StubReply } from '../test/stubServer';
 import ScreenBook, { CHAPTERS_ERROR } from './ScreenBook';
 import { type SoundPlayer } from '../ui/sound';
 import { CHAPTERS_READ_ERROR } from './useGetUserChaptersRead';
@@ -44,22 +44,27 @@ function showBook(store = makeStore()) {
   );
 }
 
+/**
+ * Lets the tab view finish showing a tab: 32 ms after each change (the first one included) it
+ * clears the screen it left, a state update that would otherwise land outside act() while the
+ * test waits for something else.
+ */
+const settleTabs = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+async function pressTab(name: string) {
+  fireEvent.press(screen.getByText(name));
+  await settleTabs();
+}
+
 describeNative('ScreenBook', () => {
-  let stub: Stub;
-  beforeAll(async () => {
-    stub = await startStub();
-    process.env.EXPO_PUBLIC_API_URL = stub.url;
-  });
-  afterAll(() => stub.close());
-  beforeEach(() => {
-    stub.requests.length = 0;
-  });
+  const stub = useStubServer();
 
   it('downloads the chapters when none are stored and lists them in stored order', async () => {
     stub.setHandler((r) =>
       r.url === '/api/mobile/book' ? { json: { chapters: CHAPTERS } } : undefined,
     );
     const { store } = showBook();
+    await settleTabs();
     await screen.findByText('Our Common Bond');
     expect(store.getState().book.chapters).toEqual(CHAPTERS);
     const titles = screen.getAllByText(/^Chapter title/).map((n) => n.props.children);
@@ -72,6 +77,7 @@ describeNative('ScreenBook', () => {
   it('shows the download error and leaves the book empty', async () => {
     stub.setHandler(() => ({ status: 500, json: {} }));
     const { store } = showBook();
+    await settleTabs();
     await screen.findByText(CHAPTERS_ERROR);
     expect(store.getState().book.chapters).toEqual([]);
   });
@@ -88,6 +94,7 @@ describeNative('ScreenBook', () => {
         : undefined,
     );
     showBook(store);
+    await settleTabs();
     await screen.findByText(CHAPTERS_READ_ERROR);
     expect(store.getState().auth.chaptersRead).toEqual([]);
     fail = false;
@@ -119,6 +126,7 @@ describeNative('ScreenBook', () => {
         : undefined,
     );
     showBook(store);
+    await settleTabs();
     await screen.findByLabelText('Chapter title 2, completed');
     const asked = () => stub.requests.filter((r) => r.url.endsWith('get-chapters-read')).length;
     expect(asked()).toBe(1);
@@ -137,6 +145,7 @@ describeNative('ScreenBook', () => {
     let answer: StubReply = { json: { chaptersRead: [2] } };
     stub.setHandler((r) => (r.url.endsWith('/get-chapters-read') ? answer : undefined));
     showBook(store);
+    await settleTabs();
     await screen.findByLabelText('Chapter title 2, completed');
     expect(screen.queryByTestId('offline-note')).toBeNull();
     answer = 'destroy';
@@ -150,12 +159,8 @@ describeNative('ScreenBook', () => {
     expect(screen.queryByText(CHAPTERS_READ_ERROR)).toBeNull();
     expect(screen.getByLabelText('Chapter title 2, completed')).toBeTruthy();
     answer = { json: { chaptersRead: [1, 2] } };
-    await act(async () => {
-      fireEvent.press(screen.getByText('Other'));
-    });
-    await act(async () => {
-      fireEvent.press(screen.getByText('Book'));
-    });
+    await pressTab('Other');
+    await pressTab('Book');
     await screen.findByLabelText('Chapter title 1, completed');
     expect(screen.queryByTestId('offline-note')).toBeNull();
   });
@@ -182,6 +187,7 @@ describeNative('ScreenBook', () => {
     });
     stub.setHandler(() => (failure === 'destroy' ? 'destroy' : { status: failure, json: {} }));
     showBook(store);
+    await settleTabs();
     if (expected === 'error') {
       await screen.findByText(CHAPTERS_READ_ERROR);
       expect(screen.queryByText('Our Common Bond')).toBeNull();

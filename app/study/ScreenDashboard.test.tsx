@@ -16,7 +16,7 @@ import { resultInitialState, type ResultState } from '../state/resultSlice';
 import { navigate, reset } from '../navigation/NavigationService';
 import type { RootState } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
-import { startStub, type Stub, type StubHandler } from '../test/stubServer';
+import { useStubServer, type StubHandler } from '../test/stubServer';
 import ScreenDashboard, { PROGRESS_ERROR } from './ScreenDashboard';
 import { type SoundPlayer } from '../ui/sound';
 
@@ -74,16 +74,10 @@ function open(result: Partial<ResultState> = {}, signedIn = false) {
 const row = (type: string) => screen.getByTestId(`dashboard-row-${type}`);
 const ring = (type: string) => within(row(type)).getByRole('progressbar').props.accessibilityLabel;
 
-let stub: Stub;
-beforeAll(async () => {
-  stub = await startStub();
-  process.env.EXPO_PUBLIC_API_URL = stub.url;
-});
-afterAll(() => stub.close());
+const stub = useStubServer();
 beforeEach(() => {
   jest.clearAllMocks();
   player = { playSound: jest.fn() };
-  stub.requests.length = 0;
 });
 
 const progressAnswer =

@@ -8,7 +8,7 @@ import { dropUserSaves } from '../state/outboxSlice';
 import type { ChapterRecord } from '../content/records';
 import { makeStore, store } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
-import { startStub, type Stub } from '../test/stubServer';
+import { useStubServer } from '../test/stubServer';
 import MarkAsReadButton from './MarkAsReadButton';
 import ScreenBookPagination from './ScreenBookPagination';
 import ScreenBookView from './ScreenBookView';
@@ -83,12 +83,7 @@ describeNative('ScreenBookView', () => {
 });
 
 describeNative('MarkAsReadButton', () => {
-  let stub: Stub;
-  beforeAll(async () => {
-    stub = await startStub();
-    process.env.EXPO_PUBLIC_API_URL = stub.url;
-  });
-  afterAll(() => stub.close());
+  const stub = useStubServer();
 
   // markAsRead applies its result through the app's one store, so the button reads that store.
   function show(lessonOrder: number) {
@@ -109,11 +104,13 @@ describeNative('MarkAsReadButton', () => {
   }
 
   beforeEach(() => {
-    stub.requests.length = 0;
+    // The mark and the outbox report what they send in the log; keep that out of the output.
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(clearAuth());
     // A failed mark waits to be sent again; each case starts with nothing waiting.
     store.dispatch(dropUserSaves('u1'));
   });
+  afterEach(() => jest.restoreAllMocks());
 
   it('a guest marks the chapter on the device at once; a read chapter cannot be pressed', () => {
     const before = store.getState().result.chaptersRead.length;

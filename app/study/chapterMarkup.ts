@@ -1,7 +1,7 @@
 // Turns a chapter's markup into a small tree the reader can draw. The chapters use a handful of
 // tags (headings, paragraphs, lists, links, pictures and five block tags of their own), so a plain
 // tree of elements and text is all the reader needs.
-import { Parser } from 'htmlparser2/lib/Parser';
+import { Parser } from 'htmlparser2';
 
 export interface MarkupText {
   kind: 'text';

@@ -90,11 +90,16 @@ describe('counts and kind buttons', () => {
   const many = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
 
   it.each([
-    ['nothing marked', marks(), 200, 0],
-    ['some of each', marks(['FLA1', 'FLA2', 'FLA3'], ['FLA4']), 196, 1],
-    ['every card marked', marks(many('FLA', 150), many('X', 50)), 0, 50],
-    ['ids not in the deck', marks(many('OLD', 180), many('GONE', 40)), 0, 40],
-  ])('%s: not attempted %i, to repeat %i', (_, m, rest, failed) => {
+    { marked: 'nothing marked', m: marks(), rest: 200, failed: 0 },
+    { marked: 'some of each', m: marks(['FLA1', 'FLA2', 'FLA3'], ['FLA4']), rest: 196, failed: 1 },
+    { marked: 'every card marked', m: marks(many('FLA', 150), many('X', 50)), rest: 0, failed: 50 },
+    {
+      marked: 'ids not in the deck',
+      m: marks(many('OLD', 180), many('GONE', 40)),
+      rest: 0,
+      failed: 40,
+    },
+  ])('$marked: not attempted $rest, to repeat $failed', ({ m, rest, failed }) => {
     expect(getFlashcardCounts(m)).toEqual({ rest, all: 200, failed });
   });
 

@@ -50,7 +50,12 @@ describeWeb('expo-font stand-in on the web', () => {
       fonts = require('../../scripts/metro-shims/expo-font') as StandIn;
     });
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(async () => {
+    jest.useRealTimers();
+    // A load a test left waiting holds its 12 s time limit; end them all so none outlives it.
+    for (const face of faces) face.finish();
+    await Promise.resolve();
+  });
 
   it('counts a family the page declares as loaded, and adds nothing for it', async () => {
     expect(fonts.isLoaded('Poppins-Regular')).toBe(true);

@@ -41,7 +41,7 @@ import { NEW_DATA_AVAILABLE, prepareApp, DOWNLOAD_FAILED } from '../root/prepare
 import { clearMessage } from '../state/settingsSlice';
 import { makeStore, store as appStore, type AppStore, type RootState } from '../root/store';
 import { stateProblems } from './stateInvariants';
-import { refusedUrl, startStub, type Stub, type StubHandler, type StubReply } from './stubServer';
+import { refusedUrl, useStubServer, type StubHandler, type StubReply } from './stubServer';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('./mocks/secureStore'));
 
@@ -500,14 +500,12 @@ const OPS: Op[] = [
   },
 ];
 
-let stub: Stub;
 let refused: string;
 let alertSpy: jest.SpyInstance;
+const stub = useStubServer();
 beforeAll(async () => {
-  stub = await startStub();
   refused = await refusedUrl();
 });
-afterAll(() => stub.close());
 beforeEach(() => {
   alertSpy = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -5,10 +5,11 @@ import {
   type NavigationContainerRefWithCurrent,
   type ParamListBase,
 } from '@react-navigation/native';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { cleanup, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import { progressApi } from '../account/progressApi';
 import { makeStore, type AppStore, type RootState } from '../root/store';
 import { StorePalette } from '../root/uiInputs';
 import { SoundProvider, type SoundPlayer } from '../ui/sound';
@@ -24,6 +25,16 @@ interface Options<P extends ParamListBase> extends Omit<RenderOptions, 'wrapper'
   /** The sound player the screen's sound effects go to. */
   sound?: SoundPlayer;
 }
+
+// A store's cached progress answers are dropped ten minutes after the last screen using them
+// goes; that timer would hold the test worker open long after its suite. Each test's stores
+// forget their cache once its screens are gone.
+const drawnStores = new Set<AppStore>();
+afterEach(() => {
+  cleanup();
+  for (const store of drawnStores) store.dispatch(progressApi.util.resetApiState());
+  drawnStores.clear();
+});
 
 /** Renders inside the providers asked for and hands the store back for assertions. */
 export function renderWithProviders<P extends ParamListBase = ParamListBase>(
@@ -52,6 +63,7 @@ export function renderWithProviders<P extends ParamListBase = ParamListBase>(
       </Provider>
     );
   }
+  drawnStores.add(store);
   return { store, ...render(ui, { wrapper: Wrapper, ...options }) };
 }
 

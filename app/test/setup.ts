@@ -4,6 +4,22 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The stand-in native constants report React Native 1000.0; libraries that branch on the version
+// (the stack navigator stops touching the deprecated InteractionManager from 0.82) should see the
+// one the app ships with.
+// (Only the native runs have them: the web runs draw in a document and have no native modules.)
+if (typeof document === 'undefined') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { version } = require('react-native/Libraries/Core/ReactNativeVersion');
+  const constants = nativeModules?.PlatformConstants;
+  if (constants?.getConstants) {
+    const shipped = constants.getConstants.bind(constants);
+    constants.getConstants = () => ({ ...shipped(), reactNativeVersion: version });
+  }
+}
+
 // Real HTTP in tests: network cases run against servers on 127.0.0.1.
 const nodeFetch = (globalThis as unknown as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
 if (nodeFetch) Object.assign(globalThis, nodeFetch);

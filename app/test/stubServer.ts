@@ -106,3 +106,48 @@ export async function refusedUrl(): Promise<string> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
 }
+
+export interface StubServerOptions {
+  /** Point the app's API address at the stub before each test (default true). */
+  apiUrl?: boolean;
+}
+
+/**
+ * A stub for the suite, or for the describe block that calls this: started before its first test
+ * and closed after its last, with the app's API address pointed at it and the requests forgotten
+ * before each test (a test that moved the address elsewhere does not leak into the next). The
+ * handler stays as the last test set it.
+ */
+export function useStubServer(initial?: StubHandler, options: StubServerOptions = {}): Stub {
+  let stub: Stub | undefined;
+  let urlBefore: string | undefined;
+  const running = (): Stub => {
+    if (!stub)
+      throw new Error('the stub server starts before the first test; use it in a test or hook');
+    return stub;
+  };
+  beforeAll(async () => {
+    urlBefore = process.env.EXPO_PUBLIC_API_URL;
+    stub = await startStub(initial);
+  });
+  beforeEach(() => {
+    running().requests.length = 0;
+    if (options.apiUrl !== false) process.env.EXPO_PUBLIC_API_URL = running().url;
+  });
+  afterAll(async () => {
+    if (urlBefore === undefined) delete process.env.EXPO_PUBLIC_API_URL;
+    else process.env.EXPO_PUBLIC_API_URL = urlBefore;
+    await stub?.close();
+    stub = undefined;
+  });
+  return {
+    get url() {
+      return running().url;
+    },
+    get requests() {
+      return running().requests;
+    },
+    setHandler: (handler) => running().setHandler(handler),
+    close: () => running().close(),
+  };
+}

@@ -6,6 +6,9 @@ module.exports = class WebEnvWithFetch extends Base {
     super(config, context);
     Object.assign(this.global, {
       __nodeFetch: { fetch, Response, Headers, Request, AbortController },
+      // The web build is drawn through the Testing Library's renderer as the native one is; the
+      // flag tells the renderer so, and keeps it from calling itself deprecated in every suite.
+      IS_REACT_NATIVE_TEST_ENVIRONMENT: true,
     });
   }
 };

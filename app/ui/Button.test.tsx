@@ -14,11 +14,11 @@ describeNative('Button', () => {
   });
 
   it.each([
-    ['enabled', {}, 1],
-    ['disabled', { disabled: true }, 0],
-    ['loading', { loading: true }, 0],
-    ['loading and not disabled', { loading: true, disabled: false }, 0],
-  ])('%s: presses reach onPress %i time(s)', (_name, props, calls) => {
+    { name: 'enabled', props: {}, calls: 1 },
+    { name: 'disabled', props: { disabled: true }, calls: 0 },
+    { name: 'loading', props: { loading: true }, calls: 0 },
+    { name: 'loading and not disabled', props: { loading: true, disabled: false }, calls: 0 },
+  ])('$name: presses reach onPress $calls time(s)', ({ props, calls }) => {
     const onPress = jest.fn();
     renderWithProviders(<Button title="Go" onPress={onPress} {...props} />);
     fireEvent.press(screen.getByRole('button', { name: 'Go' }));

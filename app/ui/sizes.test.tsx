@@ -147,12 +147,12 @@ describeNative('card titles', () => {
 
   it.each([
     // The browser's default font size, the system's font scale.
-    [1, 1, 2],
-    [2, 1, undefined],
-    [1, 2, undefined],
+    { textScale: 1, fontScale: 1, lines: 2, most: 'at most 2 lines' },
+    { textScale: 2, fontScale: 1, lines: undefined, most: 'as many lines as they need' },
+    { textScale: 1, fontScale: 2, lines: undefined, most: 'as many lines as they need' },
   ])(
-    'at a text scale of %d and a font scale of %d take at most %s lines',
-    (textScale, fontScale, lines) => {
+    'at a text scale of $textScale and a font scale of $fontScale take $most',
+    ({ textScale, fontScale, lines }) => {
       const window = { ...start, fontScale };
       act(() => Dimensions.set({ window, screen: window }));
       renderWithProviders(

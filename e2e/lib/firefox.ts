@@ -11,7 +11,7 @@ import puppeteer, {
   type Page,
 } from 'puppeteer-core';
 
-import { STORAGE_KEY } from './fixture';
+import { STORAGE_KEY, waitForStoredTree } from './fixture';
 import { PATIENCE_MS } from './page';
 
 export function findFirefox(): string {
@@ -194,23 +194,9 @@ export async function tapOn(page: Page, find: Promise<ElementHandle<Element>>) {
 export const goneTestId = (page: Page, id: string, timeout = PATIENCE_MS) =>
   page.waitForSelector(`[data-testid="${id}"]`, { hidden: true, timeout });
 
-/** Waits until the stored state tree satisfies `ready`, then gives it. */
-export async function storedTree(
-  page: Page,
-  ready: (tree: any) => boolean,
-  timeoutMs = PATIENCE_MS,
-) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const tree = await page.evaluate(
-      (key) => JSON.parse(localStorage.getItem(key) ?? 'null'),
-      STORAGE_KEY,
-    );
-    if (ready(tree)) return tree;
-    if (Date.now() > deadline) throw new Error('stored state never got ready');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+/** Waits until the stored state tree of a Firefox page satisfies `ready`, then gives it. */
+export const storedTree = (page: Page, ready: (tree: any) => boolean, timeoutMs = PATIENCE_MS) =>
+  waitForStoredTree((key) => page.evaluate((k) => localStorage.getItem(k), key), ready, timeoutMs);
 
 /** Waits until the page's worker is active and controls it. */
 export async function waitForWorker(page: Page) {

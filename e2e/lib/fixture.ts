@@ -74,24 +74,31 @@ export async function openApp(
 
 export const STORAGE_KEY = 'com.velquist.tamberlyn';
 
-/** Waits until the stored state tree satisfies `ready`, then gives it. */
-
-export async function readStoredTree(
-  page: Page,
+/**
+ * Reads the stored state tree (its text, through `readItem`) until it satisfies `ready`, then
+ * gives it. Either browser driver reads the page's storage its own way.
+ */
+export async function waitForStoredTree(
+  readItem: (key: string) => Promise<string | null>,
   ready: (tree: any) => boolean,
   timeoutMs = PATIENCE_MS,
 ) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const tree = await page.evaluate(
-      (key) => JSON.parse(localStorage.getItem(key) ?? 'null'),
-      STORAGE_KEY,
-    );
+    const tree = JSON.parse((await readItem(STORAGE_KEY)) ?? 'null');
     if (ready(tree)) return tree;
     if (Date.now() > deadline) throw new Error('stored state never got ready');
-    await page.waitForTimeout(100);
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** Waits until the stored state tree of a Playwright page satisfies `ready`, then gives it. */
+export const readStoredTree = (
+  page: Page,
+  ready: (tree: any) => boolean,
+  timeoutMs = PATIENCE_MS,
+) =>
+  waitForStoredTree((key) => page.evaluate((k) => localStorage.getItem(k), key), ready, timeoutMs);
 
 export interface ReadyOptions {
   colorScheme?: 'light' | 'dark';
