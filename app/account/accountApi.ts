@@ -4,7 +4,7 @@
 import type { DoneTestRecord } from '../content/records';
 import { getCategory } from '../content/records';
 import { deviceInfo } from '../platform/deviceInfo';
-import { CATEGORY_VALUES } from '../constants';
+import { VALUES_CATEGORY } from '../../contract/domain';
 import { http, HttpError, toHttpError } from '../state/http';
 import { isEmpty } from '../state/isEmpty';
 import { failure, problemOf, success, type ApiResult } from '../state/apiProblem';
@@ -251,7 +251,7 @@ export async function saveTestDone(input: TestDoneInput): Promise<DoneTestRecord
 /** 1 for a right answer; for a wrong one 9 on a Values question and 0 otherwise. */
 export function resultCode(uid: string, isCorrect: boolean): number {
   if (isCorrect) return 1;
-  return getCategory(uid) === CATEGORY_VALUES ? 9 : 0;
+  return getCategory(uid) === VALUES_CATEGORY ? 9 : 0;
 }
 
 export interface SavedAnswer {

@@ -1,11 +1,6 @@
 // Which test or chapter the lists mark as the one to take next, and the marks of their rows.
 // The rule is the same for tests and chapters: the lowest number not done yet.
-import {
-  CATEGORY_BELIEFS,
-  CATEGORY_GOVERNMENT,
-  CATEGORY_PEOPLE,
-  CATEGORY_VALUES,
-} from '../constants';
+import { CATEGORY_NAMES } from '../../contract/domain';
 import type { ChapterRecord, DoneTestRecord, TestRecord, TestType } from '../content/records';
 
 /** The words before the number in a test's name, by kind. */
@@ -15,12 +10,7 @@ export const TEST_NAME_LABELS: Record<TestType, string> = {
 };
 
 /** The category lists, in the order the category screen shows them. */
-export const CATEGORY_ORDER = [
-  CATEGORY_PEOPLE,
-  CATEGORY_BELIEFS,
-  CATEGORY_GOVERNMENT,
-  CATEGORY_VALUES,
-] as const;
+export const CATEGORY_ORDER = CATEGORY_NAMES;
 
 /** Gives the number made of the digits in `name` ("Mock test 12" gives 12), or null if none. */
 export function parseTestNumber(name: string | null | undefined): number | null {

@@ -28,17 +28,16 @@ import {
   ruleFigures,
   WORDING_RULES,
 } from '../../scripts/measure-answer-shape';
+import { CATEGORY_LIST } from '../../contract/domain';
 
 const banks = readBanks(join(CONTENT_DIR, 'questions'));
 const testsText = readFileSync(join(CONTENT_DIR, 'tests.json'), 'utf8');
 const tests = JSON.parse(testsText) as TestRecord[];
 
-const PREFIX: Record<Category, string> = {
-  People: 'PEO',
-  Beliefs: 'BEL',
-  Government: 'GOV',
-  Values: 'VAL',
-};
+const PREFIX = Object.fromEntries(CATEGORY_LIST.map((c) => [c.name, c.prefix])) as Record<
+  Category,
+  string
+>;
 const EXPECTED_COUNT: Record<Category, number> = {
   People: 60,
   Beliefs: 40,
