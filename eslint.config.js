@@ -12,6 +12,7 @@ const PUBLIC_FACE = {
   study: ['./TtsSpeaker.tsx', './shareReferalLink.ts', './shareInvite.ts'],
   account: [
     './accountApi.ts',
+    './saves.ts',
     './accountActions.ts',
     './authSlice.ts',
     './authToken.ts',

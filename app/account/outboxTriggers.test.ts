@@ -3,7 +3,7 @@
 // their adapters have tests of their own.
 import { startStub, type Stub } from '../test/stubServer';
 import { store } from '../root/store';
-import { saveAsDone } from './accountApi';
+import { saveAsDone } from './saves';
 import { markChapterRead } from './accountActions';
 import { clearAuth, setUser } from './authSlice';
 import { saveUserToken } from './authToken';

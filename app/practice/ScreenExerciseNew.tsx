@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { QUICK_TEST } from '../../contract/domain';
-import { accountNeedsAnswer, saveAsDone } from '../account/accountApi';
+import { accountNeedsAnswer, saveAsDone } from '../account/saves';
 import { saveCorrectQuestionOnline, saveFailedQuestionOnline } from '../account/authSlice';
 import Button from '../ui/Button';
 import { ROUTE_HOME, ROUTE_RESULT, SETTINGS_COMPLETED_ONE_CATEGORY } from '../constants';
@@ -130,7 +130,8 @@ export default function ScreenExerciseNew({ navigation }: Props) {
       if (!mock) playSound(isCorrect ? 'correct' : 'wrong');
       dispatch((isCorrect ? saveCorrectQuestion : saveFailedQuestion)(uid));
       if (accountNeedsAnswer(state, uid, result)) {
-        const reply = await saveAsDone(result, uid, { updateAccount });
+        const saved = await saveAsDone(result, uid, { updateAccount });
+        const reply = saved.ok ? saved.data : undefined;
         // The reply says what the account holds, which may be another device's later answer.
         if (reply && open.current && (updateAccount || reply.result !== result)) {
           dispatch(

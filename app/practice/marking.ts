@@ -1,6 +1,6 @@
 // Marking a finished session with the citizenship test's pass rule, and the records the result
 // screen saves. Pure: the screen dispatches and sends what these functions give.
-import type { TestDoneInput } from '../account/accountApi';
+import type { TestDoneInput } from '../account/saves';
 import { QUICK_TEST, TEST_LENGTH, VALUES_CATEGORY } from '../../contract/domain';
 import type { ReviewRecord, ScoreEntry } from './practiceSlice';
 import { getCategory, type DoneTestRecord, type QuestionRecord } from '../content/records';
