@@ -61,6 +61,20 @@ module.exports = defineConfig([
     ignores: ['app/**/*.test.{ts,tsx}', 'app/test/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones }],
+      // The route schemas are TypeBox values: the app takes only their types, so none of TypeBox
+      // reaches its bundles. The plain facts come from contract/domain and contract/paths.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/contract/routes', '@sinclair/typebox', '@sinclair/typebox/*'],
+              allowTypeImports: true,
+              message: 'The app imports only types of the route schemas (import type).',
+            },
+          ],
+        },
+      ],
       // Expo inlines a build setting only where `process.env.EXPO_PUBLIC_X` is written out whole;
       // a copied or indexed `process.env` reads nothing in a bundle.
       'no-restricted-syntax': [
@@ -69,6 +83,24 @@ module.exports = defineConfig([
           selector:
             "MemberExpression[object.name='process'][property.name='env']:not(MemberExpression[computed=false] > MemberExpression.object)",
           message: 'Read build settings as process.env.EXPO_PUBLIC_NAME, written out whole.',
+        },
+      ],
+    },
+  },
+  {
+    // Shared by the app, the backend and the scripts, the contract reaches none of them.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './contract',
+              from: ['./app', './server', './scripts'],
+              message: 'The contract imports nothing of the app, the backend or the scripts.',
+            },
+          ],
         },
       ],
     },
