@@ -8,14 +8,13 @@ const prettier = require('eslint-plugin-prettier/recommended');
 // modules named here as their public face.
 const FEATURES = ['practice', 'study', 'account', 'settings'];
 const PUBLIC_FACE = {
-  practice: ['./resultSlice.ts', './nextToStart.ts', './marking.ts', './readiness.ts'],
-  study: ['./TtsSpeaker.tsx', './shareReferalLink.ts', './shareInvite.ts'],
+  practice: ['./marking.ts', './readiness.ts'],
+  study: ['./TtsSpeaker.tsx'],
   account: [
     './accountApi.ts',
     './saves.ts',
     './accountActions.ts',
     './authSlice.ts',
-    './authToken.ts',
     './progressApi.ts',
     './figuresShown.ts',
   ],

@@ -8,18 +8,21 @@
 //   start-up chunk:
 //   - the stack navigator's InteractionManager module imports the whole of 'react-native' for one
 //     export (it gets that one export);
-//   - Animated's list components, the icon sets' Button, the app's dialog and the header back
-//     button load when first drawn (a closed dialog draws nothing);
+//   - Animated's list components, the icon sets' Button and the header back button load when
+//     first drawn (the app's own Dialog does so itself on the web: app/ui/Dialog.web.tsx);
 //   - React Navigation's colour arithmetic takes a small stand-in for the 'color' package;
 //   - react-native-screens gives only the plain screen views the web uses;
 //   - expo-font is a small stand-in that finds the fonts the exported page declares;
 //   - the header search bar (no screen has one) and the keyboard manager's TextInput (it only
 //     asks for the focused field) leave react-native-web's TextInput behind;
 //   - Expo's global UUID helpers leave out the name-based kind, which nothing asks for.
+// A production web build fails when a rule matched nothing (scripts/standInRules.js): a library
+// update that moves a file would otherwise bring the code back into the start-up chunk unseen.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { writeCompactEntityTable } = require('./scripts/entityTable');
+const { failingOnUnmatched, ruleSet } = require('./scripts/standInRules');
 const { writeUsedGlyphMaps } = require('./scripts/iconGlyphs');
 
 const config = getDefaultConfig(__dirname);
@@ -38,78 +41,104 @@ const SHIMS = path.join(__dirname, 'scripts', 'metro-shims');
 // the icon sets' glyph maps cut to the icons the app's code names, and the HTML parser's
 // entity table as a string.
 const GENERATED = path.join(__dirname, 'node_modules', '.cache', 'tamberlyn-metro');
-const REPLACED = [
-  ...writeUsedGlyphMaps(path.join(GENERATED, 'glyph-maps')),
-  writeCompactEntityTable(GENERATED),
-];
+const FILE_RULES = ruleSet([
+  ...writeUsedGlyphMaps(path.join(GENERATED, 'glyph-maps')).map(({ set, full, cut }) => ({
+    name: `${set} glyph map`,
+    full,
+    cut,
+  })),
+  { name: 'HTML entity table', ...writeCompactEntityTable(GENERATED) },
+]);
 const RNW_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
-// Web only: [the importing module's path contains, what it imports, the stand-in].
-const WEB_SHIMS = [
-  [path.join('node_modules', '@react-navigation', ''), ['color'], 'color.js'],
+const ELEMENTS = path.join('@react-navigation', 'elements', 'lib', 'module');
+const STACK = path.join('@react-navigation', 'stack', 'lib', 'module');
+// Web only: a stand-in for `names` imported by a module whose path contains `origin`. Each rule
+// must match in every web build (scripts/standInRules.js).
+const rule = (name, origin, names, standIn) => ({ name, origin, names, standIn });
+const WEB_RULES = ruleSet([
+  rule(
+    'color for React Navigation',
+    path.join('node_modules', '@react-navigation', ''),
+    ['color'],
+    'color.js',
+  ),
   ...[
-    path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Screens.js'),
-    path.join('@react-navigation', 'bottom-tabs', 'lib', 'module', 'views', 'ScreenFallback.js'),
-    path.join('app', 'platform', 'webPage.web.ts'),
-  ].map((origin) => [origin, ['react-native-screens'], 'react-native-screens.js']),
-  [
-    path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js'),
+    ['stack', path.join(STACK, 'views', 'Screens.js')],
+    [
+      'tabs',
+      path.join('@react-navigation', 'bottom-tabs', 'lib', 'module', 'views', 'ScreenFallback.js'),
+    ],
+    ['page set-up', path.join('app', 'platform', 'webPage.web.ts')],
+  ].map(([who, origin]) =>
+    rule(
+      `react-native-screens (${who})`,
+      origin,
+      ['react-native-screens'],
+      'react-native-screens.js',
+    ),
+  ),
+  rule(
+    "stack's InteractionManager",
+    path.join(STACK, 'views', 'InteractionManager.js'),
     // (Expo's Babel preset has by then turned 'react-native' into react-native-web's index.)
     ['react-native', 'react-native-web/dist/index'],
     'react-native-interaction-manager.js',
-  ],
-  [
+  ),
+  rule(
+    "Expo's UUID helpers",
     path.join('expo-modules-core', 'src', 'polyfill', 'dangerous-internal.ts'),
     ['../uuid/index.web'],
     'expo-uuid.js',
-  ],
+  ),
   // Every importer: the export declares the fonts in the page, so expo-font's loader is not needed.
-  ['', ['expo-font'], 'expo-font.js'],
-  [
-    path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'),
+  rule('expo-font', '', ['expo-font'], 'expo-font.js'),
+  rule(
+    'header search bar',
+    path.join(ELEMENTS, 'Header', 'Header.js'),
     ['./HeaderSearchBar.js'],
     'header-search-bar.js',
-  ],
+  ),
   ...[
-    [
-      path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'),
-      './HeaderBackButton.js',
-    ],
-    [
-      path.join('@react-navigation', 'elements', 'lib', 'module', 'index.js'),
-      './Header/HeaderBackButton.js',
-    ],
-  ].map(([origin, name]) => [origin, [name], 'header-back-button.js']),
-  // The app's dialogs, but for the lazy screens' own way to the real one.
-  [path.join(__dirname, 'app', ''), ['./Dialog', '../ui/Dialog'], 'dialog.js'],
-  [
-    path.join('@react-navigation', 'stack', 'lib', 'module', 'utils', 'useKeyboardManager.js'),
+    ['header', path.join(ELEMENTS, 'Header', 'Header.js'), './HeaderBackButton.js'],
+    ['index', path.join(ELEMENTS, 'index.js'), './Header/HeaderBackButton.js'],
+  ].map(([who, origin, name]) =>
+    rule(`header back button (${who})`, origin, [name], 'header-back-button.js'),
+  ),
+  rule(
+    "keyboard manager's TextInput",
+    path.join(STACK, 'utils', 'useKeyboardManager.js'),
     // (Expo's Babel preset has by then turned the named import into react-native-web's module.)
     ['react-native-web/dist/exports/TextInput'],
     'keyboard-manager-text-input.js',
-  ],
+  ),
   ...[
     [
+      'Expo',
       path.join('@expo', 'vector-icons', 'build', 'createIconSet.js'),
       './vendor/react-native-vector-icons/lib/icon-button',
     ],
-    [path.join('react-native-vector-icons', 'lib', 'create-icon-set.js'), './icon-button'],
-  ].map(([origin, name]) => [origin, [name], 'icon-button.js']),
-  [
-    path.join(RNW_ANIMATED, 'Animated.js'),
-    ['./components/AnimatedFlatList'],
-    'animated-flat-list.js',
-  ],
-  [
-    path.join(RNW_ANIMATED, 'Animated.js'),
-    ['./components/AnimatedSectionList'],
-    'animated-section-list.js',
-  ],
-];
+    [
+      'vendored',
+      path.join('react-native-vector-icons', 'lib', 'create-icon-set.js'),
+      './icon-button',
+    ],
+  ].map(([who, origin, name]) =>
+    rule(`icon sets' Button (${who})`, origin, [name], 'icon-button.js'),
+  ),
+  ...['FlatList', 'SectionList'].map((list) =>
+    rule(
+      `Animated.${list}`,
+      path.join(RNW_ANIMATED, 'Animated.js'),
+      [`./components/Animated${list}`],
+      `animated-${list.replace('List', '-list').toLowerCase()}.js`,
+    ),
+  ),
+]);
 const expoResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = resolveWithShims(context, moduleName, platform);
   if (resolved.type === 'sourceFile') {
-    const replaced = REPLACED.find((r) => r.full === resolved.filePath);
+    const replaced = FILE_RULES.forFile(resolved.filePath);
     if (replaced) return { type: 'sourceFile', filePath: replaced.cut };
   }
   return resolved;
@@ -117,12 +146,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 function resolveWithShims(context, moduleName, platform) {
   if (platform === 'web') {
-    const shim = WEB_SHIMS.find(
-      ([origin, names]) => names.includes(moduleName) && context.originModulePath.includes(origin),
-    );
-    if (shim) return { type: 'sourceFile', filePath: path.join(SHIMS, shim[2]) };
+    const shim = WEB_RULES.forImport(context.originModulePath, moduleName);
+    if (shim) return { type: 'sourceFile', filePath: path.join(SHIMS, shim.standIn) };
   }
   return (expoResolve ?? context.resolveRequest)(context, moduleName, platform);
 }
+
+config.serializer.customSerializer = failingOnUnmatched(config.serializer.customSerializer, 'web', [
+  WEB_RULES,
+  FILE_RULES,
+]);
 
 module.exports = config;

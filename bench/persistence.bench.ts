@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { setPracticeQuestions, clearPractice, saveScoreData } from '../app/practice/practiceSlice';
 import type { ChapterRecord, QuestionRecord, TestRecord } from '../app/content/records';
-import { saveCorrectQuestion, saveFailedQuestion } from '../app/practice/resultSlice';
+import { saveCorrectQuestion, saveFailedQuestion } from '../app/state/resultSlice';
 import { setChapters, setQuestions, setTests, setVersion } from '../app/content/contentSlices';
 import { createPersistor, PERSIST_KEY, type KeyValueStorage } from '../app/state/persistence';
 import { makeStore, type AppStore } from '../app/root/store';

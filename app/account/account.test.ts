@@ -3,13 +3,7 @@ import { secureStore } from '../platform/secureStore';
 import { http } from '../state/http';
 import { makeStore, store as appStore } from '../root/store';
 import * as alert from '../platform/alert';
-import {
-  getUserProgress,
-  getUserTestsDoneProgress,
-  loginUser,
-  registerUser,
-  resultCode,
-} from './accountApi';
+import { getUserProgress, getUserTestsDoneProgress, loginUser, registerUser } from './accountApi';
 import { saveAsDone, saveTestDone } from './saves';
 import {
   alertLoginProblem,
@@ -17,6 +11,7 @@ import {
   isRefusedSignIn,
   requestPasswordReset,
 } from './accountAlerts';
+import { answerCode } from '../practice/marking';
 import { markChapterRead } from './accountActions';
 import { setUser } from './authSlice';
 import {
@@ -289,7 +284,7 @@ describe('other account calls', () => {
     stub.setHandler(() => ({ json: { testName: 'Mock test 1', percentage: 85, success: false } }));
     const uids = [...Array(17).fill('PEO1'), 'VAL1', 'VAL2', 'GOV1'];
     const correct = [...Array(17).fill(true), false, false, false];
-    const resultArray = uids.map((u, i) => resultCode(u, correct[i]));
+    const resultArray = uids.map((id, i) => answerCode({ id, isCorrect: correct[i] }));
     await saveTestDone({
       testId: 't1',
       testName: 'Mock test 1',

@@ -12,7 +12,7 @@ import {
   keptGuestProgress,
   markCarryAsked,
 } from './guestProgressSlice';
-import type { GuestProgress } from '../practice/resultSlice';
+import type { GuestProgress } from '../state/resultSlice';
 import { settleOwnersAt } from '../state/outboxSlice';
 
 export const CARRY_TITLE = 'Keep the progress made on this device?';

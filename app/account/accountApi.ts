@@ -4,9 +4,7 @@
 import type { BodyOf } from '../../contract/routes';
 import type { TestType } from '../../contract/domain';
 import type { DoneTestRecord } from '../content/records';
-import { getCategory } from '../content/records';
 import { deviceInfo } from '../platform/deviceInfo';
-import { VALUES_CATEGORY } from '../../contract/domain';
 import { http } from '../state/http';
 import { isEmpty } from '../state/isEmpty';
 import { failure, type ApiResult } from '../state/apiProblem';
@@ -210,9 +208,3 @@ export function sendChapterRead(body: SaveBodies['markAsRead']): Promise<ApiResu
 }
 
 type SaveBodies = { [K in PendingSave['kind']]: Extract<PendingSave, { kind: K }>['body'] };
-
-/** 1 for a right answer; for a wrong one 9 on a Values question and 0 otherwise. */
-export function resultCode(uid: string, isCorrect: boolean): number {
-  if (isCorrect) return 1;
-  return getCategory(uid) === VALUES_CATEGORY ? 9 : 0;
-}

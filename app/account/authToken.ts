@@ -6,7 +6,7 @@ import { addSnackbar } from '../state/snackbarSlice';
 import { clearAuth, type UserRecord } from './authSlice';
 import { dropUserSaves, noteSavesOwner } from '../state/outboxSlice';
 import { secureStore } from '../platform/secureStore';
-import { restoreGuestProgress } from '../practice/resultSlice';
+import { restoreGuestProgress } from '../state/resultSlice';
 import {
   keptGuestProgress,
   releaseGuestProgress,

@@ -4,7 +4,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { DoneTestRecord } from '../content/records';
-import { resetAllQuestions, type GuestProgress } from '../practice/resultSlice';
+import { resetAllQuestions, type GuestProgress } from '../state/resultSlice';
 
 export interface GuestProgressState {
   /** Whether the lists below hold a guest's progress to put back at sign-out. */

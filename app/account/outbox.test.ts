@@ -8,7 +8,7 @@ import { mergeStoredState, RESTORE_ACTION } from '../state/persistence';
 import { makeStore, store } from '../root/store';
 import { snackBarMap } from '../root/SnackBarManager';
 import { clearSnackbar } from '../state/snackbarSlice';
-import { saveCorrectQuestion } from '../practice/resultSlice';
+import { saveCorrectQuestion } from '../state/resultSlice';
 import { getUserChaptersReadProgress, getUserProgress, loginUser } from './accountApi';
 import { saveAsDone, saveTestDone, type TestDoneInput } from './saves';
 import { markChapterRead } from './accountActions';

@@ -10,7 +10,7 @@ import {
   saveCorrectQuestion,
   saveFailedQuestion,
   saveMockTestDone,
-} from '../practice/resultSlice';
+} from '../state/resultSlice';
 import { setTests } from '../content/contentSlices';
 import { keepSave, dropUserSaves, isPendingSave, type PendingSave } from '../state/outboxSlice';
 import outboxReducer from '../state/outboxSlice';

@@ -38,12 +38,7 @@ const WEB_PICTURE = require('../assets/images/web.png');
 function AlertWebsite({ title, message, buttons }: AlertWebsiteProps) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
-  const didSee = useAppSelector((s) =>
-    s.settings.stepsDone.includes(SETTINGS_DID_SEE_DESKTOP_ALERT),
-  );
-  const completedOne = useAppSelector((s) =>
-    s.settings.stepsDone.includes(SETTINGS_COMPLETED_ONE_CATEGORY),
-  );
+  const isDue = useAppSelector((s) => isWebsiteAlertDue(s.settings.stepsDone));
   const [shown, setShown] = useState(false);
   // The list stays mounted under the session it opened: the flag that makes the sheet due is set
   // while the exercise and result screens cover it, and the sheet must not rise over those.
@@ -52,16 +47,16 @@ function AlertWebsite({ title, message, buttons }: AlertWebsiteProps) {
   // Each change of either flag, and each return of the list, starts over: the pending wait is
   // dropped by the cleanup, and a sheet that was up goes with the list's focus.
   useEffect(() => {
-    if (didSee || !completedOne || !focused) return undefined;
+    if (!isDue || !focused) return undefined;
     const timer = setTimeout(() => setShown(true), WEBSITE_ALERT_DELAY_MS);
     return () => {
       clearTimeout(timer);
       setShown(false);
     };
-  }, [didSee, completedOne, focused]);
+  }, [isDue, focused]);
 
   // Dealt with (by a button, the backdrop or elsewhere): hidden from then on.
-  const visible = shown && !didSee && focused;
+  const visible = shown && isDue && focused;
 
   const onBackdrop = useCallback(() => {
     dispatch(addSettingsArray(SETTINGS_DID_SEE_DESKTOP_ALERT));

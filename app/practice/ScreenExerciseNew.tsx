@@ -26,7 +26,7 @@ import { answerAnnouncement } from './AnswerMark';
 import { exerciseFlowReducer, initialExerciseFlow } from './exerciseFlow';
 import { saveScoreData } from './practiceSlice';
 import type { QuestionRecord } from '../content/records';
-import { saveCorrectQuestion, saveFailedQuestion } from './resultSlice';
+import { saveCorrectQuestion, saveFailedQuestion } from '../state/resultSlice';
 import QuestionPage from './QuestionPage';
 import { useColors } from '../ui/useColors';
 

@@ -27,7 +27,7 @@ import {
 } from './marking';
 import { clearPractice, markResultSaved, type PracticeState } from './practiceSlice';
 import Progress from '../ui/Progress';
-import { saveMockTestDone } from './resultSlice';
+import { saveMockTestDone } from '../state/resultSlice';
 import ScreenResultCell from './ScreenResultCell';
 import { useColors } from '../ui/useColors';
 

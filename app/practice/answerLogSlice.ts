@@ -3,7 +3,7 @@
 // the same actions that write those lists, so guests and signed-in users both have it, offline.
 import { createSlice } from '@reduxjs/toolkit';
 
-import { resetAllQuestions, saveCorrectQuestion, saveFailedQuestion } from './resultSlice';
+import { resetAllQuestions, saveCorrectQuestion, saveFailedQuestion } from '../state/resultSlice';
 
 export interface AnswerEntry {
   uid: string;

@@ -15,7 +15,6 @@ import {
   shouldSaveTestResult,
   showsValuesBand,
   valuesWrongLine,
-  visibleResultRows,
   type SessionForSave,
 } from './marking';
 import type { ScoreEntry } from './practiceSlice';
@@ -146,23 +145,7 @@ describe('result texts', () => {
   });
 });
 
-describe('result rows and filter', () => {
-  const scoreData = [true, false, true, true, true, true, false, true].map((ok, i) =>
-    entry(`PEO${i + 1}`, ok),
-  );
-
-  it('lists every row in order with the filter off', () => {
-    expect(visibleResultRows(scoreData, false).map((r) => r.index)).toEqual([
-      0, 1, 2, 3, 4, 5, 6, 7,
-    ]);
-  });
-
-  it('keeps the session numbers of the wrong rows with the filter on', () => {
-    const rows = visibleResultRows(scoreData, true);
-    expect(rows.map((r) => r.index + 1)).toEqual([2, 7]);
-    expect(rows.map((r) => r.score.id)).toEqual(['PEO2', 'PEO7']);
-  });
-
+describe('the result filter', () => {
   it.each([
     // wants only failed, wrong, result
     [true, 3, true],

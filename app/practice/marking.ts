@@ -104,21 +104,6 @@ export function pressFilter(wantOnlyFailed: boolean, wrong: number): boolean {
   return wantOnlyFailed && wrong > 0;
 }
 
-export interface ResultRow {
-  /** Position in the session, from 0; the row shows "Question " + (index + 1). */
-  index: number;
-  score: ScoreEntry;
-}
-
-/** Gives the rows to list: all, or with the filter on only the wrong ones, keeping their numbers. */
-export function visibleResultRows(
-  scoreData: readonly ScoreEntry[],
-  onlyFailed: boolean,
-): ResultRow[] {
-  const rows = scoreData.map((score, index) => ({ index, score }));
-  return onlyFailed ? rows.filter((row) => !row.score.isCorrect) : rows;
-}
-
 /** Gives true when the row's choice is the question's answer (a right row hides while filtered). */
 export function isRowRight(
   question: Pick<QuestionRecord, 'answer'>,

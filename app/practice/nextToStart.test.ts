@@ -1,11 +1,8 @@
 import {
   categoryTestsByCategory,
   findDoneRecord,
-  getNextChapterToStart,
   getNextTestToStart,
   getTestRowState,
-  isChapterRead,
-  isTestDone,
   parseTestNumber,
   testsOfKind,
 } from './nextToStart';
@@ -93,8 +90,8 @@ describe('done records', () => {
   it('matches by exact name and takes the later of two', () => {
     const list = [done('Mock test 1', 60, false), done('Mock test 10'), done('Mock test 1', 90)];
     expect(findDoneRecord(list, { name: 'Mock test 1' })?.percentage).toBe(90);
-    expect(isTestDone(list, { name: 'Mock test 10' })).toBe(true);
-    expect(isTestDone(list, { name: 'mock test 1' })).toBe(false);
+    expect(findDoneRecord(list, { name: 'Mock test 10' })).toBeDefined();
+    expect(findDoneRecord(list, { name: 'mock test 1' })).toBeUndefined();
     expect(findDoneRecord([], { name: 'Mock test 1' })).toBeUndefined();
   });
 });
@@ -160,27 +157,5 @@ describe('test lists', () => {
       ['Government', []],
       ['Values', ['Category test 2']],
     ]);
-  });
-});
-
-describe('getNextChapterToStart', () => {
-  const chapters = (...orders: number[]) => orders.map((lessonOrder) => ({ lessonOrder }));
-
-  it.each([
-    ['nothing read', chapters(1, 2, 3), [], 1],
-    ['stored out of order', chapters(4, 2, 5, 3), [], 2],
-    ['the first read', chapters(1, 2, 3), [1], 2],
-    ['a gap in what was read', chapters(1, 2, 3, 4), [1, 3], 2],
-    ['unknown numbers in the read list', chapters(2, 1, 3), [1, 99, -4, 0], 2],
-    ['numbering from 0', chapters(1, 0, 2), [], 0],
-    ['all read', chapters(3, 1, 2), [2, 3, 1], null],
-    ['no chapters', [], [1], null],
-  ])('%s', (_, list, read, expected) => {
-    expect(getNextChapterToStart(list, read)?.lessonOrder ?? null).toBe(expected);
-  });
-
-  it('tells read chapters by lessonOrder', () => {
-    expect(isChapterRead([2, 5], { lessonOrder: 5 })).toBe(true);
-    expect(isChapterRead([2, 5], { lessonOrder: 3 })).toBe(false);
   });
 });

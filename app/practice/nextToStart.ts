@@ -1,13 +1,7 @@
-// Which test or chapter the lists mark as the one to take next, and the marks of their rows.
-// The rule is the same for tests and chapters: the lowest number not done yet.
+// Which test the lists mark as the one to take next, and the marks of their rows: the lowest
+// number not done yet (the book's chapters follow the same rule, in app/study/bookRules.ts).
 import { CATEGORY_NAMES } from '../../contract/domain';
-import type { ChapterRecord, DoneTestRecord, TestRecord, TestType } from '../content/records';
-
-/** The words before the number in a test's name, by kind. */
-export const TEST_NAME_LABELS: Record<TestType, string> = {
-  mockTest: 'Mock test',
-  practiceTest: 'Category test',
-};
+import type { DoneTestRecord, TestRecord, TestType } from '../content/records';
 
 /** The category lists, in the order the category screen shows them. */
 export const CATEGORY_ORDER = CATEGORY_NAMES;
@@ -47,14 +41,6 @@ export function findDoneRecord(
     if (testsDone[i].testName === test.name) return testsDone[i];
   }
   return undefined;
-}
-
-/** Gives true when the done tests hold a record for this test. */
-export function isTestDone(
-  testsDone: readonly DoneTestRecord[],
-  test: Pick<TestRecord, 'name'>,
-): boolean {
-  return findDoneRecord(testsDone, test) !== undefined;
 }
 
 /**
@@ -122,29 +108,4 @@ export function getTestRowState(
     success: doneRecord ? doneRecord.success : null,
     isHighlighted: isDone || isNextToStart,
   };
-}
-
-/** Gives true when the read list holds the chapter's `lessonOrder`. */
-export function isChapterRead(
-  chaptersRead: readonly number[],
-  chapter: Pick<ChapterRecord, 'lessonOrder'>,
-): boolean {
-  return chaptersRead.includes(chapter.lessonOrder);
-}
-
-/**
- * Gives the chapter to read next: the smallest `lessonOrder` not in the read list, wherever it
- * is stored; numbers of no stored chapter change nothing. Null when every chapter is read.
- */
-export function getNextChapterToStart<C extends Pick<ChapterRecord, 'lessonOrder'>>(
-  chapters: readonly C[],
-  chaptersRead: readonly number[],
-): C | null {
-  const read = new Set(chaptersRead);
-  let best: C | null = null;
-  for (const chapter of chapters) {
-    if (read.has(chapter.lessonOrder)) continue;
-    if (best === null || chapter.lessonOrder < best.lessonOrder) best = chapter;
-  }
-  return best;
 }

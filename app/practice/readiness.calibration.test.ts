@@ -14,7 +14,7 @@ import resultReducer, {
   saveCorrectQuestion,
   saveFailedQuestion,
   type ResultState,
-} from './resultSlice';
+} from '../state/resultSlice';
 
 const DAY = 86400000;
 const NOW = Date.UTC(2027, 0, 4, 12);

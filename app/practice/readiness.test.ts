@@ -19,7 +19,7 @@ import {
   uncertainPassChance,
   type PastAnswer,
 } from './readiness';
-import { resetAllQuestions, saveCorrectQuestion, saveFailedQuestion } from './resultSlice';
+import { resetAllQuestions, saveCorrectQuestion, saveFailedQuestion } from '../state/resultSlice';
 
 const DAY = 86400000;
 const NOW = Date.UTC(2027, 0, 4, 12);

@@ -343,22 +343,6 @@ export function uncertainPassChance(
   return total / samples;
 }
 
-/** Splits the bank's chances into the general and the Values questions. */
-export function splitChances(
-  questions: readonly QuestionRecord[],
-  perQuestion: ReadonlyMap<string, number>,
-): { general: number[]; values: number[] } {
-  const general: number[] = [];
-  const values: number[] = [];
-  for (const q of questions) {
-    const p = perQuestion.get(q.uid);
-    if (p === undefined) continue;
-    if (getCategory(q.uid) === CATEGORY_VALUES) values.push(p);
-    else general.push(p);
-  }
-  return { general, values };
-}
-
 /** Everything the dashboard shows of the candidate's readiness. */
 export function getReadiness(
   questions: readonly QuestionRecord[],

@@ -11,6 +11,7 @@ import LoadingView from './LoadingView';
 import Splash from './Splash';
 import ThemedAlertHost from './ThemedAlertHost';
 import { getPersistor, store } from './store';
+import { StorePalette } from './uiInputs';
 
 export default function App() {
   const persistor = getPersistor();
@@ -43,8 +44,10 @@ export default function App() {
     <Provider store={store}>
       {isTakenOver && isRestored && isFontReady ? (
         <SafeAreaProvider>
-          <Splash />
-          <ThemedAlertHost />
+          <StorePalette>
+            <Splash />
+            <ThemedAlertHost />
+          </StorePalette>
         </SafeAreaProvider>
       ) : (
         <LoadingView />

@@ -18,7 +18,6 @@ import { setUpPage } from '../platform/webPage';
 import { SnackbarHost } from '../platform/snackbar';
 import AlertRating from '../settings/AlertRating';
 import AlertUpdateApp from '../settings/AlertUpdateApp';
-import { SoundProvider } from '../ui/sound';
 import { useSizes } from '../ui/sizes';
 import AlertMessage from './AlertMessage';
 import AppColumn from './AppColumn';
@@ -45,6 +44,7 @@ import { preloadScreens } from './screens';
 import StackNavigator from './StackNavigator';
 import type { AppStore } from './store';
 import { toggleThemeColors } from '../state/themeSlice';
+import { StoreSound } from './uiInputs';
 import { useWebNavigation } from './webNavigation';
 import { useColors } from '../ui/useColors';
 
@@ -138,7 +138,7 @@ export default function Parent() {
       {/* The bar sits over the green of this view, in the platform's own default style. */}
       <StatusBar barStyle="default" />
       <AppColumn>
-        <SoundProvider>
+        <StoreSound>
           <LoadingOpacity />
           <SnackBarManager />
           <AlertUpdateApp />
@@ -153,7 +153,7 @@ export default function Parent() {
             <StackNavigator />
           </NavigationContainer>
           <AppSnackbarHost shadowColor={colors.shadow} />
-        </SoundProvider>
+        </StoreSound>
       </AppColumn>
     </SafeAreaView>
   );

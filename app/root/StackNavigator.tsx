@@ -2,7 +2,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { Image, StyleSheet, View } from 'react-native';
 
 import ProfileButton from '../account/ProfileButton';
-import { shareInvite } from '../study/shareInvite';
+import { shareInvite } from '../ui/shareInvite';
 import Button from '../ui/Button';
 import { useSound } from '../ui/sound';
 import { ROUTE_SETTINGS } from '../constants';

@@ -2,9 +2,9 @@
 // chunk. Apart, whatever two of them share went into a common chunk that the page loads before
 // its first screen; together, the shared code stays off the start-up path. The home screen's
 // first-use hint comes along for the same reason: it shares the hint library with them, and so
-// do Animated's list components, the icon sets' Button, the dialog and the header back button for
-// the web's stand-ins (see scripts/metro-shims), and the share action of the home header and the
-// reader.
+// do the web's Dialog (app/ui/Dialog.web.tsx), the stand-ins' Animated list components, icon
+// sets' Button and header back button (see scripts/metro-shims), and the share action of the
+// home header and the reader.
 //
 // Each part is set up only when it is asked for (a require where it is asked for: the bundler
 // would set up default imports when the chunk arrives, all of them in one task), so the
@@ -48,10 +48,9 @@ export const lazyParts = {
   ScreenFlashcard: () =>
     (require('../study/ScreenFlashcard') as typeof import('../study/ScreenFlashcard')).default,
   shareReferalLink: () =>
-    (require('../study/shareReferalLink') as typeof import('../study/shareReferalLink'))
-      .shareReferalLink,
-  // With its file's extension: the web build gives the stand-in for './Dialog' and '../ui/Dialog'.
-  Dialog: () => (require('../ui/Dialog.tsx') as typeof import('../ui/Dialog')).default,
+    (require('../ui/shareReferalLink') as typeof import('../ui/shareReferalLink')).shareReferalLink,
+  // The real one, which the web's Dialog fetches (app/ui/Dialog.web.tsx).
+  Dialog: () => (require('../ui/DialogView') as typeof import('../ui/DialogView')).default,
   HeaderBackButton: () =>
     (require('../platform/headerBackButton') as typeof import('../platform/headerBackButton'))
       .HeaderBackButton,

@@ -14,7 +14,7 @@ import type { progressApi } from '../account/progressApi';
 import outboxReducer from '../state/outboxSlice';
 import { deviceStorage } from '../platform/startup';
 import practiceReducer from '../practice/practiceSlice';
-import resultReducer from '../practice/resultSlice';
+import resultReducer from '../state/resultSlice';
 import answerLogReducer from '../practice/answerLogSlice';
 import {
   apiVersionReducer,

@@ -3,7 +3,7 @@ import { Alert, BackHandler, Platform } from 'react-native';
 
 import { authInitialState } from '../account/authSlice';
 import { openUrl } from '../platform/openUrl';
-import { resultInitialState } from '../practice/resultSlice';
+import { resultInitialState } from '../state/resultSlice';
 import { navigate } from '../navigation/NavigationService';
 import { darkColors, lightColors } from '../ui/palettes';
 import { makeStore, type RootState } from '../root/store';
@@ -22,7 +22,7 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   default: () => mockScheme(),
 }));
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
-jest.mock('../study/shareReferalLink', () => ({
+jest.mock('../ui/shareReferalLink', () => ({
   shareReferalLink: jest.fn(() => Promise.resolve()),
 }));
 

@@ -7,13 +7,13 @@ import { showAlert } from '../platform/alert';
 import { leaveApp } from '../platform/leaveApp';
 import { openUrl } from '../platform/openUrl';
 import { platformTraits } from '../platform/platformTraits';
-import { resetAllQuestions } from '../practice/resultSlice';
+import { resetAllQuestions } from '../state/resultSlice';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
 import { makeStyles } from '../ui/sizes';
 import TitleBar from '../ui/TitleBar';
 import type { AppDispatch } from '../state/hooks';
-import { shareReferalLink } from '../study/shareReferalLink';
+import { shareReferalLink } from '../ui/shareReferalLink';
 import Header from './Header';
 import { SOCIAL_PAGE_URL } from './publisherLinks';
 import ScreenSettingsCell from './ScreenSettingsCell';
@@ -68,11 +68,7 @@ export default function ScreenSettings() {
   // The switches read the store themselves, so the list only changes with the sign-in state.
   const sections = useMemo(
     () =>
-      getVisibleSettingsRows(platformTraits.name, isSignedIn, {
-        stepsDone: [],
-        isNightMode: false,
-        isAutomaticMode: false,
-      }).map((section) => ({
+      getVisibleSettingsRows(platformTraits.name, isSignedIn).map((section) => ({
         ...section,
         rows: section.rows.map((row) => ({
           ...row,

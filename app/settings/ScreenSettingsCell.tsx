@@ -9,7 +9,13 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { makeStyles, useSizes } from '../ui/sizes';
 import Text from '../ui/Text';
 import { useIconFont } from '../ui/useIconFont';
-import { SWITCHES, type RowIcon, type SwitchId } from './settingsRows';
+import {
+  isSwitchDisabled,
+  isSwitchOn,
+  SWITCHES,
+  type RowIcon,
+  type SwitchId,
+} from './settingsRows';
 import { useColors } from '../ui/useColors';
 
 export interface ScreenSettingsCellProps {
@@ -44,14 +50,13 @@ function RowSwitch({ id, label }: { id: SwitchId; label: string }) {
   const stepsDone = useAppSelector((s) => s.settings.stepsDone);
   const isNightMode = useAppSelector((s) => s.theme.isNightMode);
   const isAutomaticMode = useAppSelector((s) => s.theme.isAutomaticMode);
-  const rule = SWITCHES[id];
   const sources = { stepsDone, isNightMode, isAutomaticMode };
-  const isOn = rule.isOn(sources);
-  const isDisabled = rule.isDisabled(sources);
+  const isOn = isSwitchOn(id, sources);
+  const isDisabled = isSwitchDisabled(id, sources);
 
   const onValueChange = useCallback(() => {
-    dispatch(rule.flip(scheme === DARK));
-  }, [rule, scheme, dispatch]);
+    dispatch(SWITCHES[id].flip(scheme === DARK));
+  }, [id, scheme, dispatch]);
 
   return (
     <Switch
@@ -80,7 +85,7 @@ function ScreenSettingsCell({
   const isDisabled = useAppSelector(
     (s) =>
       id !== undefined &&
-      SWITCHES[id].isDisabled({
+      isSwitchDisabled(id, {
         stepsDone: s.settings.stepsDone,
         isNightMode: s.theme.isNightMode,
         isAutomaticMode: s.theme.isAutomaticMode,

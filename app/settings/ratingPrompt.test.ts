@@ -6,11 +6,11 @@ import {
   ratingPromptInitialState,
   ratingPromptReducer,
   shouldShowRatingPrompt,
-  supportEmailToMailto,
   type RatingPromptEffect,
   type RatingPromptEvent,
   type RatingPromptState,
 } from './ratingPrompt';
+import { mailtoUrl } from '../platform/mailto';
 
 const HOUR = 3600000;
 const NOW = 1_800_000_000_000;
@@ -267,9 +267,10 @@ describe('buildSupportEmail', () => {
     });
     expect(email.recipients).toHaveLength(1);
     expect(email.recipients[0]).toMatch(/^[^@\s]+@[^@\s]+\.[^@\s]+$/);
-    const url = supportEmailToMailto(email);
+    // The form the web's mail link and a phone without a composer take.
+    const url = mailtoUrl(email);
     const query = new URLSearchParams(url.slice(url.indexOf('?') + 1));
-    expect(url.startsWith(`mailto:${encodeURIComponent(email.recipients[0])}?`)).toBe(true);
+    expect(url.startsWith(`mailto:${email.recipients[0]}?`)).toBe(true);
     expect(query.get('subject')).toBe('Support for Tamberlyn app - ios');
     expect(query.get('body')).toBe(
       '\n\n----------\nPlease leave this for the technical support team.\nVersion: 2.0\nModel: A&B\nOS: ios 18\n----------\n',

@@ -197,14 +197,3 @@ export function buildSupportEmail(
     isHtml: true,
   };
 }
-
-/** The same message as a mailto address with a plain-text body, for browsers. */
-export function supportEmailToMailto(email: SupportEmail): string {
-  const text = email.body
-    .replace(/<br>/g, '\n')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&amp;/g, '&');
-  const to = email.recipients.map(encodeURIComponent).join(',');
-  return `mailto:${to}?subject=${encodeURIComponent(email.subject)}&body=${encodeURIComponent(text)}`;
-}

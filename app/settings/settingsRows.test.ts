@@ -3,8 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import {
   DARK_MODE_ROWS,
-  getDarkModeRows,
   getVisibleSettingsRows,
+  isSwitchDisabled,
   isSwitchOn,
   SETTINGS_SECTIONS,
   SWITCHES,
@@ -21,7 +21,7 @@ const fresh: SwitchSources = {
 };
 
 const titles = (platform: AppPlatform, isSignedIn: boolean) =>
-  getVisibleSettingsRows(platform, isSignedIn, fresh).flatMap((s) => s.rows.map((r) => r.title));
+  getVisibleSettingsRows(platform, isSignedIn).flatMap((s) => s.rows.map((r) => r.title));
 
 const GUEST_IOS = [
   'Login with Tamberlyn',
@@ -50,7 +50,7 @@ describe('getVisibleSettingsRows', () => {
   });
 
   it('keeps every heading, the "Account" one empty while signed in', () => {
-    const sections = getVisibleSettingsRows('ios', true, fresh);
+    const sections = getVisibleSettingsRows('ios', true);
     expect(sections.map((s) => s.title)).toEqual(['Account', 'Extra', 'Support', 'Social']);
     expect(sections[0].rows).toEqual([]);
   });
@@ -67,7 +67,7 @@ describe('getVisibleSettingsRows', () => {
     ['Check our latest apps!', 'plus-circle', { kind: 'navigate', route: 'Upsell' }, undefined],
     ['Like us on Facebook', 'facebook-square', { kind: 'openSocialPage' }, undefined],
   ])('"%s": glyph %s, its tap and switch', (title, glyph, tap, switchId) => {
-    const row = getVisibleSettingsRows('android', false, fresh)
+    const row = getVisibleSettingsRows('android', false)
       .flatMap((s) => s.rows)
       .find((r) => r.title === title);
     expect(row).toBeDefined();
@@ -96,12 +96,13 @@ describe('getVisibleSettingsRows', () => {
       false,
     ],
   ])('switches: %s', (_name, sources, fx, autoplay) => {
-    const rows = getVisibleSettingsRows('ios', false, sources).flatMap((s) => s.rows);
-    const byTitle = (t: string) => rows.find((r) => r.title === t)!;
-    expect(byTitle('FX sound').isOn).toBe(fx);
-    expect(byTitle('Autoplay audio').isOn).toBe(autoplay);
-    expect(byTitle('Contact us').isOn).toBeUndefined();
-    expect(rows.every((r) => !r.isDisabled)).toBe(true);
+    const rows = getVisibleSettingsRows('ios', false).flatMap((s) => s.rows);
+    const switchOf = (t: string) => rows.find((r) => r.title === t)!.switchId!;
+    expect(isSwitchOn(switchOf('FX sound'), sources)).toBe(fx);
+    expect(isSwitchOn(switchOf('Autoplay audio'), sources)).toBe(autoplay);
+    expect(rows.find((r) => r.title === 'Contact us')!.switchId).toBeUndefined();
+    const switches = rows.flatMap((r) => (r.switchId ? [r.switchId] : []));
+    expect(switches.some((id) => isSwitchDisabled(id, sources))).toBe(false);
   });
 });
 
@@ -112,7 +113,8 @@ describe('the dark-mode rows', () => {
     ['automatic: dark mode switch disabled', { isAutomaticMode: true }, true, false, true],
     ['automatic and dark', { isAutomaticMode: true, isNightMode: true }, true, true, true],
   ])('%s', (_name, over, automaticOn, darkOn, darkDisabled) => {
-    const [automatic, dark] = getDarkModeRows({ ...fresh, ...over });
+    const sources = { ...fresh, ...over };
+    const [automatic, dark] = DARK_MODE_ROWS;
     expect([automatic.title, automatic.icon, automatic.switchId]).toEqual([
       'Automatic',
       { set: 'Ionicons', name: 'contrast' },
@@ -123,10 +125,10 @@ describe('the dark-mode rows', () => {
       'moon-o',
       'nightMode',
     ]);
-    expect(automatic.isOn).toBe(automaticOn);
-    expect(automatic.isDisabled).toBe(false);
-    expect(dark.isOn).toBe(darkOn);
-    expect(dark.isDisabled).toBe(darkDisabled);
+    expect(isSwitchOn(automatic.switchId!, sources)).toBe(automaticOn);
+    expect(isSwitchDisabled(automatic.switchId!, sources)).toBe(false);
+    expect(isSwitchOn(dark.switchId!, sources)).toBe(darkOn);
+    expect(isSwitchDisabled(dark.switchId!, sources)).toBe(darkDisabled);
   });
 
   it.each<[SwitchId, SwitchSources, boolean]>([

@@ -160,16 +160,9 @@ export interface SwitchSources {
   isAutomaticMode: boolean;
 }
 
-export interface VisibleRow extends SettingsRow {
-  /** For a row with a switch: whether it is on. */
-  isOn?: boolean;
-  /** The dark-mode switch while automatic mode is on: drawn in the disabled colour, unchangeable. */
-  isDisabled: boolean;
-}
-
 export interface VisibleSection {
   title: SectionTitle;
-  rows: VisibleRow[];
+  rows: SettingsRow[];
 }
 
 type SwitchAction =
@@ -218,19 +211,15 @@ export function isSwitchOn(id: SwitchId, sources: SwitchSources): boolean {
   return SWITCHES[id].isOn(sources);
 }
 
+/** The dark-mode switch while automatic mode is on: drawn in the disabled colour, unchangeable. */
+export function isSwitchDisabled(id: SwitchId, sources: SwitchSources): boolean {
+  return SWITCHES[id].isDisabled(sources);
+}
+
 function isVisible(rule: RowVisibility, platform: AppPlatform, isSignedIn: boolean): boolean {
   if (rule === 'guest') return !isSignedIn;
   if (rule === 'android') return platform === 'android';
   return true;
-}
-
-function present(row: SettingsRow, sources: SwitchSources): VisibleRow {
-  const out: VisibleRow = {
-    ...row,
-    isDisabled: row.switchId !== undefined && SWITCHES[row.switchId].isDisabled(sources),
-  };
-  if (row.switchId !== undefined) out.isOn = isSwitchOn(row.switchId, sources);
-  return out;
 }
 
 /**
@@ -241,16 +230,9 @@ function present(row: SettingsRow, sources: SwitchSources): VisibleRow {
 export function getVisibleSettingsRows(
   platform: AppPlatform,
   isSignedIn: boolean,
-  sources: SwitchSources,
 ): VisibleSection[] {
   return SETTINGS_SECTIONS.map((section) => ({
     title: section.title,
-    rows: section.rows
-      .filter((row) => isVisible(row.visibleWhen, platform, isSignedIn))
-      .map((row) => present(row, sources)),
+    rows: section.rows.filter((row) => isVisible(row.visibleWhen, platform, isSignedIn)),
   }));
-}
-
-export function getDarkModeRows(sources: SwitchSources): VisibleRow[] {
-  return DARK_MODE_ROWS.map((row) => present(row, sources));
 }

@@ -1,6 +1,6 @@
 import type { Action, ThunkDispatch } from '@reduxjs/toolkit';
 import { progressApi } from '../account/progressApi';
-import { saveCorrectQuestion } from '../practice/resultSlice';
+import { saveCorrectQuestion } from './resultSlice';
 import { setLoading } from './loadingSlice';
 import { darkColors, lightColors } from '../ui/palettes';
 import {

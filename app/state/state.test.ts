@@ -22,7 +22,7 @@ import {
   saveFailedFlashcard,
   saveFailedQuestion,
   saveMockTestDone,
-} from '../practice/resultSlice';
+} from './resultSlice';
 import { setVersion } from '../content/contentSlices';
 import { isEmpty } from './isEmpty';
 import { darkColors, lightColors } from '../ui/palettes';

@@ -11,7 +11,7 @@ import {
   saveCorrectQuestion,
   saveFailedQuestion,
   saveMockTestDone,
-} from '../practice/resultSlice';
+} from './resultSlice';
 import { stateProblems } from '../test/stateInvariants';
 import { setChapters, setQuestions, setTests, setVersion } from '../content/contentSlices';
 import { http } from './http';

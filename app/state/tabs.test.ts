@@ -14,7 +14,7 @@ import {
   saveFailedFlashcard,
   saveFailedQuestion,
   saveMockTestDone,
-} from '../practice/resultSlice';
+} from './resultSlice';
 import { clearPractice, saveScoreData, setPracticeQuestions } from '../practice/practiceSlice';
 import { addSettingsArray, removeSettingsArray } from './settingsSlice';
 import { keepSave, removeSave, type PendingSave } from './outboxSlice';

@@ -3,7 +3,7 @@ import { memo, useId, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { markChapterRead } from '../account/accountActions';
-import { saveChapterRead } from '../practice/resultSlice';
+import { saveChapterRead } from '../state/resultSlice';
 import type { ChapterRecord } from '../content/records';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import Button from '../ui/Button';

@@ -11,7 +11,7 @@ import type { ChapterRecord, QuestionRecord } from '../content/records';
 import { navigate } from '../navigation/NavigationService';
 import ScreenHome, { WEAK_SPOTS_TIP } from '../practice/ScreenHome';
 import { getReadiness } from '../practice/readiness';
-import { resultInitialState } from '../practice/resultSlice';
+import { resultInitialState } from '../state/resultSlice';
 import type { AnswerEntry } from '../practice/answerLogSlice';
 import type { RootState } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';

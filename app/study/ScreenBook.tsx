@@ -4,7 +4,6 @@ import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native'
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { getNextChapterToStart } from '../practice/nextToStart';
 import type { ChapterRecord } from '../content/records';
 import { getBookChapters } from '../content/contentApi';
 import { setChapters } from '../content/contentSlices';
@@ -14,7 +13,7 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { makeStyles, useSizes } from '../ui/sizes';
 import SpinnerView from '../ui/SpinnerView';
 import Text from '../ui/Text';
-import { readListInEffect, shouldScrollToNext } from './bookRules';
+import { getNextChapterToStart, readListInEffect, shouldScrollToNext } from './bookRules';
 import ScreenBookView from './LazyScreenBookView';
 import ScreenBookCell from './ScreenBookCell';
 import { useSound } from '../ui/sound';

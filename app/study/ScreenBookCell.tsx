@@ -3,13 +3,12 @@ import { Animated, Image, Pressable, View, type LayoutChangeEvent } from 'react-
 
 import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { platformTraits } from '../platform/platformTraits';
-import { getNextChapterToStart } from '../practice/nextToStart';
 import type { ChapterRecord } from '../content/records';
 import { makeStyles, useSizes } from '../ui/sizes';
 import Text from '../ui/Text';
 import Badge from './Badge';
 import Chip, { CategoryChip } from './Chip';
-import { getChapterRowState, rowEntranceDelay } from './bookRules';
+import { getChapterRowState, getNextChapterToStart, rowEntranceDelay } from './bookRules';
 import { isMotionReduced } from '../platform/motion';
 import { useColors } from '../ui/useColors';
 import { softShadow } from '../ui/cardFrame';

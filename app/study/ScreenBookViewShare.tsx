@@ -6,7 +6,7 @@ import { MORE } from '../constants';
 import Button, { MIN_TOUCH } from '../ui/Button';
 import { makeStyles, useSizes } from '../ui/sizes';
 import { getSocialIcon, socialIconSize } from './getSocialIcon';
-import { shareInvite } from './shareInvite';
+import { shareInvite } from '../ui/shareInvite';
 import { useColors } from '../ui/useColors';
 import { softShadow } from '../ui/cardFrame';
 

@@ -12,7 +12,7 @@ import { accountCopyInitialState } from '../account/accountCopySlice';
 import type { UserResults } from '../account/accountApi';
 import { OFFLINE_NOTE, OFFLINE_UNRECEIVED_NOTE } from '../account/progressApi';
 import type { ChapterRecord, QuestionRecord, TestRecord } from '../content/records';
-import { resultInitialState, type ResultState } from '../practice/resultSlice';
+import { resultInitialState, type ResultState } from '../state/resultSlice';
 import { navigate, reset } from '../navigation/NavigationService';
 import type { RootState } from '../root/store';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';

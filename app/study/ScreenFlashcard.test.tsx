@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { appLifecycle } from '../platform/appLifecycle';
 
-import { resultInitialState, type ResultState } from '../practice/resultSlice';
+import { resultInitialState, type ResultState } from '../state/resultSlice';
 import { lightColors } from '../ui/palettes';
 import { describeNative, renderWithProviders } from '../test/renderWithProviders';
 import { flashcardData } from './flashcardData';

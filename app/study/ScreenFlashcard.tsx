@@ -10,7 +10,7 @@ import {
   resetCorrectFlashcards,
   saveCorrectFlashcard,
   saveFailedFlashcard,
-} from '../practice/resultSlice';
+} from '../state/resultSlice';
 import { appLifecycle } from '../platform/appLifecycle';
 import { useArrowKeys } from '../platform/arrowKeys';
 import { useIsScreenFocused } from '../navigation/useScreenFocus';

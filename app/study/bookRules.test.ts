@@ -2,6 +2,7 @@ import { DAY, WEEK } from '../constants';
 import {
   chapterBadge,
   getChapterRowState,
+  getNextChapterToStart,
   getNextChapter,
   getPreviousChapter,
   hasChapterImage,
@@ -109,6 +110,11 @@ describe('chapter rows', () => {
     expect(getChapterRowState(chapter(2), [], null, now).isNextToStart).toBe(false);
   });
 
+  it('tells read chapters by lessonOrder', () => {
+    expect(getChapterRowState(chapter(5), [2, 5], null, now).isDone).toBe(true);
+    expect(getChapterRowState(chapter(3), [2, 5], null, now).isDone).toBe(false);
+  });
+
   it.each([
     ['https://x/p.png', true],
     ['', false],
@@ -149,5 +155,22 @@ describe('read state and marking as read', () => {
     [false, true, 'sendToBackend'],
   ])('read %s, signed in %s: %s', (isRead, isSignedIn, expected) => {
     expect(markAsReadEffect(isRead, isSignedIn)).toBe(expected);
+  });
+});
+
+describe('getNextChapterToStart', () => {
+  const chapters = (...orders: number[]) => orders.map((lessonOrder) => ({ lessonOrder }));
+
+  it.each([
+    ['nothing read', chapters(1, 2, 3), [], 1],
+    ['stored out of order', chapters(4, 2, 5, 3), [], 2],
+    ['the first read', chapters(1, 2, 3), [1], 2],
+    ['a gap in what was read', chapters(1, 2, 3, 4), [1, 3], 2],
+    ['unknown numbers in the read list', chapters(2, 1, 3), [1, 99, -4, 0], 2],
+    ['numbering from 0', chapters(1, 0, 2), [], 0],
+    ['all read', chapters(3, 1, 2), [2, 3, 1], null],
+    ['no chapters', [], [1], null],
+  ])('%s', (_, list, read, expected) => {
+    expect(getNextChapterToStart(list, read)?.lessonOrder ?? null).toBe(expected);
   });
 });

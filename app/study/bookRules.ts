@@ -1,6 +1,5 @@
 // Rules of the chapter list and the reader that do not depend on the screen: the "New" pill,
-// row marks, previous and next chapters, and what "Mark as read" does.
-import type { RowMark } from '../practice/nextToStart';
+// row marks, the chapter to read next, previous and next chapters, and what "Mark as read" does.
 import type { ChapterRecord } from '../content/records';
 import { WEEK } from '../constants';
 
@@ -30,6 +29,26 @@ export function readListInEffect(
   deviceList: readonly number[],
 ): readonly number[] {
   return isSignedIn ? accountList : deviceList;
+}
+
+/** The mark at the bottom right of a row: "Completed", "Start", or nothing. */
+export type RowMark = 'completed' | 'start' | null;
+
+/**
+ * Gives the chapter to read next: the smallest `lessonOrder` not in the read list, wherever it
+ * is stored; numbers of no stored chapter change nothing. Null when every chapter is read.
+ */
+export function getNextChapterToStart<C extends Pick<ChapterRecord, 'lessonOrder'>>(
+  chapters: readonly C[],
+  chaptersRead: readonly number[],
+): C | null {
+  const read = new Set(chaptersRead);
+  let best: C | null = null;
+  for (const chapter of chapters) {
+    if (read.has(chapter.lessonOrder)) continue;
+    if (best === null || chapter.lessonOrder < best.lessonOrder) best = chapter;
+  }
+  return best;
 }
 
 /** Gives the row's badge: "Completed" when read, "Start" when next to start, else nothing. */

@@ -3,7 +3,7 @@
 import type { UserResults } from '../account/accountApi';
 import { roundedPercentage } from '../practice/marking';
 import type { ChapterRecord, DoneTestRecord, QuestionRecord, TestRecord } from '../content/records';
-import type { ResultState } from '../practice/resultSlice';
+import type { ResultState } from '../state/resultSlice';
 import { ROUTE_FLASHCARD, ROUTE_THEME, TAB_BOOK, TAB_TESTS } from '../constants';
 import type { RouteName, TabName } from '../navigation/navigationTypes';
 import { flashcardData } from './flashcardData';

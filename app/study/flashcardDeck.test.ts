@@ -4,7 +4,7 @@ import resultReducer, {
   saveCorrectFlashcard,
   saveFailedFlashcard,
   type ResultState,
-} from '../practice/resultSlice';
+} from '../state/resultSlice';
 import type { Flashcard } from './flashcardData';
 import {
   getCardArea,

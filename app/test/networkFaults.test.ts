@@ -28,7 +28,7 @@ import { saveUserToken, setAuthToken } from '../account/authToken';
 import { markChapterRead } from '../account/accountActions';
 import { dropUserSaves } from '../state/outboxSlice';
 import * as alert from '../platform/alert';
-import { resetAllQuestions } from '../practice/resultSlice';
+import { resetAllQuestions } from '../state/resultSlice';
 import {
   checkAppUpsell,
   getLatestAppVersion,

@@ -38,6 +38,6 @@ test('the web-only files stay out of the folder every export copies', () => {
   }
   expect(shared.filter((f) => /manifest|sw-|icons/.test(f))).toEqual([]);
   expect(readdirSync(path.join(root, 'web-static')).sort()).toEqual(
-    expect.arrayContaining(['icons', 'manifest.webmanifest', 'sw-register.js', 'sw-scripts.js']),
+    expect.arrayContaining(['icons', 'manifest.webmanifest', 'sw-register.js']),
   );
 });

@@ -1,5 +1,5 @@
-// The one way component tests draw a screen: inside a fresh store's Provider and, when the test
-// asks for them, a navigation container and a sound player.
+// The one way component tests draw a screen: inside a fresh store's Provider with its palette and,
+// when the test asks for them, a navigation container and a sound player.
 import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
@@ -10,6 +10,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { makeStore, type AppStore, type RootState } from '../root/store';
+import { StorePalette } from '../root/uiInputs';
 import { SoundProvider, type SoundPlayer } from '../ui/sound';
 import { drivesHostComponents } from './hostComponents';
 
@@ -45,7 +46,11 @@ export function renderWithProviders<P extends ParamListBase = ParamListBase>(
       );
     }
     if (sound) tree = <SoundProvider player={sound}>{tree}</SoundProvider>;
-    return <Provider store={store}>{tree}</Provider>;
+    return (
+      <Provider store={store}>
+        <StorePalette>{tree}</StorePalette>
+      </Provider>
+    );
   }
   return { store, ...render(ui, { wrapper: Wrapper, ...options }) };
 }

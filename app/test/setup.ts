@@ -37,6 +37,11 @@ jest.mock('../platform/audioLibrary', () => ({
 jest.mock('../practice/loadHomeTip', () => ({
   loadHomeTip: () => Promise.resolve(jest.requireActual('../practice/HomeTip').default),
 }));
+jest.mock('../ui/loadDialog', () => ({
+  loadDialog: jest.fn(() =>
+    Promise.resolve({ default: jest.requireActual('../ui/DialogView').default }),
+  ),
+}));
 
 // The safe-area provider waits for native insets before drawing anything; give it fixed ones.
 jest.mock(

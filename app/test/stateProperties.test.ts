@@ -28,7 +28,7 @@ import {
   saveFailedFlashcard,
   saveFailedQuestion,
   saveMockTestDone,
-} from '../practice/resultSlice';
+} from '../state/resultSlice';
 import { DAY } from '../constants';
 import { createPersistor, type KeyValueStorage } from '../state/persistence';
 import {

@@ -3,9 +3,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { Platform } from 'react-native';
+import { waitFor } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
 
 import Dialog from '../ui/Dialog';
+import DialogView from '../ui/DialogView';
+import { loadDialog } from '../ui/loadDialog';
 import { renderWithProviders } from './renderWithProviders';
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -81,15 +84,31 @@ describeWeb('web stand-ins', () => {
   });
 
   it.each(['modal', 'screen'] as const)(
-    'the dialog: a closed %s dialog draws nothing, so the stand-in may draw nothing in its place',
+    'the dialog: a closed %s dialog draws nothing, so the web one may draw nothing until it is in',
     (layer) => {
       const closed = renderWithProviders(
-        <Dialog visible={false} label="A dialog" layer={layer}>
+        <DialogView visible={false} label="A dialog" layer={layer}>
           x
-        </Dialog>,
+        </DialogView>,
       );
       expect(closed.toJSON()).toBeNull();
-      expect(read('scripts/metro-shims/dialog.js')).toContain('(props) => props.visible');
     },
   );
+
+  it('the dialog: the web one fetches the real one when first opened, and draws it', async () => {
+    const load = jest.mocked(loadDialog);
+    load.mockClear();
+    const drawn = (visible: boolean) => (
+      <Dialog visible={visible} label="A dialog" layer="screen">
+        <Text>Inside</Text>
+      </Dialog>
+    );
+    const view = renderWithProviders(drawn(false));
+    expect(view.toJSON()).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+    view.rerender(drawn(true));
+    // (The web project's tree is of DOM elements, which text queries do not read.)
+    await waitFor(() => expect(JSON.stringify(view.toJSON())).toContain('"Inside"'));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

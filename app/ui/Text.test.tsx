@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { describeNative } from '../test/renderWithProviders';
-import { windowSizes } from './sizes';
-import Text, { MAX_FONT_SCALE, presetSizesFor } from './Text';
+import { sizesFor, windowSizes } from './sizes';
+import Text, { MAX_FONT_SCALE } from './Text';
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
@@ -57,7 +57,8 @@ describe('Text presets', () => {
     // A common phone: the proportions of the window rule, above the floors.
     [390, 844, { body: 1.8 * 9.297, caption: 1.5 * 9.297 }],
   ])('at %ix%i body and caption sizes are %o', (width, height, expected) => {
-    const sizes = presetSizesFor(width, height);
+    // The presets' font sizes for a phone window of that size, as the app takes them.
+    const sizes = sizesFor({ width, height }).TEXT;
     expect(sizes.body).toBeCloseTo(expected.body, 1);
     expect(sizes.caption).toBeCloseTo(expected.caption, 1);
     expect(sizes.body).toBeGreaterThanOrEqual(15);

@@ -1,18 +1,13 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text as NativeText, type TextProps, type TextStyle } from 'react-native';
 
-import { sizesFor, useSizes, type TextPreset } from './sizes';
+import { useSizes, type TextPreset } from './sizes';
 
 export type { TextPreset } from './sizes';
 
 const BOLD_WEIGHTS = new Set(['bold', '600', '700', '800', '900']);
 // The tightest line height that keeps Poppins's lines apart.
 const MIN_LINE_RATIO = 1.3;
-
-/** The presets' font sizes for a window of the given size, on a phone. */
-export function presetSizesFor(width: number, height: number): Record<TextPreset, number> {
-  return sizesFor({ width, height }).TEXT;
-}
 
 /**
  * How far the system's font scale (Dynamic Type, Android's font size) may enlarge text: beyond

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { SETTINGS_FX_SOUND, SETTINGS_IS_MUTE } from '../constants';
 import { addSettingsArray, removeSettingsArray } from '../state/settingsSlice';
 import { makeStore, type AppStore } from '../root/store';
+import { StoreSound } from '../root/uiInputs';
 import {
   holdForRecording,
   setAudioSessionFor,
@@ -90,7 +91,7 @@ function mountPlayer(store: AppStore = makeStore()) {
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <Provider store={store}>
-        <SoundProvider>{children}</SoundProvider>
+        <StoreSound>{children}</StoreSound>
       </Provider>
     );
   }

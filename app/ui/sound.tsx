@@ -9,29 +9,18 @@ import {
   useRef,
   type ReactNode,
 } from 'react';
-import { useStore } from 'react-redux';
 
-import {
-  CORRECT_ANSWER,
-  NEXT_PAGE,
-  SETTINGS_FX_SOUND,
-  SETTINGS_IS_MUTE,
-  WRONG_ANSWER,
-} from '../constants';
+import { CORRECT_ANSWER, NEXT_PAGE, WRONG_ANSWER } from '../constants';
 import { importAudioLibrary, type AudioLibrary } from '../platform/audioLibrary';
 import { recordSoundPlay } from './soundPlays';
 
 export type SoundEffect = 'woosh' | 'correct' | 'wrong';
 
-// Only the settings flags are read, so the primitives need nothing from the store's own modules.
-interface SettingsHolder {
-  settings: { stepsDone?: unknown };
-}
-
-function hasFlag(state: SettingsHolder, flag: string): boolean {
-  const steps = state.settings?.stepsDone;
-  return Array.isArray(steps) && steps.includes(flag);
-}
+/**
+ * Whether effects may sound now (the FX-sound switch on, the phone not muted). The root gives it
+ * from the store, so the primitives need nothing from the store's own modules.
+ */
+export type SoundsAllowed = () => boolean;
 
 export interface SoundPlayer {
   /** Plays an effect by name; returns at once and never throws. Unknown names are ignored. */
@@ -164,8 +153,7 @@ export const SOUND_LOAD_DELAY_MS = 1000;
  * Loads the three effects for as long as the calling component lives and gives `playSound`. They
  * load just after start; until then (or if loading fails) `playSound` does nothing.
  */
-export function useSoundPlayer(): SoundPlayer {
-  const store = useStore<SettingsHolder>();
+export function useSoundPlayer(isAllowed: SoundsAllowed): SoundPlayer {
   const players = useRef<Partial<Record<string, AudioPlayer>>>({});
 
   useEffect(() => {
@@ -218,10 +206,8 @@ export function useSoundPlayer(): SoundPlayer {
 
   const playSound = useCallback(
     (name: string) => {
-      // Flags are read as they are now, so the function itself never has to change.
-      const state = store.getState();
-      if (!hasFlag(state, SETTINGS_FX_SOUND)) return;
-      if (hasFlag(state, SETTINGS_IS_MUTE)) return;
+      // Asked as it is now, so the function itself never has to change.
+      if (!isAllowed()) return;
       if (!isEffect(name)) return;
       const player = players.current[EFFECT_FILE_KEYS[name]];
       if (!player) return;
@@ -236,7 +222,7 @@ export function useSoundPlayer(): SoundPlayer {
         }
       });
     },
-    [store],
+    [isAllowed],
   );
 
   return useMemo(() => ({ playSound }), [playSound]);
@@ -244,18 +230,29 @@ export function useSoundPlayer(): SoundPlayer {
 
 const SoundContext = createContext<SoundPlayer | null>(null);
 
-function LoadedSoundProvider({ children }: { children: ReactNode }) {
-  const player = useSoundPlayer();
+function LoadedSoundProvider({
+  children,
+  isAllowed,
+}: {
+  children: ReactNode;
+  isAllowed: SoundsAllowed;
+}) {
+  const player = useSoundPlayer(isAllowed);
   return <SoundContext.Provider value={player}>{children}</SoundContext.Provider>;
 }
 
+export type SoundProviderProps = { children: ReactNode } & (
+  { isAllowed: SoundsAllowed; player?: undefined } | { player: SoundPlayer; isAllowed?: undefined }
+);
+
 /**
- * Gives the effects player to every screen below it. Tests of screens may pass a `player` of
- * their own to see which effects a tap plays without loading any audio.
+ * Gives the effects player to every screen below it, playing while `isAllowed()` says so. Tests
+ * of screens may pass a `player` of their own to see which effects a tap plays without loading
+ * any audio.
  */
-export function SoundProvider({ children, player }: { children: ReactNode; player?: SoundPlayer }) {
+export function SoundProvider({ children, player, isAllowed }: SoundProviderProps) {
   if (player) return <SoundContext.Provider value={player}>{children}</SoundContext.Provider>;
-  return <LoadedSoundProvider>{children}</LoadedSoundProvider>;
+  return <LoadedSoundProvider isAllowed={isAllowed}>{children}</LoadedSoundProvider>;
 }
 
 export function useSound(): SoundPlayer {

@@ -7,8 +7,11 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
 
-import { MIGRATIONS, openSqlite } from '../src/db';
+import { openSqlite, type Db, type DoneTestInput } from '../src/db';
+import { openPostgres } from '../src/dbPostgres';
+import { SQLITE_STEPS } from './fixtures/releasedSteps';
 import { signUp, startServer, STORE, tempDir, testResult, type Running } from './helpers';
 
 const T0 = Date.now() - 60_000;
@@ -235,7 +238,7 @@ describe('an older database', () => {
       try {
         // A database as the previous schema left it, with one answer and one finished test.
         const old = new BetterSqlite3(path.join(dataDir, 'tamberlyn.sqlite'));
-        for (const step of MIGRATIONS.slice(0, 2)) old.exec(step);
+        for (const step of SQLITE_STEPS.slice(0, 2)) old.exec(step);
         old.pragma('user_version = 2');
         old
           .prepare(
@@ -285,4 +288,69 @@ describe('an older database', () => {
       }
     },
   );
+});
+
+describe('two saves made in the same millisecond', () => {
+  // A PostgreSQL database made with a language's collation would sort 'a-1' before 'B-2'; by bytes,
+  // as SQLite compares, 'B-2' comes first. Both stores must keep the same save.
+  test(`on ${STORE}: client ids compare byte by byte, whatever the database's collation`, async () => {
+    const dataDir = tempDir();
+    const admin = STORE === 'postgres' ? process.env.TAMBERLYN_TEST_DATABASE_URL! : '';
+    const name = `t_icu_${path.basename(dataDir).replace(/\W/g, '_').toLowerCase()}`;
+    const adminQuery = async (text: string) => {
+      const c = new pg.Client({ connectionString: admin });
+      await c.connect();
+      try {
+        await c.query(text);
+      } finally {
+        await c.end();
+      }
+    };
+    let db: Db;
+    if (STORE === 'postgres') {
+      // The name is made of word characters only, so it can stand in the statement.
+      await adminQuery(
+        `CREATE DATABASE ${name} TEMPLATE template0 LOCALE_PROVIDER icu ICU_LOCALE 'en-US' LOCALE 'C.UTF-8'`,
+      );
+      const url = new URL(admin);
+      url.pathname = `/${name}`;
+      db = await openPostgres(url.toString());
+    } else db = openSqlite(dataDir);
+    try {
+      await db.insertUser({
+        id: 'u-tie',
+        name: 'Tie',
+        email: 'tie@example.com',
+        passwordHash: 'x',
+        deviceId: null,
+        deviceType: null,
+        devicePlatform: null,
+      });
+      const saves = [
+        { clientId: 'a-1', result: 1 },
+        { clientId: 'B-2', result: 0 },
+      ];
+      for (const [i, sequence] of [saves, [...saves].reverse()].entries()) {
+        const questionUid = `PEO${i + 1}`;
+        let held;
+        for (const save of sequence)
+          held = await db.saveAnswer({ userId: 'u-tie', questionUid, doneAt: T0, ...save });
+        assert.equal(held!.result, 1, JSON.stringify(sequence));
+        let test;
+        for (const save of sequence)
+          test = await db.saveTestDone({
+            ...(testResult('u-tie', { testName: `Mock test ${i + 1}` }) as DoneTestInput),
+            percentage: save.result * 100,
+            success: save.result === 1,
+            doneAt: T0,
+            clientId: save.clientId,
+          });
+        assert.equal(test!.percentage, 100, JSON.stringify(sequence));
+      }
+    } finally {
+      await db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+      if (STORE === 'postgres') await adminQuery(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    }
+  });
 });

@@ -1,5 +1,11 @@
 // Gzip for the web app's own files. The bundles and fonts are most of what a first visit fetches
 // and shrink by two thirds or more; they are compressed once per file version and kept in memory.
+//
+// Why not @fastify/compress: it compresses every reply again as it streams. Measured on the
+// exported web app (autocannon, 8 connections, 8 s, one shared 15-core machine), the 906 KB start-up
+// bundle went from 372 to 167-200 req/s (mean latency 21 ms to 39-47 ms) and index.html from
+// 11 300 to 4 400 req/s, for the same 250 KB of gzip (brotli at its default level saves 2 % more);
+// it also compresses streamed files below its threshold, which only grow.
 import { ReadStream, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';

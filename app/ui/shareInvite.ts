@@ -2,8 +2,8 @@
 // screens (on the web with the clipboard library it falls back to): both buttons are drawn before
 // that chunk is needed, and apart, code that two chunks share would load at start.
 export function shareInvite(): Promise<void> {
-  // The one look upwards besides the home hint's: a dynamic import that only decides which chunk
-  // the share code travels in.
+  // One of the two looks upwards, beside the home hint's: a dynamic import that only decides
+  // which chunk the share code travels in.
   // eslint-disable-next-line import/no-restricted-paths
   return import('../root/lazyScreens').then(
     (m) => m.lazyParts.shareReferalLink()(),

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { moveKeyInto, toggleKeyIn, upsertDoneTestIn } from '../state/caseReducers';
+import { moveKeyInto, toggleKeyIn, upsertDoneTestIn } from './caseReducers';
 import type { DoneTestRecord } from '../content/records';
 
 export interface ResultState {
