@@ -12,6 +12,7 @@ const PUBLIC_FACE = {
   study: ['./TtsSpeaker.tsx'],
   account: [
     './accountApi.ts',
+    './saves.ts',
     './accountActions.ts',
     './authSlice.ts',
     './progressApi.ts',
@@ -59,6 +60,20 @@ module.exports = defineConfig([
     ignores: ['app/**/*.test.{ts,tsx}', 'app/test/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones }],
+      // The route schemas are TypeBox values: the app takes only their types, so none of TypeBox
+      // reaches its bundles. The plain facts come from contract/domain and contract/paths.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/contract/routes', '@sinclair/typebox', '@sinclair/typebox/*'],
+              allowTypeImports: true,
+              message: 'The app imports only types of the route schemas (import type).',
+            },
+          ],
+        },
+      ],
       // Expo inlines a build setting only where `process.env.EXPO_PUBLIC_X` is written out whole;
       // a copied or indexed `process.env` reads nothing in a bundle.
       'no-restricted-syntax': [
@@ -76,6 +91,24 @@ module.exports = defineConfig([
     // run at a suite's top level, where a React hook would be a fault.
     files: ['app/**/*.test.{ts,tsx}'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // Shared by the app, the backend and the scripts, the contract reaches none of them.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './contract',
+              from: ['./app', './server', './scripts'],
+              message: 'The contract imports nothing of the app, the backend or the scripts.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     ignores: [

@@ -7,11 +7,6 @@ export const WEEK = 604800000;
 export const DARK = 'dark';
 export const LIGHT = 'light';
 
-export const CATEGORY_PEOPLE = 'People';
-export const CATEGORY_BELIEFS = 'Beliefs';
-export const CATEGORY_GOVERNMENT = 'Government';
-export const CATEGORY_VALUES = 'Values';
-
 export const VOLUME = 'volume';
 export const NIGHTMODE = 'nightMode';
 export const AUTO_NIGHTMODE = 'AutoNightMode';

@@ -1,11 +1,13 @@
-// Builds server/content/tests.json from the four question files.
+// Builds server/content/tests.json from the categories' question files.
 // Run: npx tsx scripts/generate-tests.ts
 // The output is committed; a test checks it still matches what this script produces,
 // so rerun it whenever a question is added or removed.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export type Category = 'People' | 'Beliefs' | 'Government' | 'Values';
+import { CATEGORY_LIST, TEST_LENGTH, type CategoryName, type TestType } from '../contract/domain';
+
+export type Category = CategoryName;
 
 export interface QuestionRecord {
   uid: string;
@@ -20,30 +22,24 @@ export interface TestRecord {
   id: string;
   name: string;
   questions: string[];
-  type: 'mockTest' | 'practiceTest';
+  type: TestType;
   category?: Category;
 }
 
 export type QuestionBanks = Record<Category, QuestionRecord[]>;
 
 // Listing order of the category tests, and the file each category lives in.
-export const CATEGORY_FILES: readonly (readonly [Category, string])[] = [
-  ['People', 'people.json'],
-  ['Beliefs', 'beliefs.json'],
-  ['Government', 'government.json'],
-  ['Values', 'values.json'],
-];
+export const CATEGORY_FILES: readonly (readonly [Category, string])[] = CATEGORY_LIST.map(
+  (c) => [c.name, `${c.file}.json`] as const,
+);
 
-export const TEST_SIZE = 20;
+export const TEST_SIZE = TEST_LENGTH;
 export const MOCK_TEST_COUNT = 20;
-// Each mock test: 15 questions from People, Beliefs and Government, 5 from Values.
-// The 15 are split by category roughly in proportion to the bank (60 : 40 : 80).
-export const MOCK_MAKEUP: Readonly<Record<Category, number>> = {
-  People: 5,
-  Beliefs: 3,
-  Government: 7,
-  Values: 5,
-};
+// Each mock test takes each category's share (the general questions split roughly in proportion
+// to the bank); the shares add up to a whole test.
+export const MOCK_MAKEUP = Object.fromEntries(
+  CATEGORY_LIST.map((c) => [c.name, c.mockTestShare]),
+) as Readonly<Record<Category, number>>;
 const SEED = 20261001;
 
 /**

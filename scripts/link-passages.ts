@@ -7,6 +7,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { CATEGORY_LIST, CATEGORY_NAMES } from '../contract/domain';
 import { parseChapterMarkup } from '../app/study/chapterMarkup';
 import { paragraphs, paragraphText } from '../app/study/passage';
 import {
@@ -20,7 +21,7 @@ import {
 } from './book-rule';
 
 export const CONTENT_DIR = join(__dirname, '..', 'server', 'content');
-export const QUESTION_FILES = ['people', 'beliefs', 'government', 'values'];
+export const QUESTION_FILES = CATEGORY_LIST.map((c) => c.file);
 
 export interface BookChapter {
   lessonOrder: number;
@@ -207,7 +208,7 @@ function addsToOther(part: string, other: string, sigBoth: string[]): boolean {
   const others = new Set(words(other));
   return sigBoth.filter((w) => own.has(w) && !others.has(w)).length >= 2;
 }
-const TEACHING_CATEGORIES = new Set(['People', 'Beliefs', 'Government', 'Values']);
+const TEACHING_CATEGORIES = new Set<string>(CATEGORY_NAMES);
 
 /** Whether `inner` occurs in `outer` as a run of whole words. */
 const holdsRun = (outer: string[], inner: string[]) =>

@@ -19,6 +19,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { CATEGORY_LIST } from '../contract/domain';
+
 const run = promisify(execFile);
 
 const root = join(__dirname, '..');
@@ -27,13 +29,8 @@ const audioDir = join(root, 'app', 'assets', 'audio');
 const textsFile = join(audioDir, 'texts.json');
 const indexFile = join(root, 'app', 'study', 'audioFiles.ts');
 
-// Bank order: the four category files and the uids each must hold.
-const CATEGORY_FILES = [
-  { file: 'people.json', prefix: 'PEO', count: 60 },
-  { file: 'beliefs.json', prefix: 'BEL', count: 40 },
-  { file: 'government.json', prefix: 'GOV', count: 80 },
-  { file: 'values.json', prefix: 'VAL', count: 25 },
-];
+// Bank order: the categories' files and the uid prefix each holds.
+const CATEGORY_FILES = CATEGORY_LIST.map((c) => ({ file: `${c.file}.json`, prefix: c.prefix }));
 
 // Played for any uid without a recording of its own.
 export const EMPTY_KEY = 'empty';
@@ -137,7 +134,7 @@ export function spokenText(text: string): string {
 function readBank(): { questions: Question[]; missing: string[] } {
   const questions: Question[] = [];
   const missing: string[] = [];
-  for (const { file, prefix, count } of CATEGORY_FILES) {
+  for (const { file, prefix } of CATEGORY_FILES) {
     const path = join(questionsDir, file);
     if (!existsSync(path)) {
       missing.push(file);
@@ -145,6 +142,8 @@ function readBank(): { questions: Question[]; missing: string[] } {
     }
     const records = JSON.parse(readFileSync(path, 'utf8')) as unknown;
     if (!Array.isArray(records)) throw new Error(`${file}: not a JSON array`);
+    // A file holds its prefix's uids from 1 to its length, none beyond.
+    const count = records.length;
     for (const record of records as Record<string, unknown>[]) {
       const { uid, question } = record;
       if (typeof uid !== 'string' || !new RegExp(`^${prefix}[1-9][0-9]*$`).test(uid)) {

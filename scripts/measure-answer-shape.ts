@@ -17,13 +17,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { CATEGORY_LIST } from '../contract/domain';
+
 const dir = join(__dirname, '..', 'server', 'content', 'questions');
-export const FILES = [
-  ['People', 'people.json'],
-  ['Beliefs', 'beliefs.json'],
-  ['Government', 'government.json'],
-  ['Values', 'values.json'],
-] as const;
+export const FILES = CATEGORY_LIST.map((c) => [c.name, `${c.file}.json`] as const);
 
 export type Q = { uid: string; suggestions: string[]; answer: number };
 

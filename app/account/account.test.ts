@@ -3,14 +3,8 @@ import { secureStore } from '../platform/secureStore';
 import { http } from '../state/http';
 import { makeStore, store as appStore } from '../root/store';
 import * as alert from '../platform/alert';
-import {
-  getUserProgress,
-  getUserTestsDoneProgress,
-  loginUser,
-  registerUser,
-  saveAsDone,
-  saveTestDone,
-} from './accountApi';
+import { getUserProgress, getUserTestsDoneProgress, loginUser, registerUser } from './accountApi';
+import { saveAsDone, saveTestDone } from './saves';
 import {
   alertLoginProblem,
   alertRegisterProblem,
@@ -243,18 +237,27 @@ describe('other account calls', () => {
   });
 
   it('progress readers refuse a missing id without sending, encode ids, and read missing lists as empty', async () => {
-    await expect(getUserProgress('')).rejects.toThrow('Missing user id');
+    expect(await getUserProgress('')).toEqual({
+      ok: false,
+      problem: { kind: 'bad-data', message: 'Missing user id' },
+    });
     expect(stub.requests).toHaveLength(0);
     stub.setHandler(() => ({ json: { userResults: { questionsCorrect: ['PEO1'] } } }));
     expect(await getUserProgress('a/../b')).toEqual({
-      questionsCorrect: ['PEO1'],
-      questionsFailed: [],
-      chaptersRead: [],
-      mockTestsDone: [],
+      ok: true,
+      data: {
+        questionsCorrect: ['PEO1'],
+        questionsFailed: [],
+        chaptersRead: [],
+        mockTestsDone: [],
+      },
     });
     expect(stub.requests[0].url).toBe('/api/mobile/user/a%2F..%2Fb/get-progress');
     stub.setHandler(() => ({ status: 403, json: {} }));
-    await expect(getUserTestsDoneProgress('u1', 'mockTest')).rejects.toMatchObject({ status: 403 });
+    expect(await getUserTestsDoneProgress('u1', 'mockTest')).toMatchObject({
+      ok: false,
+      problem: { kind: 'rejected', status: 403 },
+    });
   });
 
   it('markAsRead applies the toggle only after the backend accepted it', async () => {
@@ -309,9 +312,12 @@ describe('other account calls', () => {
     expect(body).toMatchObject({ category: null, hasCriticalError: true });
   });
 
-  it('saveAsDone gives the answer, or nothing after a failure', async () => {
+  it('saveAsDone gives the answer, or the problem after a failure', async () => {
     stub.setHandler(() => ({ json: { questionUid: 'GOV2', result: 1 } }));
-    expect(await saveAsDone(1, 'GOV2')).toEqual({ questionUid: 'GOV2', result: 1 });
+    expect(await saveAsDone(1, 'GOV2')).toEqual({
+      ok: true,
+      data: { questionUid: 'GOV2', result: 1 },
+    });
     // With the time the answer was given and the device's own id for it.
     expect(JSON.parse(stub.requests[0].body)).toEqual({
       result: 1,
@@ -320,7 +326,10 @@ describe('other account calls', () => {
       clientId: expect.stringMatching(/^[A-Za-z0-9_-]{1,64}$/),
     });
     stub.setHandler(() => ({ status: 401, text: 'no token' }));
-    expect(await saveAsDone(0, 'GOV2')).toBeUndefined();
+    expect(await saveAsDone(0, 'GOV2')).toMatchObject({
+      ok: false,
+      problem: { kind: 'unauthorized', status: 401 },
+    });
     expect(logSpy).toHaveBeenCalledWith('[SAVE_AS_DONE]', 'no token');
   });
 

@@ -1,7 +1,8 @@
 // Account calls as the screens make them: the request, then the account state.
 import { showAlert } from '../platform/alert';
 import type { AppDispatch, RootState } from '../state/hooks';
-import { markAsRead, saveAsDone, saveTestDone, type LoginAnswer } from './accountApi';
+import type { LoginAnswer } from './accountApi';
+import { markAsRead, saveAsDone, saveTestDone } from './saves';
 import { refreshAccountProgress } from './accountSync';
 import { saveOnlineMockTestDone, setChapterRead, setUser } from './authSlice';
 import { logout, saveUserToken } from './authToken';
@@ -120,10 +121,9 @@ export function carryGuestProgress(userId: string, progress: GuestProgress) {
           doneAt,
         })
           // As the result screen does: the account's record of the test, into its list.
-          .then((reply) => {
-            if (stillSignedIn()) dispatch(saveOnlineMockTestDone(reply));
-          })
-          .catch(() => undefined),
+          .then((saved) => {
+            if (saved.ok && stillSignedIn()) dispatch(saveOnlineMockTestDone(saved.data));
+          }),
       );
     }
     await Promise.all(sends);

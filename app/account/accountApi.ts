@@ -1,16 +1,16 @@
-// The backend's account and progress requests. Path values are URL-encoded so that an id can
-// never change which route is called. They alert nobody and change no state: the account calls
-// give an ApiResult, and the screen or thunk that made the call decides what the user sees.
+// The backend's account and progress requests, each a route of the contract (`callRoute`). They
+// alert nobody and change no state: each gives an ApiResult, and the screen or thunk that made the
+// call decides what the user sees. Saves reach them through the outbox (`saves.ts`).
+import type { BodyOf } from '../../contract/routes';
+import type { TestType } from '../../contract/domain';
 import type { DoneTestRecord } from '../content/records';
 import { deviceInfo } from '../platform/deviceInfo';
-import { http, HttpError, toHttpError } from '../state/http';
+import { http } from '../state/http';
 import { isEmpty } from '../state/isEmpty';
-import { failure, problemOf, success, type ApiResult } from '../state/apiProblem';
-import { appStore } from '../state/appStore';
-import { deviceClock } from '../state/clock';
+import { failure, type ApiResult } from '../state/apiProblem';
+import { callRoute } from '../state/apiCall';
+import type { PendingSave } from '../state/outboxSlice';
 import type { UserRecord } from './authSlice';
-import { deliverSave, heldResult, makeClientId, SAVE_PATHS } from './outbox';
-import type { PendingSave, TestDoneBody } from '../state/outboxSlice';
 import { handleUnauthorized } from './session';
 
 // Installed here, with the requests it watches: a module imported only for its side effect is
@@ -42,27 +42,21 @@ export interface LoginAnswer {
 
 /** Gives the user and token; a refusal or a failure is the caller's to tell the user. */
 export async function loginUser(email: string, password: string): Promise<ApiResult<LoginAnswer>> {
-  try {
-    const device = await describeDevice();
-    const answer = await http.post<{ user: UserRecord; token: string }>(
-      '/api/mobile/auth/login-v2',
-      {
-        email,
-        password,
-        deviceId: device.deviceId,
-        devicePlatform: device.devicePlatform,
-        deviceType: device.deviceType,
-      },
-    );
-    // A success without a user record and a token cannot sign anyone in: treat it as a failure.
-    if (!isUserRecord(answer?.user) || typeof answer?.token !== 'string' || answer.token === '') {
-      throw new Error('Sign-in answer holds no user and token');
-    }
-    return success({ user: answer.user, token: answer.token });
-  } catch (err) {
-    console.log('[LOGIN_USER_ERROR]:', toHttpError(err).toJSON());
-    return failure(problemOf(err));
-  }
+  const device = await describeDevice();
+  const result = await callRoute(
+    http,
+    'login',
+    { body: { email, password, ...device } },
+    (answer): LoginAnswer => {
+      // A success without a user record and a token cannot sign anyone in: a failure.
+      if (!isUserRecord(answer?.user) || typeof answer.token !== 'string' || answer.token === '') {
+        throw new Error('Sign-in answer holds no user and token');
+      }
+      return { user: answer.user, token: answer.token };
+    },
+  );
+  if (!result.ok) console.log('[LOGIN_USER_ERROR]:', result.problem);
+  return result;
 }
 
 export interface RegisterInput {
@@ -73,45 +67,45 @@ export interface RegisterInput {
 }
 
 export async function registerUser(input: RegisterInput): Promise<ApiResult<void>> {
-  try {
-    const device = await describeDevice();
-    await http.post('/api/mobile/auth/register', {
-      name: input.name,
-      email: input.email,
-      password: input.password,
-      repeatPassword: input.repeatPassword,
-      deviceId: device.deviceId,
-      deviceType: device.deviceType,
-      devicePlatform: device.devicePlatform,
-    });
-    return success(undefined);
-  } catch (err) {
-    console.log('[REGISTER_USER_ERROR]:', toHttpError(err).toJSON());
-    return failure(problemOf(err));
-  }
+  const device = await describeDevice();
+  const { name, email, password, repeatPassword } = input;
+  const result = await callRoute(
+    http,
+    'register',
+    {
+      body: {
+        name,
+        email,
+        password,
+        repeatPassword,
+        deviceId: device.deviceId,
+        deviceType: device.deviceType,
+        devicePlatform: device.devicePlatform,
+      },
+    },
+    () => undefined,
+  );
+  if (!result.ok) console.log('[REGISTER_USER_ERROR]:', result.problem);
+  return result;
 }
 
-export async function sendForgotPassword(email: string): Promise<ApiResult<void>> {
-  try {
-    await http.post('/api/mobile/auth/forgot-password', { email });
-    return success(undefined);
-  } catch (err) {
-    return failure(problemOf(err));
-  }
+export function sendForgotPassword(email: string): Promise<ApiResult<void>> {
+  return callRoute(http, 'forgotPassword', { body: { email } }, () => undefined);
 }
 
-export async function deleteUser(id: string): Promise<ApiResult<void>> {
-  try {
-    await http.delete(`/api/mobile/auth/delete-user/${encodeURIComponent(id)}`);
-    return success(undefined);
-  } catch (err) {
-    return failure(problemOf(err));
-  }
+export function deleteUser(id: string): Promise<ApiResult<void>> {
+  return callRoute(http, 'deleteUser', { params: { id } }, () => undefined);
 }
 
-function requireUserId(id: string | null | undefined): string {
-  if (isEmpty(id) || typeof id !== 'string') throw new Error('Missing user id');
-  return encodeURIComponent(id);
+/** A request about a user: refused here, before anything is sent, without the user's id. */
+function withUserId<T>(
+  id: string | null | undefined,
+  call: (id: string) => Promise<ApiResult<T>>,
+): Promise<ApiResult<T>> {
+  if (isEmpty(id) || typeof id !== 'string') {
+    return Promise.resolve(failure({ kind: 'bad-data', message: 'Missing user id' }));
+  }
+  return call(id);
 }
 
 export interface UserResults {
@@ -132,170 +126,85 @@ const keysOf = <T>(v: unknown, isKey: (k: unknown) => k is T): T[] => [
 ];
 const doneTestsOf = (v: unknown): DoneTestRecord[] => asList<unknown>(v).filter(isDoneTestRecord);
 
-export async function getUserProgress(id: string | null | undefined): Promise<UserResults> {
-  const path = `/api/mobile/user/${requireUserId(id)}/get-progress`;
-  const answer = await http.get<{ userResults?: Partial<UserResults> }>(path);
-  const results: Record<string, unknown> = isRecord(answer?.userResults) ? answer.userResults : {};
-  // Each list may be missing from the answer; a missing one reads as empty.
-  return {
-    questionsCorrect: keysOf(results.questionsCorrect, isText),
-    questionsFailed: keysOf(results.questionsFailed, isText),
-    chaptersRead: keysOf(results.chaptersRead, isNumber),
-    mockTestsDone: doneTestsOf(results.mockTestsDone),
-  };
-}
-
-export async function getUserTestsDoneProgress(
-  id: string | null | undefined,
-  type: string,
-): Promise<DoneTestRecord[]> {
-  const path = `/api/mobile/user/${requireUserId(id)}/get-tests-done-progress/${encodeURIComponent(type)}`;
-  const answer = await http.get<{ testsDone?: unknown }>(path);
-  return doneTestsOf(answer?.testsDone);
-}
-
-export async function getUserChaptersReadProgress(
-  id: string | null | undefined,
-): Promise<number[]> {
-  const path = `/api/mobile/user/${requireUserId(id)}/get-chapters-read`;
-  const answer = await http.get<{ chaptersRead?: unknown }>(path);
-  return keysOf(answer?.chaptersRead, isNumber);
-}
-
-type SaveDraft = PendingSave extends infer S
-  ? S extends PendingSave
-    ? Omit<S, 'id' | 'userId'>
-    : never
-  : never;
-
-/** A save's time and id, taken when it is made; `doneAt` given for progress carried over. */
-function stampSave(doneAt?: number): { doneAt: number; clientId: string } {
-  const now = deviceClock.now();
-  return { doneAt: doneAt ?? now, clientId: makeClientId(now) };
-}
-
-/**
- * Sends a save for the signed-in user through the outbox, which keeps it when it fails for a
- * reason that may pass; a guest's goes out once, as it always did.
- */
-async function sendAsUser(
-  draft: SaveDraft,
-  clientId: string,
-  send: () => Promise<unknown>,
-): Promise<unknown> {
-  const user = appStore().getState().auth.user;
-  if (!user) return send();
-  const outcome = await deliverSave({
-    ...draft,
-    id: clientId,
-    userId: user.id,
-  } as PendingSave);
-  if (!outcome.sent) throw outcome.error;
-  return outcome.reply;
-}
-
-/**
- * Sends the chapter's read mark. The mark toggles at the backend, so the caller applies it to the
- * account state only after a success.
- */
-export async function markAsRead(
-  lessonOrder: number,
-  { doneAt }: { doneAt?: number } = {},
-): Promise<ApiResult<void>> {
-  const body = { lessonOrder, ...stampSave(doneAt) };
-  try {
-    await sendAsUser({ kind: 'markAsRead', body }, body.clientId, () =>
-      http.patch(SAVE_PATHS.markAsRead, body),
-    );
-    return success(undefined);
-  } catch (err) {
-    console.log('[MARK_AS_READ_MOBILE]', toHttpError(err).toJSON());
-    return failure(problemOf(err));
-  }
-}
-
-/** A finished test as the result screen gives it: the body less what is worked out here. */
-export type TestDoneInput = Omit<TestDoneBody, 'hasCriticalError' | 'clientId' | 'doneAt'> & {
-  /** Names this attempt, so a resent one is stored once; made here when not given. */
-  clientId?: string;
-  /** When the attempt was finished; now when not given. */
-  doneAt?: number;
-};
-
-export async function saveTestDone(input: TestDoneInput): Promise<DoneTestRecord> {
-  const stamp = stampSave(input.doneAt);
-  const body: TestDoneBody = {
-    testId: input.testId,
-    testName: input.testName,
-    type: input.type,
-    category: input.category,
-    finalScore: input.finalScore,
-    resultArray: input.resultArray,
-    selectedCellArray: input.selectedCellArray,
-    userId: input.userId,
-    criticalErrorCount: input.criticalErrorCount,
-    hasCriticalError: input.criticalErrorCount > 0,
-    clientId: input.clientId ?? stamp.clientId,
-    doneAt: stamp.doneAt,
-  };
-  const reply = await sendAsUser({ kind: 'saveTestDone', body }, stamp.clientId, () =>
-    http.post<unknown>(SAVE_PATHS.saveTestDone, body),
+export function getUserProgress(id: string | null | undefined): Promise<ApiResult<UserResults>> {
+  return withUserId(id, (userId) =>
+    callRoute(http, 'progress', { params: { id: userId } }, (answer) => {
+      const results: Record<string, unknown> = isRecord(answer?.userResults)
+        ? answer.userResults
+        : {};
+      // Each list may be missing from the answer; a missing one reads as empty.
+      return {
+        questionsCorrect: keysOf(results.questionsCorrect, isText),
+        questionsFailed: keysOf(results.questionsFailed, isText),
+        chaptersRead: keysOf(results.chaptersRead, isNumber),
+        mockTestsDone: doneTestsOf(results.mockTestsDone),
+      };
+    }),
   );
-  // The caller keeps the answer in the account's list, which holds done-test records only.
-  if (!isDoneTestRecord(reply)) throw new Error('Answer holds no done-test record');
-  return reply;
 }
 
-export interface SavedAnswer {
-  questionUid: string;
-  /** The result the account now holds: another device's when that one answered later. */
-  result: number;
-}
-
-export interface SaveAsDoneOptions {
-  /** Whether the caller puts the reply into the account's lists (not for the quick test). */
-  updateAccount?: boolean;
-  /** When the answer was given; now when not given. */
-  doneAt?: number;
-}
-
-/** Gives the answer body, or nothing after any failure; never fails. */
-export async function saveAsDone(
-  result: number,
-  questionUid: string,
-  { updateAccount = true, doneAt }: SaveAsDoneOptions = {},
-): Promise<SavedAnswer | undefined> {
-  const body = { result, questionUid, ...stampSave(doneAt) };
-  try {
-    const reply = await sendAsUser({ kind: 'saveAsDone', body, updateAccount }, body.clientId, () =>
-      http.post<unknown>(SAVE_PATHS.saveAsDone, body),
-    );
-    // The caller records the answer's questionUid in the account lists: no uid, nothing to give.
-    return isRecord(reply) && isText(reply.questionUid)
-      ? { questionUid: reply.questionUid, result: heldResult(result, reply) }
-      : undefined;
-  } catch (err) {
-    if (err instanceof HttpError && err.kind === 'http') console.log('[SAVE_AS_DONE]', err.body);
-    return undefined;
-  }
-}
-
-interface KnownAnswers {
-  auth: { user: UserRecord | null; questionsCorrect: string[]; questionsFailed: string[] };
-  outbox: { items: PendingSave[] };
-}
-
-/**
- * Whether an answer must go to the backend: unless the account, as this device last heard from
- * it, holds that result already, and no save of this question waits to be sent (it would
- * otherwise arrive later, with an older time, and the newer answer would be lost).
- */
-export function accountNeedsAnswer(state: KnownAnswers, uid: string, result: number): boolean {
-  const { user, questionsCorrect, questionsFailed } = state.auth;
-  if (!user) return false;
-  const waiting = state.outbox.items.some(
-    (i) => i.userId === user.id && i.kind === 'saveAsDone' && i.body.questionUid === uid,
+export function getUserTestsDoneProgress(
+  id: string | null | undefined,
+  type: TestType,
+): Promise<ApiResult<DoneTestRecord[]>> {
+  return withUserId(id, (userId) =>
+    callRoute(http, 'testsDone', { params: { id: userId, type } }, (answer) =>
+      doneTestsOf(answer?.testsDone),
+    ),
   );
-  if (waiting) return true;
-  return !(result === 1 ? questionsCorrect : questionsFailed).includes(uid);
 }
+
+export function getUserChaptersReadProgress(
+  id: string | null | undefined,
+): Promise<ApiResult<number[]>> {
+  return withUserId(id, (userId) =>
+    callRoute(http, 'chaptersRead', { params: { id: userId } }, (answer) =>
+      keysOf(answer?.chaptersRead, isNumber),
+    ),
+  );
+}
+
+// The three saves, sent exactly as they were made (a kept one may come from an older build).
+// Only the outbox calls these (`saves.ts`), so a signed-in user's save is kept when it fails.
+
+/** An answer saved: the account's answer for that question, which may be another device's. */
+export function sendAnswer(body: SaveBodies['saveAsDone']): Promise<ApiResult<unknown>> {
+  const { result, questionUid, doneAt, clientId } = body;
+  return callRoute(
+    http,
+    'saveAnswer',
+    {
+      body: {
+        result: result as 0 | 1,
+        questionUid,
+        ...(doneAt === undefined ? {} : { doneAt }),
+        ...(clientId === undefined ? {} : { clientId }),
+      },
+    },
+    (answer) => answer,
+  );
+}
+
+/** A finished test saved: the backend's record of it. */
+export function sendTestDone(body: SaveBodies['saveTestDone']): Promise<ApiResult<unknown>> {
+  return callRoute(http, 'saveTest', { body: body as BodyOf<'saveTest'> }, (answer) => answer);
+}
+
+/** A chapter's read mark toggled: the backend's whole list of chapters read. */
+export function sendChapterRead(body: SaveBodies['markAsRead']): Promise<ApiResult<unknown>> {
+  const { lessonOrder, doneAt, clientId } = body;
+  return callRoute(
+    http,
+    'markAsRead',
+    {
+      body: {
+        lessonOrder,
+        ...(doneAt === undefined ? {} : { doneAt }),
+        ...(clientId === undefined ? {} : { clientId }),
+      },
+    },
+    (answer) => answer,
+  );
+}
+
+type SaveBodies = { [K in PendingSave['kind']]: Extract<PendingSave, { kind: K }>['body'] };

@@ -15,13 +15,10 @@ let again = false;
 async function refreshOnce(): Promise<void> {
   const user = appStore().getState().auth.user;
   if (!user || !isAuthHeaderSettled()) return;
-  let progress;
-  try {
-    progress = await getUserProgress(user.id);
-  } catch {
-    // Offline or refused (a 401 ends the session elsewhere): the copy stays as it was.
-    return;
-  }
+  const result = await getUserProgress(user.id);
+  // Offline or refused (a 401 ends the session elsewhere): the copy stays as it was.
+  if (!result.ok) return;
+  const progress = result.data;
   if (appStore().getState().auth.user?.id !== user.id) return;
   appStore().dispatch(setAccountProgress(progress));
   appStore().dispatch(keepAnswer({ userId: user.id, list: 'progress', value: progress }));

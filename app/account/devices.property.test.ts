@@ -38,6 +38,7 @@ interface Device {
   offset: number;
   store: typeof import('../root/store').store;
   api: typeof import('./accountApi');
+  saves: typeof import('./saves');
   actions: typeof import('./accountActions');
   token: typeof import('./authToken');
   outbox: typeof import('./outbox');
@@ -60,6 +61,7 @@ function makeDevice(name: string, offset: number): Device {
       offset,
       store: require('../root/store').store,
       api: require('./accountApi'),
+      saves: require('./saves'),
       actions: require('./accountActions'),
       token: require('./authToken'),
       outbox: require('./outbox'),
@@ -299,13 +301,13 @@ async function run({ offsets, steps }: { offsets: number[]; steps: Step[] }) {
       case 'answer':
         if (!signedIn) break;
         answers.push({ device: d.name, uid: s.uid, result: s.result, from: d.offset + Date.now() });
-        await d.api.saveAsDone(s.result, s.uid);
+        await d.saves.saveAsDone(s.result, s.uid);
         break;
       case 'test': {
         if (!signedIn) break;
         const clientId = `${d.name}-attempt-${attempts.length}`;
         attempts.push(clientId);
-        await d.api
+        await d.saves
           .saveTestDone({
             ...TEST_IDS[s.testName],
             testName: s.testName,
@@ -318,8 +320,9 @@ async function run({ offsets, steps }: { offsets: number[]; steps: Step[] }) {
             clientId,
           })
           // As the result screen does with a reply that came at once.
-          .then((reply) => d.store.dispatch(d.auth.saveOnlineMockTestDone(reply)))
-          .catch(() => undefined);
+          .then((saved) => {
+            if (saved.ok) d.store.dispatch(d.auth.saveOnlineMockTestDone(saved.data));
+          });
         break;
       }
       case 'link':
@@ -355,7 +358,9 @@ async function run({ offsets, steps }: { offsets: number[]; steps: Step[] }) {
   }
 
   const { user } = list[0].store.getState().auth;
-  const progress = await list[0].api.getUserProgress(user!.id);
+  const read = await list[0].api.getUserProgress(user!.id);
+  if (!read.ok) throw new Error(`progress not read: ${JSON.stringify(read.problem)}`);
+  const progress = read.data;
   const saved = received.filter((r) => r.path === '/api/mobile/save-question-done');
 
   // No answer made is lost: each reached the server, or a later one of its device with the same

@@ -8,7 +8,7 @@ import * as fc from 'fast-check';
 import { useStubServer, type StubReply, type StubRequest } from '../test/stubServer';
 import { mergeStoredState, RESTORE_ACTION } from '../state/persistence';
 import { makeStore, store } from '../root/store';
-import { saveAsDone, saveTestDone } from './accountApi';
+import { saveAsDone, saveTestDone } from './saves';
 import { markChapterRead } from './accountActions';
 import { clearAuth, saveOnlineMockTestDone, setUser } from './authSlice';
 import { logout, saveUserToken } from './authToken';
@@ -173,8 +173,9 @@ async function run(steps: Step[]) {
           clientId,
         })
           // As the result screen does with a reply that came at once.
-          .then((reply) => store.dispatch(saveOnlineMockTestDone(reply)))
-          .catch(() => {});
+          .then((saved) => {
+            if (saved.ok) store.dispatch(saveOnlineMockTestDone(saved.data));
+          });
         made.tests.set(s.testName, s.score);
         made.attempts.push(clientId);
         allAttempts.push(clientId);

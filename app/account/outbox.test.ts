@@ -9,14 +9,8 @@ import { makeStore, store } from '../root/store';
 import { snackBarMap } from '../root/SnackBarManager';
 import { clearSnackbar } from '../state/snackbarSlice';
 import { saveCorrectQuestion } from '../state/resultSlice';
-import {
-  getUserChaptersReadProgress,
-  getUserProgress,
-  loginUser,
-  saveAsDone,
-  saveTestDone,
-  type TestDoneInput,
-} from './accountApi';
+import { getUserChaptersReadProgress, getUserProgress, loginUser } from './accountApi';
+import { saveAsDone, saveTestDone, type TestDoneInput } from './saves';
 import { markChapterRead } from './accountActions';
 import {
   clearAuth,
@@ -122,8 +116,8 @@ const CALLS: Call[] = [
     name: 'saveAsDone',
     path: '/api/mobile/save-question-done',
     run: async () => {
-      const reply = await saveAsDone(1, 'PEO1');
-      if (reply) store.dispatch(saveCorrectQuestionOnline(reply.questionUid));
+      const saved = await saveAsDone(1, 'PEO1');
+      if (saved.ok) store.dispatch(saveCorrectQuestionOnline(saved.data.questionUid));
     },
     saved: { questionsCorrect: ['PEO1'] },
   },
@@ -131,11 +125,9 @@ const CALLS: Call[] = [
     name: 'saveTestDone',
     path: '/api/mobile/save-test-done',
     run: async () => {
-      try {
-        store.dispatch(saveOnlineMockTestDone(await saveTestDone(REPORT)));
-      } catch {
-        // The result screen shows nothing either.
-      }
+      const saved = await saveTestDone(REPORT);
+      // On a failure the result screen shows nothing either.
+      if (saved.ok) store.dispatch(saveOnlineMockTestDone(saved.data));
     },
     saved: { mockTestsDone: [DONE] },
   },
@@ -232,7 +224,7 @@ describe('the outbox', () => {
   it('sends waiting saves oldest first, and a later save of the same test goes behind them', async () => {
     offline();
     await saveAsDone(0, 'GOV1');
-    await saveTestDone({ ...REPORT, finalScore: 40 }).catch(() => {});
+    await saveTestDone({ ...REPORT, finalScore: 40 });
     await store.dispatch(markChapterRead(2));
     expect(store.getState().outbox.items.map((i) => i.kind)).toEqual([
       'saveAsDone',
@@ -242,7 +234,7 @@ describe('the outbox', () => {
     // Back online: the next save waits for the older ones, so the backend ends with it.
     stub.setHandler(good);
     stub.requests.length = 0;
-    await saveTestDone({ ...REPORT, finalScore: 90 }).catch(() => {});
+    await saveTestDone({ ...REPORT, finalScore: 90 });
     await flushOutbox();
     const order = stub.requests.map((r) => [r.url, JSON.parse(r.body).finalScore]);
     expect(order).toEqual([
@@ -285,7 +277,10 @@ describe('the outbox', () => {
     }));
     waiting.forEach((save) => store.dispatch(keepSave(save)));
     const log = jest.mocked(console.log);
-    expect(await saveAsDone(0, 'GOV1')).toBeUndefined();
+    expect(await saveAsDone(0, 'GOV1')).toEqual({
+      ok: false,
+      problem: { kind: 'bad-data', message: 'Not kept: the outbox is full' },
+    });
     expect(store.getState().outbox.items.map((i) => i.id)).toEqual(waiting.map((w) => w.id));
     expect(log.mock.calls.map((c) => c.join(' '))).toContain(
       `[OUTBOX] full (${MAX_WAITING_SAVES} waiting): not kept saveAsDone`,
@@ -321,7 +316,7 @@ describe('the outbox', () => {
     stub.setHandler(() => ({ status: 500 }));
     await saveAsDone(1, 'PEO1');
     await store.dispatch(markChapterRead(5));
-    await saveTestDone(REPORT).catch(() => {});
+    await saveTestDone(REPORT);
     for (let i = 0; i < 8; i += 1) await flushOutbox();
     expect(store.getState().outbox.items.map((i) => i.kind)).toEqual([
       'saveAsDone',
@@ -445,7 +440,7 @@ describe('the outbox', () => {
   it('survives a restart: the waiting saves are restored, and damaged entries dropped', async () => {
     offline();
     await saveAsDone(0, 'VAL1');
-    await saveTestDone(REPORT).catch(() => {});
+    await saveTestDone(REPORT);
     const saved = JSON.parse(JSON.stringify(store.getState()));
     saved.outbox.items.push(
       { id: 'x', userId: 'u1', kind: 'saveAsDone', body: { result: 7, questionUid: 'PEO1' } },
@@ -478,7 +473,10 @@ describe('a session the backend has ended', () => {
     store.dispatch(saveCorrectQuestion('PEO3'));
     const result = store.getState().result;
     refuse();
-    await expect(getUserProgress('u1')).rejects.toMatchObject({ status: 401 });
+    expect(await getUserProgress('u1')).toMatchObject({
+      ok: false,
+      problem: { kind: 'unauthorized', status: 401 },
+    });
     await settle();
     const s = store.getState();
     expect(s.auth).toEqual(makeStore().getState().auth);
@@ -505,7 +503,7 @@ describe('a session the backend has ended', () => {
       'an answer to a token replaced since',
       async () => {
         stub.setHandler(() => ({ status: 401, delayMs: 50 }));
-        const reading = getUserProgress('u1').catch(() => {});
+        const reading = getUserProgress('u1');
         // Signed in again while the old token's request was under way.
         signIn(ADA, 'newer-token');
         await reading;
@@ -520,7 +518,7 @@ describe('a session the backend has ended', () => {
           .store;
         const freshAuth = jest.requireActual('./authSlice') as typeof import('./authSlice');
         freshStore.dispatch(freshAuth.setUser(ADA));
-        await fresh.getUserProgress('u1').catch(() => {});
+        await fresh.getUserProgress('u1');
         await settle();
         expect(freshStore.getState().auth.user).toEqual(ADA);
       },
@@ -537,7 +535,7 @@ describe('a session the backend has ended', () => {
     stub.setHandler((req) => (req.url.includes('/save') ? 'destroy' : good(req)));
     await saveAsDone(1, 'PEO1');
     refuse();
-    await getUserProgress('u1').catch(() => {});
+    await getUserProgress('u1');
     await settle();
     expect(store.getState().auth.user).toBeNull();
     expect(store.getState().outbox.items).toMatchObject([{ userId: 'u1' } as Partial<PendingSave>]);

@@ -4,7 +4,8 @@
 // wait goes behind them: the backend ends with each question's latest answer and each test's
 // latest attempt, as if nothing had failed.
 import type { DoneTestRecord } from '../content/records';
-import { http, toHttpError } from '../state/http';
+import type { ApiProblem, ApiResult } from '../state/apiProblem';
+import { http } from '../state/http';
 import { appStore, syncStoredState } from '../state/appStore';
 import { withCrossTabLock } from '../platform/crossTabLock';
 import {
@@ -14,6 +15,7 @@ import {
   setChapterRead,
   setChaptersRead,
 } from './authSlice';
+import { sendAnswer, sendChapterRead, sendTestDone } from './accountApi';
 import { AUTH_HEADER, isAuthHeaderSettled, sessionEndedFor } from './authToken';
 import {
   countServerError,
@@ -22,12 +24,6 @@ import {
   removeSave,
   type PendingSave,
 } from '../state/outboxSlice';
-
-export const SAVE_PATHS = {
-  saveAsDone: '/api/mobile/save-question-done',
-  saveTestDone: '/api/mobile/save-test-done',
-  markAsRead: '/api/mobile/book/mark-as-read',
-} as const;
 
 /**
  * A save the backend answers with a 5xx this many times is given up, so it cannot block the rest,
@@ -49,28 +45,15 @@ export function makeClientId(now = Date.now()): string {
   return `${now.toString(36)}-${counter.toString(36)}-${random}`;
 }
 
-/** The save's time and id, where it has them (saves kept by older builds have none). */
-const stampOf = (body: { doneAt?: number; clientId?: string }) => ({
-  ...(body.doneAt === undefined ? {} : { doneAt: body.doneAt }),
-  ...(body.clientId === undefined ? {} : { clientId: body.clientId }),
-});
-
 /** Sends the save's own request, exactly as the first attempt sent it. */
-export function sendSave(save: PendingSave): Promise<unknown> {
+export function sendSave(save: PendingSave): Promise<ApiResult<unknown>> {
   switch (save.kind) {
     case 'saveAsDone':
-      return http.post(SAVE_PATHS.saveAsDone, {
-        result: save.body.result,
-        questionUid: save.body.questionUid,
-        ...stampOf(save.body),
-      });
+      return sendAnswer(save.body);
     case 'saveTestDone':
-      return http.post(SAVE_PATHS.saveTestDone, save.body);
+      return sendTestDone(save.body);
     case 'markAsRead':
-      return http.patch(SAVE_PATHS.markAsRead, {
-        lessonOrder: save.body.lessonOrder,
-        ...stampOf(save.body),
-      });
+      return sendChapterRead(save.body);
   }
 }
 
@@ -80,14 +63,24 @@ export type FailureKind = 'retry' | 'session' | 'refused';
  * No connection, a time-out or a backend in trouble is worth another try; a 401 waits for the
  * user to sign in again; any other refusal would be refused again.
  */
-export function failureKind(err: unknown): FailureKind {
-  const error = toHttpError(err);
-  if (error.kind === 'network') return 'retry';
-  if (error.kind !== 'http' || error.status === null) return 'refused';
-  if (error.status === 401) return 'session';
-  if (error.status === 408 || error.status === 429 || error.status >= 500) return 'retry';
-  return 'refused';
+export function failureKind(problem: ApiProblem): FailureKind {
+  switch (problem.kind) {
+    case 'network':
+    case 'timeout':
+    case 'server':
+      return 'retry';
+    case 'unauthorized':
+      return 'session';
+    case 'rejected':
+      return problem.status === 429 ? 'retry' : 'refused';
+    case 'not-found':
+    case 'bad-data':
+      return 'refused';
+  }
 }
+
+/** An answer came, with a failure status: the backend is up. */
+const answered = (problem: ApiProblem) => problem.kind !== 'network' && problem.kind !== 'bad-data';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -177,21 +170,13 @@ const sameSave = (a: PendingSave, b: PendingSave) =>
       a.body.questionUid === b.body.questionUid &&
       a.body.result === b.body.result));
 
-export class OutboxFull extends Error {
-  constructor() {
-    super('Not kept: the outbox is full');
-    this.name = 'OutboxFull';
-  }
-}
+const OUTBOX_FULL: ApiProblem = { kind: 'bad-data', message: 'Not kept: the outbox is full' };
+const KEPT_FOR_LATER: ApiProblem = {
+  kind: 'bad-data',
+  message: 'Kept on the device until the saves before it have been sent',
+};
 
-export type Delivery = { sent: true; reply: unknown } | { sent: false; error: unknown };
-
-export class KeptForLater extends Error {
-  constructor() {
-    super('Kept on the device until the saves before it have been sent');
-    this.name = 'KeptForLater';
-  }
-}
+export type Delivery = { sent: true; reply: unknown } | { sent: false; problem: ApiProblem };
 
 /**
  * Sends a signed-in user's save now, or, when older saves of that user still wait, puts it behind
@@ -202,14 +187,15 @@ export function deliverSave(save: PendingSave): Promise<Delivery> {
     if (waitingFor(save.userId)) {
       const kept = keep(save);
       scheduleFlush();
-      return { sent: false, error: kept ? new KeptForLater() : new OutboxFull() };
+      return { sent: false, problem: kept ? KEPT_FOR_LATER : OUTBOX_FULL };
     }
-    try {
-      const reply = await sendSave(save);
+    const result = await sendSave(save);
+    if (result.ok) {
       scheduleFlush();
-      return { sent: true, reply };
-    } catch (error) {
-      const kind = failureKind(error);
+      return { sent: true, reply: result.data };
+    }
+    {
+      const kind = failureKind(result.problem);
       const stillSignedIn = appStore().getState().auth.user?.id === save.userId;
       // After a 401 the user is signed out already; their save waits for them all the same.
       if (
@@ -219,7 +205,7 @@ export function deliverSave(save: PendingSave): Promise<Delivery> {
         keep(save);
         logLength();
       }
-      return { sent: false, error };
+      return { sent: false, problem: result.problem };
     }
   });
 }
@@ -248,22 +234,15 @@ async function othersGetThrough(stuck: PendingSave): Promise<boolean> {
     .getState()
     .outbox.items.find((i) => i.userId === stuck.userId && orderKey(i) !== key);
   if (!probe) return false;
-  let reply: unknown;
-  try {
-    reply = await sendSave(probe);
-  } catch {
-    // It waits for its own turn, which judges its failure.
-    return false;
-  }
+  const probed = await sendSave(probe);
+  // It waits for its own turn, which judges its failure.
+  if (!probed.ok) return false;
   appStore().dispatch(removeSave(probe.id));
-  applyReply(probe, reply);
-  try {
-    reply = await sendSave(stuck);
-  } catch (error) {
-    return failureKind(error) === 'retry' && toHttpError(error).kind === 'http';
-  }
+  applyReply(probe, probed.data);
+  const again = await sendSave(stuck);
+  if (!again.ok) return failureKind(again.problem) === 'retry' && answered(again.problem);
   appStore().dispatch(removeSave(stuck.id));
-  applyReply(stuck, reply);
+  applyReply(stuck, again.data);
   return false;
 }
 
@@ -277,14 +256,13 @@ async function sendOldest(): Promise<boolean> {
   if (!http.defaults.headers[AUTH_HEADER] && !isAuthHeaderSettled()) return false;
   const save = outbox.items.find((i) => i.userId === user.id);
   if (!save) return false;
-  let reply: unknown;
-  try {
-    reply = await sendSave(save);
-  } catch (error) {
-    const kind = failureKind(error);
+  const result = await sendSave(save);
+  if (!result.ok) {
+    const { problem } = result;
+    const kind = failureKind(problem);
     if (kind === 'session') return false;
     if (kind === 'retry') {
-      if (toHttpError(error).kind !== 'http') return false;
+      if (!answered(problem)) return false;
       appStore().dispatch(countServerError(save.id));
       const tries =
         appStore()
@@ -298,12 +276,12 @@ async function sendOldest(): Promise<boolean> {
           .outbox.items.some((i) => i.id === save.id);
       }
     }
-    console.log('[OUTBOX] given up', save.kind, toHttpError(error).toJSON());
+    console.log('[OUTBOX] given up', save.kind, problem);
     appStore().dispatch(removeSave(save.id));
     return true;
   }
   appStore().dispatch(removeSave(save.id));
-  applyReply(save, reply);
+  applyReply(save, result.data);
   return true;
 }
 

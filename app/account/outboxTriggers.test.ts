@@ -5,7 +5,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { useStubServer } from '../test/stubServer';
 import { store } from '../root/store';
-import { saveAsDone } from './accountApi';
+import { saveAsDone } from './saves';
 import { markChapterRead } from './accountActions';
 import { clearAuth, setUser } from './authSlice';
 import { saveUserToken } from './authToken';

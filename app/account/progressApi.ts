@@ -7,7 +7,7 @@ import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
 import { useCallback } from 'react';
 
 import type { DoneTestRecord, TestType } from '../content/records';
-import { toHttpError, type HttpFailureKind } from '../state/http';
+import type { ApiProblem, ApiResult } from '../state/apiProblem';
 import { addLazySection } from '../state/lazySections';
 import {
   getUserChaptersReadProgress,
@@ -27,24 +27,12 @@ import {
 } from './authSlice';
 import { keepAnswer, type AccountCopyAnswer } from './accountCopySlice';
 
-/** A failed request as the cache keeps it: plain data, no class instance. */
-export interface ProgressFailure {
-  kind: HttpFailureKind;
-  status: number | null;
-  message: string;
-}
+/** A failed request as the cache keeps it: the call's problem, plain data. */
+export type ProgressFailure = ApiProblem;
 
-const asFailure = (err: unknown): ProgressFailure => {
-  const error = toHttpError(err);
-  return { kind: error.kind, status: error.status, message: error.message };
-};
-
-async function run<T>(call: () => Promise<T>) {
-  try {
-    return { data: await call() };
-  } catch (err) {
-    return { error: asFailure(err) };
-  }
+async function run<T>(call: () => Promise<ApiResult<T>>) {
+  const result = await call();
+  return result.ok ? { data: result.data } : { error: result.problem };
 }
 
 interface UserArg {

@@ -14,7 +14,7 @@ import {
 import { setTests } from '../content/contentSlices';
 import { keepSave, dropUserSaves, isPendingSave, type PendingSave } from '../state/outboxSlice';
 import outboxReducer from '../state/outboxSlice';
-import { accountNeedsAnswer, saveAsDone } from './accountApi';
+import { accountNeedsAnswer, saveAsDone } from './saves';
 import {
   askToSignOut,
   CARRY_KEEP,
@@ -128,7 +128,7 @@ describe("the backend's reply corrects the device's copy", () => {
     store.dispatch(setUser(ADA));
     reply = () => ({ json: { questionUid: 'VAL1', result: 1, doneAt: 5 } });
     const saved = await saveAsDone(0, 'VAL1');
-    expect(saved).toEqual({ questionUid: 'VAL1', result: 1 });
+    expect(saved).toEqual({ ok: true, data: { questionUid: 'VAL1', result: 1 } });
   });
   it('a save sent late from the outbox puts the held result into the lists', async () => {
     store.dispatch(startSession({ user: ADA, token: TOKEN }));

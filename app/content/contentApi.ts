@@ -1,34 +1,35 @@
+// The content's requests: the data version and the three lists. Each gives an ApiResult and
+// changes no state; the start-up and the screens store what they receive.
 import type { ChapterRecord, QuestionRecord, TestRecord } from './records';
 import type { VersionAnswer } from './contentSlices';
-import { http, toHttpError } from '../state/http';
+import type { ApiResult } from '../state/apiProblem';
+import { callRoute } from '../state/apiCall';
+import { http } from '../state/http';
 
-/** The backend's data version, or nothing when the request failed; never fails. */
-export async function checkApiVersion(): Promise<VersionAnswer | undefined> {
-  try {
-    const answer = await http.get<{ dataVersion?: unknown } | undefined>('/api/mobile/versioning');
-    return { dataVersion: answer?.dataVersion };
-  } catch (err) {
-    console.log('[checkApiVersion]:', toHttpError(err).toJSON());
-    return undefined;
-  }
+/** The backend's data version; the caller keeps the stored one unless it is a newer number. */
+export async function checkApiVersion(): Promise<ApiResult<VersionAnswer>> {
+  const result = await callRoute(http, 'version', {}, (answer) => ({
+    dataVersion: answer?.dataVersion,
+  }));
+  if (!result.ok) console.log('[checkApiVersion]:', result.problem);
+  return result;
 }
 
-// A success whose body holds no list gives a missing value: a content section must never be
-// handed something that is not a list.
-const listOrNothing = <T>(value: unknown): T[] | undefined =>
-  Array.isArray(value) ? (value as T[]) : undefined;
-
-export async function getQuestions(): Promise<QuestionRecord[] | undefined> {
-  const answer = await http.get<{ questions?: unknown } | undefined>('/api/mobile/questions');
-  return listOrNothing<QuestionRecord>(answer?.questions);
+// A success whose body holds no list is a failure: a content section must never be handed
+// something that is not a list.
+function listOf<T>(value: unknown): T[] {
+  if (!Array.isArray(value)) throw new Error('Answer holds no list');
+  return value as T[];
 }
 
-export async function getBookChapters(): Promise<ChapterRecord[] | undefined> {
-  const answer = await http.get<{ chapters?: unknown } | undefined>('/api/mobile/book');
-  return listOrNothing<ChapterRecord>(answer?.chapters);
+export function getQuestions(): Promise<ApiResult<QuestionRecord[]>> {
+  return callRoute(http, 'questions', {}, (answer) => listOf<QuestionRecord>(answer?.questions));
 }
 
-export async function getTests(): Promise<TestRecord[] | undefined> {
-  const answer = await http.get<{ tests?: unknown } | undefined>('/api/mobile/tests');
-  return listOrNothing<TestRecord>(answer?.tests);
+export function getBookChapters(): Promise<ApiResult<ChapterRecord[]>> {
+  return callRoute(http, 'book', {}, (answer) => listOf<ChapterRecord>(answer?.chapters));
+}
+
+export function getTests(): Promise<ApiResult<TestRecord[]>> {
+  return callRoute(http, 'tests', {}, (answer) => listOf<TestRecord>(answer?.tests));
 }

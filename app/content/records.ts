@@ -1,10 +1,7 @@
-import {
-  CATEGORY_BELIEFS,
-  CATEGORY_GOVERNMENT,
-  CATEGORY_PEOPLE,
-  CATEGORY_VALUES,
-} from '../constants';
+import { categoryNamed, categoryOfUid, type TestType } from '../../contract/domain';
 import type { Palette } from '../ui/palettes';
+
+export type { TestType };
 
 export interface QuestionRecord {
   uid: string;
@@ -28,8 +25,6 @@ export function bookPassageOf(
   if (typeof passage !== 'string' || passage.trim() === '') return null;
   return { lessonOrder, passage };
 }
-
-export type TestType = 'mockTest' | 'practiceTest';
 
 export interface TestRecord {
   id: string | number;
@@ -57,29 +52,12 @@ export interface DoneTestRecord {
   [extra: string]: unknown;
 }
 
-const PREFIXES: Record<string, string> = {
-  PEO: CATEGORY_PEOPLE,
-  VAL: CATEGORY_VALUES,
-  BEL: CATEGORY_BELIEFS,
-  GOV: CATEGORY_GOVERNMENT,
-};
-
 export function getCategory(key: string | null | undefined): string | undefined {
-  if (typeof key !== 'string' || key.length < 3) return undefined;
-  return PREFIXES[key.slice(0, 3)];
+  return categoryOfUid(key)?.name;
 }
 
+/** The category's palette colour; a colour the palette lacks fails to compile here. */
 export function getCategoryColor(category: string | null | undefined, colors: Palette): string {
-  switch (category) {
-    case CATEGORY_PEOPLE:
-      return colors.green;
-    case CATEGORY_VALUES:
-      return colors.blue;
-    case CATEGORY_BELIEFS:
-      return colors.yellow;
-    case CATEGORY_GOVERNMENT:
-      return colors.red;
-    default:
-      return colors.greenDarkPurple;
-  }
+  const entry = categoryNamed(category);
+  return entry ? colors[entry.colour] : colors.greenDarkPurple;
 }

@@ -5,7 +5,8 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { accountNeedsAnswer, saveAsDone } from '../account/accountApi';
+import { QUICK_TEST } from '../../contract/domain';
+import { accountNeedsAnswer, saveAsDone } from '../account/saves';
 import { saveCorrectQuestionOnline, saveFailedQuestionOnline } from '../account/authSlice';
 import Button from '../ui/Button';
 import { ROUTE_HOME, ROUTE_RESULT, SETTINGS_COMPLETED_ONE_CATEGORY } from '../constants';
@@ -30,7 +31,6 @@ import QuestionPage from './QuestionPage';
 import { useColors } from '../ui/useColors';
 
 export const ANSWER_PAUSE_MS = 300;
-const QUICK_TEST = 'quickTest';
 const NO_QUESTIONS: (QuestionRecord | undefined)[] = [];
 
 type Props = Partial<RootScreenProps<'Exercise'>>;
@@ -121,7 +121,7 @@ export default function ScreenExerciseNew({ navigation }: Props) {
     async (uid: string, p: number, at: number, isCorrect: boolean, mock: boolean) => {
       const state = store.getState();
       const { practice } = state;
-      const updateAccount = practice.type !== QUICK_TEST;
+      const updateAccount = practice.type !== QUICK_TEST.type;
       dispatch(saveScoreData({ id: uid, selectedCell: p, activeSlide: at, isCorrect }));
 
       // The device's record is written before any wait for the backend, so an answer the
@@ -130,7 +130,8 @@ export default function ScreenExerciseNew({ navigation }: Props) {
       if (!mock) playSound(isCorrect ? 'correct' : 'wrong');
       dispatch((isCorrect ? saveCorrectQuestion : saveFailedQuestion)(uid));
       if (accountNeedsAnswer(state, uid, result)) {
-        const reply = await saveAsDone(result, uid, { updateAccount });
+        const saved = await saveAsDone(result, uid, { updateAccount });
+        const reply = saved.ok ? saved.data : undefined;
         // The reply says what the account holds, which may be another device's later answer.
         if (reply && open.current && (updateAccount || reply.result !== result)) {
           dispatch(

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useStore } from 'react-redux';
+import { QUICK_TEST, TEST_LENGTH } from '../../contract/domain';
 
 import {
   ROUTE_EXERCISE,
@@ -96,11 +97,11 @@ export default function ScreenHome() {
     playSound('woosh');
     dispatch(
       setPracticeQuestions({
-        testName: 'RANDOM',
+        testName: QUICK_TEST.name,
         // Read at the tap: the screen need not re-render when the bank changes.
         uids: getRandomQuestions(store.getState().questions.questions),
         testId: null,
-        type: 'quickTest',
+        type: QUICK_TEST.type,
         category: null,
       }),
     );
@@ -115,7 +116,7 @@ export default function ScreenHome() {
     const lists = state.auth.user ? state.auth : state.result;
     dispatch(
       setPracticeQuestions({
-        testName: 'RANDOM',
+        testName: QUICK_TEST.name,
         uids: getWeakSpotQuestions(
           state.questions.questions,
           state.answerLog.entries,
@@ -123,7 +124,7 @@ export default function ScreenHome() {
           Date.now(),
         ),
         testId: null,
-        type: 'quickTest',
+        type: QUICK_TEST.type,
         category: null,
       }),
     );
@@ -134,7 +135,7 @@ export default function ScreenHome() {
     <ScreenHomeCell
       testID="home-weak-spots"
       title="Practise my weak spots"
-      description="20 questions where you need them most"
+      description={`${TEST_LENGTH} questions where you need them most`}
       image={WEAK_SPOTS_ICON}
       onPress={openWeakSpots}
     />
@@ -144,7 +145,7 @@ export default function ScreenHome() {
     <ScreenHomeCell
       testID="home-quick-test"
       title="Quick practice test!"
-      description="Practice 20 random questions"
+      description={`Practice ${TEST_LENGTH} random questions`}
       image={AI_ICON}
       onPress={openQuickTest}
     />

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, View } from 'react-native';
 
-import { saveTestDone } from '../account/accountApi';
+import { saveTestDone } from '../account/saves';
 import { saveOnlineMockTestDone } from '../account/authSlice';
 import { ROUTE_HOME } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
@@ -102,12 +102,11 @@ export default function ScreenResult() {
     const clientId = attemptId();
     dispatch(markResultSaved(clientId));
     if (plan.report) {
-      saveTestDone({ ...plan.report, clientId })
-        .then((reply) => dispatch(saveOnlineMockTestDone(reply)))
-        .catch((error: unknown) => {
-          // Not the candidate's concern: the device keeps its own record either way.
-          console.log('[SAVE_TEST_DONE]', error instanceof Error ? error.message : error);
-        });
+      void saveTestDone({ ...plan.report, clientId }).then((saved) => {
+        if (saved.ok) dispatch(saveOnlineMockTestDone(saved.data));
+        // Not the candidate's concern: the device keeps its own record either way.
+        else console.log('[SAVE_TEST_DONE]', saved.problem);
+      });
     }
     dispatch(saveMockTestDone(plan.deviceRecord));
   }, [dispatch, session, signedInAs]);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
+import { TEST_LENGTH } from '../../contract/domain';
 import { ROUTE_BOOK_CHAPTER } from '../constants';
 import { useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
@@ -19,9 +20,9 @@ const CLOSE_LABEL = 'Close';
 // The choices are only shown again: a review cannot change the answer.
 const ignoreTap = () => {};
 
-/** Gives the review's title; it always counts out of 20, whatever the session's length. */
+/** Gives the review's title; it always counts out of a whole test, whatever the session's length. */
 export function reviewTitle(activeSlide: number | null | undefined): string {
-  return `Question ${(activeSlide ?? 0) + 1} / 20`;
+  return `Question ${(activeSlide ?? 0) + 1} / ${TEST_LENGTH}`;
 }
 
 /** One answered question again, fully marked, with its explanation opening by itself. */

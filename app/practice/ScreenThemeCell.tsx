@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo } from 'react';
 import { Animated, Pressable, View } from 'react-native';
 
+import { TEST_LENGTH } from '../../contract/domain';
 import { ROUTE_EXERCISE } from '../constants';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { navigate } from '../navigation/NavigationService';
@@ -25,7 +26,7 @@ import {
 import { useColors } from '../ui/useColors';
 
 export const DIMMED_OPACITY = 0.9;
-export const QUESTIONS_LINE = '20 Exam questions';
+export const QUESTIONS_LINE = `${TEST_LENGTH} Exam questions`;
 
 /** Gives a function that opens a test as a session: mock tests without marking until the end. */
 export function useOpenTest(kind: TestType): (test: TestRecord) => void {

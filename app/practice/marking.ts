@@ -1,14 +1,14 @@
 // Marking a finished session with the citizenship test's pass rule, and the records the result
 // screen saves. Pure: the screen dispatches and sends what these functions give.
-import type { TestDoneInput } from '../account/accountApi';
-import { CATEGORY_VALUES } from '../constants';
+import type { TestDoneInput } from '../account/saves';
+import { QUICK_TEST, TEST_LENGTH, VALUES_CATEGORY } from '../../contract/domain';
 import type { ReviewRecord, ScoreEntry } from './practiceSlice';
 import { getCategory, type DoneTestRecord, type QuestionRecord } from '../content/records';
 
 /** The lowest final score that can pass. */
 export const PASS_MARK = 75;
-/** Correct answers needed out of 20; the screen always quotes this figure. */
-export const PASS_CORRECT_OF_20 = 15;
+/** Correct answers needed out of a whole test's length; the screen always quotes this figure. */
+export const PASS_CORRECT_COUNT = Math.ceil((PASS_MARK * TEST_LENGTH) / 100);
 
 export const RESULT_PASSED_HEADING = 'Well done!';
 export const RESULT_FAILED_HEADING = 'Not this time';
@@ -16,8 +16,8 @@ export const VALUES_WARNING = 'All 5 questions on Australian values must be answ
 export const FILTER_ALL_LABEL = 'All questions';
 
 /** Test name and kind of the quick test, which leaves no result behind. */
-export const QUICK_TEST_NAME = 'RANDOM';
-export const QUICK_TEST_TYPE = 'quickTest';
+export const QUICK_TEST_NAME = QUICK_TEST.name;
+export const QUICK_TEST_TYPE = QUICK_TEST.type;
 
 export interface SessionMarks {
   /** Number of score entries. */
@@ -40,7 +40,7 @@ export interface SessionForSave {
   scoreData: readonly ScoreEntry[];
 }
 
-const isValuesQuestion = (uid: string) => getCategory(uid) === CATEGORY_VALUES;
+const isValuesQuestion = (uid: string) => getCategory(uid) === VALUES_CATEGORY;
 
 /** Gives `part` of `whole` in per cent, rounded with halves up; 0 when `whole` is 0. */
 export function roundedPercentage(part: number, whole: number): number {
@@ -82,7 +82,7 @@ export function resultHeading(success: boolean): string {
 
 /** Gives the line under the ring; it quotes 15 whatever the session's length. */
 export function correctAnswersLine(marks: Pick<SessionMarks, 'correct' | 'answered'>): string {
-  return `You have ${marks.correct} correct answers out of ${marks.answered}. You need at least ${PASS_CORRECT_OF_20} correct answers to pass.`;
+  return `You have ${marks.correct} correct answers out of ${marks.answered}. You need at least ${PASS_CORRECT_COUNT} correct answers to pass.`;
 }
 
 /** Gives the line under the Values band, or null when no Values answer was wrong (no band). */

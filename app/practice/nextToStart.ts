@@ -1,20 +1,10 @@
 // Which test the lists mark as the one to take next, and the marks of their rows: the lowest
 // number not done yet (the book's chapters follow the same rule, in app/study/bookRules.ts).
-import {
-  CATEGORY_BELIEFS,
-  CATEGORY_GOVERNMENT,
-  CATEGORY_PEOPLE,
-  CATEGORY_VALUES,
-} from '../constants';
+import { CATEGORY_NAMES } from '../../contract/domain';
 import type { DoneTestRecord, TestRecord, TestType } from '../content/records';
 
 /** The category lists, in the order the category screen shows them. */
-export const CATEGORY_ORDER = [
-  CATEGORY_PEOPLE,
-  CATEGORY_BELIEFS,
-  CATEGORY_GOVERNMENT,
-  CATEGORY_VALUES,
-] as const;
+export const CATEGORY_ORDER = CATEGORY_NAMES;
 
 /** Gives the number made of the digits in `name` ("Mock test 12" gives 12), or null if none. */
 export function parseTestNumber(name: string | null | undefined): number | null {

@@ -1,16 +1,14 @@
-// Question selection for the quick test: the real test's make-up, 15 questions from People,
-// Beliefs and Government and 5 from Values, in random order.
+// Question selection for the quick test: the real test's make-up (QUICK_TEST), questions from the
+// general categories and from Values, in random order.
+import { categoryOfUid, QUICK_TEST } from '../../contract/domain';
 import type { QuestionRecord } from '../content/records';
 
 /** A uniform source of numbers in [0, 1). */
 export type RandomSource = () => number;
 
 /** How many of the first three categories, and how many Values, a quick test holds. */
-export const QUICK_TEST_GENERAL_COUNT = 15;
-export const QUICK_TEST_VALUES_COUNT = 5;
-
-const GENERAL_PREFIXES = ['PEO', 'BEL', 'GOV'];
-const VALUES_PREFIX = 'VAL';
+export const QUICK_TEST_GENERAL_COUNT = QUICK_TEST.generalCount;
+export const QUICK_TEST_VALUES_COUNT = QUICK_TEST.valuesCount;
 
 /**
  * Shuffles `list` in place (Fisher-Yates run from the last position down to 1) and gives back the
@@ -27,30 +25,24 @@ export function shuffleArray<T>(list: T[], random: RandomSource = Math.random): 
   return list;
 }
 
-function uidsWithPrefix(questions: readonly QuestionRecord[], prefixes: string[]): string[] {
+function uidsOf(questions: readonly QuestionRecord[], values: boolean): string[] {
   const uids: string[] = [];
   for (const q of questions) {
-    if (typeof q.uid === 'string' && prefixes.includes(q.uid.slice(0, 3))) uids.push(q.uid);
+    if (categoryOfUid(q.uid)?.values === values) uids.push(q.uid);
   }
   return uids;
 }
 
 /**
- * Gives the `uid`s of a quick test: up to 15 drawn from People, Beliefs and Government and up to
- * 5 from Values, then shuffled together so the Values questions sit at random places. At most 20;
- * fewer when the bank is short; an empty list for an empty bank.
+ * Gives the `uid`s of a quick test: up to `generalCount` drawn from the general categories and up
+ * to `valuesCount` from Values, then shuffled together so the Values questions sit at random
+ * places. Fewer when the bank is short; an empty list for an empty bank.
  */
 export function getRandomQuestions(
   questions: readonly QuestionRecord[],
   random: RandomSource = Math.random,
 ): string[] {
-  const general = shuffleArray(uidsWithPrefix(questions, GENERAL_PREFIXES), random).slice(
-    0,
-    QUICK_TEST_GENERAL_COUNT,
-  );
-  const values = shuffleArray(uidsWithPrefix(questions, [VALUES_PREFIX]), random).slice(
-    0,
-    QUICK_TEST_VALUES_COUNT,
-  );
+  const general = shuffleArray(uidsOf(questions, false), random).slice(0, QUICK_TEST_GENERAL_COUNT);
+  const values = shuffleArray(uidsOf(questions, true), random).slice(0, QUICK_TEST_VALUES_COUNT);
   return shuffleArray([...general, ...values], random);
 }

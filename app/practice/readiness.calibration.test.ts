@@ -3,7 +3,7 @@
 // predicted chance is then set against the pass rate of real tests they sit, drawn as the real
 // test draws and answered with their true abilities. Grouped by predicted chance, the two must
 // agree within 5 points.
-import { CATEGORY_VALUES } from '../constants';
+import { CATEGORY_NAMES, VALUES_CATEGORY as CATEGORY_VALUES } from '../../contract/domain';
 import { getCategory, type QuestionRecord } from '../content/records';
 import answerLogReducer, { answerLogInitialState, type AnswerLogState } from './answerLogSlice';
 import { isPass, roundedPercentage } from './marking';
@@ -56,7 +56,7 @@ const BANK: QuestionRecord[] = (
     ['VAL', 25],
   ] as const
 ).flatMap(([prefix, n]) => Array.from({ length: n }, (_, i) => record(`${prefix}${i + 1}`)));
-const CATEGORIES = ['People', 'Beliefs', 'Government', 'Values'];
+const CATEGORIES: readonly string[] = CATEGORY_NAMES;
 
 interface Candidate {
   predicted: number;

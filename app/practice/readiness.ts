@@ -1,13 +1,8 @@
 // "Am I ready?": how likely the candidate is to answer each question right today, the chance to
 // pass a real test drawn from the bank, and the weights of the weak-spots draw. Pure functions of
 // the stored records; docs/READINESS.md explains the model and its figures.
-import {
-  CATEGORY_BELIEFS,
-  CATEGORY_GOVERNMENT,
-  CATEGORY_PEOPLE,
-  CATEGORY_VALUES,
-  DAY,
-} from '../constants';
+import { CATEGORY_NAMES, VALUES_CATEGORY as CATEGORY_VALUES } from '../../contract/domain';
+import { DAY } from '../constants';
 import { getCategory, type QuestionRecord } from '../content/records';
 import type { AnswerEntry } from './answerLogSlice';
 import { isPass, roundedPercentage } from './marking';
@@ -46,12 +41,7 @@ export const SPOT_WEIGHTS = {
 /** A known question reaches its full weight after this long unseen. */
 export const STALE_AFTER_DAYS = 30;
 
-export const READINESS_CATEGORIES = [
-  CATEGORY_PEOPLE,
-  CATEGORY_BELIEFS,
-  CATEGORY_GOVERNMENT,
-  CATEGORY_VALUES,
-] as const;
+export const READINESS_CATEGORIES = CATEGORY_NAMES;
 
 /** One answer; `at` is null when only the right/wrong lists know of it. */
 export interface PastAnswer {

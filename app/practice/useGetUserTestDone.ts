@@ -87,16 +87,12 @@ export function useTestsOnFirstShow(): { loading: boolean; error: string } {
     let open = true;
     if (store.getState().tests.tests.length > 0) return undefined;
     (async () => {
-      try {
-        const tests = await getTests();
-        // An answer without a list is no list: storing it would break every reader.
-        if (!Array.isArray(tests)) throw new Error('no tests in the answer');
-        if (open) dispatch(setTests(tests));
-      } catch {
-        if (open) setError(TESTS_DOWNLOAD_ERROR);
-      } finally {
-        if (open) setLoading(false);
-      }
+      // An answer without a list is a failure too: storing it would break every reader.
+      const result = await getTests();
+      if (!open) return;
+      if (result.ok) dispatch(setTests(result.data));
+      else setError(TESTS_DOWNLOAD_ERROR);
+      setLoading(false);
     })();
     return () => {
       open = false;

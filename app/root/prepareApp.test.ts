@@ -8,6 +8,7 @@ import {
   sendVersionCheckEarly,
 } from './prepareApp';
 import { makeStore, type RootState } from './store';
+import { success, type ApiResult } from '../state/apiProblem';
 
 const question = {
   uid: 'PEO1',
@@ -133,7 +134,7 @@ describe('prepareApp', () => {
       expect((await run(stored)).outcome).toEqual({ isReady: true });
       expect(log).toHaveBeenCalledWith(
         '[checkApiVersion]:',
-        expect.objectContaining({ status: null }),
+        expect.objectContaining({ kind: 'network' }),
       );
     } finally {
       process.env.EXPO_PUBLIC_API_URL = url;
@@ -156,9 +157,10 @@ describe('prepareApp', () => {
     // Answers the test releases by hand, so the clock alone decides what the splash does.
     function heldApi() {
       const held: Record<string, (value: unknown) => void> = {};
+      // Released with the answer's data: each call gives it as a success.
       const hold = <T>(name: string) =>
-        new Promise<T>((resolve) => {
-          held[name] = resolve as (value: unknown) => void;
+        new Promise<ApiResult<T>>((resolve) => {
+          held[name] = (value) => resolve(success(value as T));
         });
       return {
         held,

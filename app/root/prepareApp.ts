@@ -9,6 +9,7 @@ import {
 } from '../content/contentSlices';
 import * as contentApi from '../content/contentApi';
 import { isEmpty } from '../state/isEmpty';
+import type { ApiResult } from '../state/apiProblem';
 import { showAlertMessage } from '../state/settingsSlice';
 import type { AppDispatch, RootState } from './store';
 
@@ -32,10 +33,10 @@ function isNewer(answer: VersionAnswer, stored: number): boolean {
   return typeof announced === 'number' && Number.isFinite(announced) && announced > stored;
 }
 
-function requireList<T>(value: T[] | undefined): T[] {
-  // A success without a list would leave a section without one: count it as a failed download.
-  if (!Array.isArray(value)) throw new Error('Answer holds no list');
-  return value;
+function requireList<T>(result: ApiResult<T[]>): T[] {
+  // A failure, or a success without a list, fails the whole download.
+  if (!result.ok) throw new Error('Download failed');
+  return result.data;
 }
 
 /** With content stored, the app opens after this long at most; the check goes on behind it. */
@@ -107,7 +108,8 @@ async function checkContent(
   contentMissing: boolean,
   isAbandoned: () => boolean,
 ): Promise<PrepareOutcome> {
-  const answer = await versionAnswer(api);
+  const version = await versionAnswer(api);
+  const answer = version.ok ? version.data : undefined;
   if (!answer) {
     return contentMissing
       ? ({ isReady: false, message: DOWNLOAD_FAILED } as const)

@@ -64,7 +64,8 @@ function AlertUpdateApp() {
 
   useEffect(() => {
     let isOpen = true;
-    void getLatestAppVersion().then((reply) => {
+    void getLatestAppVersion().then((result) => {
+      const reply = result.ok ? result.data : undefined;
       const decision = shouldShowUpdate(reply, deviceInfo.getAppVersion(), platformTraits.name);
       if (isOpen && decision.show) setFeatures(decision.newFeatures);
     });

@@ -56,12 +56,13 @@ export default function ScreenUpsell() {
   useEffect(() => {
     let isOpen = true;
     dispatch(setLoading(true));
-    checkAppUpsell()
-      .then(
-        (list) => isOpen && setUpsells(list),
-        () => isOpen && setError(UPSELL_ERROR),
-      )
-      .finally(() => dispatch(setLoading(false)));
+    void checkAppUpsell().then((result) => {
+      if (isOpen) {
+        if (result.ok) setUpsells(result.data);
+        else setError(UPSELL_ERROR);
+      }
+      dispatch(setLoading(false));
+    });
     return () => {
       isOpen = false;
     };

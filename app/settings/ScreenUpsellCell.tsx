@@ -44,10 +44,12 @@ function ScreenUpsellCell({ upsell, isLast }: ScreenUpsellCellProps) {
 
   useEffect(() => {
     let isOpen = true;
-    getStoreDetails(upsell).then(
-      (details) => isOpen && setState({ upsell, details, error: '' }),
-      () => isOpen && setState({ upsell, error: UPSELL_ERROR }),
-    );
+    void getStoreDetails(upsell).then((result) => {
+      if (!isOpen) return;
+      setState(
+        result.ok ? { upsell, details: result.data, error: '' } : { upsell, error: UPSELL_ERROR },
+      );
+    });
     return () => {
       isOpen = false;
     };

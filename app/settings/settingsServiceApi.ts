@@ -1,4 +1,7 @@
-// The publisher's settings service. These requests never carry the account token.
+// The publisher's settings service. These requests never carry the account token. Each gives an
+// ApiResult and changes no state.
+import type { ApiResult } from '../state/apiProblem';
+import { callRoute } from '../state/apiCall';
 import { APP_ID } from '../constants';
 import { settingsHttp } from '../state/http';
 
@@ -16,35 +19,30 @@ export interface StoreDetails {
   androidUrl: string;
 }
 
-/** The whole version reply, or nothing when the request failed. */
-export async function getLatestAppVersion(): Promise<VersionReply | undefined> {
-  try {
-    return await settingsHttp.post<VersionReply>('/api/velquist/settings/getLatestAppVersion', {
-      appId: APP_ID,
-    });
-  } catch {
-    return undefined;
-  }
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The whole version reply, as the update prompt reads it (it checks each field). */
+export function getLatestAppVersion(): Promise<ApiResult<VersionReply>> {
+  return callRoute(
+    settingsHttp,
+    'latestAppVersion',
+    { body: { appId: APP_ID } },
+    (answer) => (isRecord(answer) ? answer : {}) as VersionReply,
+  );
 }
 
-export async function checkAppUpsell(): Promise<string[]> {
-  const reply = await settingsHttp.post<{ storeUpsell?: unknown }>(
-    '/api/velquist/settings/checkAppUpsell',
-    { appId: APP_ID },
-  );
-  // Only app identifiers make rows; anything else in the list is dropped.
-  const list: unknown[] = Array.isArray(reply?.storeUpsell) ? reply.storeUpsell : [];
-  return list.filter((id): id is string => typeof id === 'string');
+export function checkAppUpsell(): Promise<ApiResult<string[]>> {
+  return callRoute(settingsHttp, 'appUpsell', { body: { appId: APP_ID } }, (answer) => {
+    // Only app identifiers make rows; anything else in the list is dropped.
+    const list: unknown[] = Array.isArray(answer?.storeUpsell) ? answer.storeUpsell : [];
+    return list.filter((id): id is string => typeof id === 'string');
+  });
 }
 
-export async function getStoreDetails(appId: string): Promise<StoreDetails | undefined> {
-  const reply = await settingsHttp.post<{ storeDetails?: unknown } | undefined>(
-    '/api/velquist/settings/getStoreDetails',
-    { appId },
+/** The app's store record; none when the answer holds no record (the row then shows nothing). */
+export function getStoreDetails(appId: string): Promise<ApiResult<StoreDetails | undefined>> {
+  return callRoute(settingsHttp, 'storeDetails', { body: { appId } }, (answer) =>
+    isRecord(answer?.storeDetails) ? (answer.storeDetails as unknown as StoreDetails) : undefined,
   );
-  const details = reply?.storeDetails;
-  // The row reads the record's fields; anything that is not a record gives no row.
-  return typeof details === 'object' && details !== null && !Array.isArray(details)
-    ? (details as StoreDetails)
-    : undefined;
 }

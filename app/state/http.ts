@@ -45,6 +45,12 @@ export interface HttpClient {
   post<T = unknown>(path: string, body?: unknown): Promise<T>;
   patch<T = unknown>(path: string, body?: unknown): Promise<T>;
   delete<T = unknown>(path: string): Promise<T>;
+  /** Any of the four, by the method's name. */
+  send<T = unknown>(
+    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+    path: string,
+    body?: unknown,
+  ): Promise<T>;
 }
 
 async function readBody(response: Response): Promise<unknown> {
@@ -138,6 +144,19 @@ export function createHttpClient(
     post: (path, body) => request('POST', path, body ?? {}),
     patch: (path, body) => request('PATCH', path, body ?? {}),
     delete: (path) => request('DELETE', path),
+    // Through the client's own methods, so whatever wraps one of them wraps this too.
+    send: <T>(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', path: string, body?: unknown) => {
+      switch (method) {
+        case 'GET':
+          return client.get<T>(path);
+        case 'POST':
+          return client.post<T>(path, body);
+        case 'PATCH':
+          return client.patch<T>(path, body);
+        case 'DELETE':
+          return client.delete<T>(path);
+      }
+    },
   };
   return client;
 }

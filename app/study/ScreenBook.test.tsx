@@ -74,8 +74,12 @@ describeNative('ScreenBook', () => {
     expect(screen.getByLabelText('Chapter title 1, start')).toBeTruthy();
   });
 
-  it('shows the download error and leaves the book empty', async () => {
-    stub.setHandler(() => ({ status: 500, json: {} }));
+  it.each([
+    ['a failure status', { status: 500, json: {} }],
+    // A success the app cannot use is a failed download too, not an empty book without a word.
+    ['a success holding no list', { json: { chapters: 'none' } }],
+  ] as const)('on %s shows the download error and leaves the book empty', async (_, reply) => {
+    stub.setHandler(() => reply);
     const { store } = showBook();
     await settleTabs();
     await screen.findByText(CHAPTERS_ERROR);

@@ -68,16 +68,12 @@ export default function ScreenBook() {
       setLoading(false);
       return;
     }
-    getBookChapters()
-      .then((answer) => {
-        if (open) dispatch(setChapters(answer ?? []));
-      })
-      .catch(() => {
-        if (open) setError(CHAPTERS_ERROR);
-      })
-      .finally(() => {
-        if (open) setLoading(false);
-      });
+    void getBookChapters().then((result) => {
+      if (!open) return;
+      if (result.ok) dispatch(setChapters(result.data));
+      else setError(CHAPTERS_ERROR);
+      setLoading(false);
+    });
     return () => {
       open = false;
     };

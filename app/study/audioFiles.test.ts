@@ -5,25 +5,24 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { CATEGORY_LIST } from '../../contract/domain';
 import { audioFiles, emptyAudio } from './audioFiles';
 
 const root = join(__dirname, '..', '..');
 const audioDir = join(root, 'app', 'assets', 'audio');
 
-const CATEGORIES = [
-  { file: 'people.json', prefix: 'PEO', count: 60 },
-  { file: 'beliefs.json', prefix: 'BEL', count: 40 },
-  { file: 'government.json', prefix: 'GOV', count: 80 },
-  { file: 'values.json', prefix: 'VAL', count: 25 },
-];
-
-const expectedUids = CATEGORIES.flatMap(({ prefix, count }) =>
-  Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`),
-);
-
 type Question = { uid: string; question: string };
-const bank: Question[] = CATEGORIES.flatMap(({ file }) =>
-  JSON.parse(readFileSync(join(root, 'server', 'content', 'questions', file), 'utf8')),
+const banks = CATEGORY_LIST.map(({ file, prefix }) => ({
+  prefix,
+  questions: JSON.parse(
+    readFileSync(join(root, 'server', 'content', 'questions', `${file}.json`), 'utf8'),
+  ) as Question[],
+}));
+const bank: Question[] = banks.flatMap(({ questions }) => questions);
+
+// Each file holds its prefix's uids from 1 to its length (the content tests check that).
+const expectedUids = banks.flatMap(({ prefix, questions }) =>
+  Array.from({ length: questions.length }, (_, i) => `${prefix}${i + 1}`),
 );
 
 const texts: Record<string, string> = JSON.parse(

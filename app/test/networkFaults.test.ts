@@ -9,9 +9,9 @@ import {
   getUserTestsDoneProgress,
   loginUser,
   registerUser,
-  saveAsDone,
-  saveTestDone,
 } from '../account/accountApi';
+import { saveAsDone, saveTestDone } from '../account/saves';
+import type { ApiResult } from '../state/apiProblem';
 import {
   alertLoginProblem,
   alertRegisterProblem,
@@ -115,10 +115,14 @@ const FAULTS: Fault[] = [
 ];
 const SLOW_MS = 250;
 
+/** What an API call's failure gives in these cases: every call gives an ApiResult, never throws. */
+const FAILED = Symbol('failed');
+const dataOf = (result: ApiResult<unknown>) => (result.ok ? result.data : FAILED);
+
 /** What one outcome of an operation must look like. */
 interface Expect {
-  /** 'rejects', or the value the operation gives (checked with toEqual). */
-  result?: 'rejects' | { value: unknown } | ((r: unknown) => void);
+  /** 'fails' (the call gave a problem), or the value it gives (checked with toEqual). */
+  result?: 'fails' | { value: unknown } | ((r: unknown) => void);
   /** The one alert title shown, or none. */
   alert?: string | ((fault: Fault) => string);
   /** The state sections that this outcome changes, and how; all others stay as they were. */
@@ -130,7 +134,6 @@ interface Op {
   /** Good answers by path; the fault goes to `faultPath` (every path when not given). */
   good: (url: string) => StubReply;
   faultPath?: string;
-  neverFails: boolean;
   store?: () => AppStore;
   run: (store: AppStore) => Promise<unknown>;
   failure: Expect;
@@ -162,7 +165,7 @@ const withAlertMessage = (before: RootState) => ({
   settings: { ...before.settings, alertMessage: NEW_DATA_AVAILABLE },
 });
 
-const isList = (r: unknown) => expect(r === undefined || Array.isArray(r)).toBe(true);
+const isList = (r: unknown) => expect(r === FAILED || Array.isArray(r)).toBe(true);
 const texts = (list: unknown) => {
   expect(Array.isArray(list)).toBe(true);
   for (const v of list as unknown[]) expect(typeof v).toBe('string');
@@ -199,9 +202,8 @@ const OPS: Op[] = [
   {
     name: 'checkApiVersion',
     good: ok({ dataVersion: 7 }),
-    neverFails: true,
-    run: () => checkApiVersion(),
-    failure: { result: { value: undefined } },
+    run: async () => dataOf(await checkApiVersion()),
+    failure: { result: 'fails' },
     wrong: { result: (r) => expect(r === undefined || typeof r === 'object').toBe(true) },
     slow: { result: { value: { dataVersion: 7 } } },
   },
@@ -213,23 +215,21 @@ const OPS: Op[] = [
   ).map(([name, call, field, list]): Op => ({
     name,
     good: ok({ [field]: list }),
-    neverFails: false,
-    run: () => call(),
-    failure: { result: 'rejects' },
-    // A success without a list gives a missing value, never something that is not a list.
+    run: async () => dataOf(await call()),
+    failure: { result: 'fails' },
+    // A success without a list is a failure, never something that is not a list.
     wrong: { result: isList },
     slow: { result: { value: list } },
   })),
   {
     name: 'getBookChapters, stored as the chapter list stores it',
     good: ok({ chapters: [chapter] }),
-    neverFails: false,
     run: async (s) => {
       const answer = await getBookChapters();
-      s.dispatch(setChapters(answer ?? []));
-      return answer;
+      if (answer.ok) s.dispatch(setChapters(answer.data));
+      return dataOf(answer);
     },
-    failure: { result: 'rejects' },
+    failure: { result: 'fails' },
     wrong: { result: isList },
     slow: {
       result: { value: [chapter] },
@@ -240,7 +240,6 @@ const OPS: Op[] = [
     name: 'prepareApp, version request faulty, content stored',
     good: contentGood(5),
     faultPath: '/api/mobile/versioning',
-    neverFails: true,
     store: () => makeStore(CONTENT),
     run: runPrepare,
     failure: { result: { value: { isReady: true } } },
@@ -251,7 +250,6 @@ const OPS: Op[] = [
     name: 'prepareApp, version request faulty, nothing stored',
     good: contentGood(7),
     faultPath: '/api/mobile/versioning',
-    neverFails: true,
     store: () => makeStore(),
     run: runPrepare,
     failure: { result: { value: { isReady: false, message: DOWNLOAD_FAILED } } },
@@ -266,7 +264,6 @@ const OPS: Op[] = [
     name: 'prepareApp, newer version announced, questions download faulty, content stored',
     good: contentGood(7),
     faultPath: '/api/mobile/questions',
-    neverFails: true,
     store: () => makeStore(CONTENT),
     run: runPrepare,
     failure: { result: { value: { isReady: true } }, changes: withAlertMessage },
@@ -279,7 +276,6 @@ const OPS: Op[] = [
     name: 'prepareApp, tests download faulty, nothing stored',
     good: contentGood(7),
     faultPath: '/api/mobile/tests',
-    neverFails: true,
     store: () => makeStore(),
     run: runPrepare,
     failure: { result: { value: { isReady: false, message: DOWNLOAD_FAILED } } },
@@ -289,7 +285,6 @@ const OPS: Op[] = [
   {
     name: 'loginUser, applied as the login screen applies it',
     good: ok({ user: USER, token: 'a.b.c' }),
-    neverFails: false,
     store: () => makeStore(),
     run: async (s) => {
       const answer = await loginUser('ada@example.com', 'secret1');
@@ -311,7 +306,6 @@ const OPS: Op[] = [
   {
     name: 'registerUser, told as the register screen tells it',
     good: ok({ ok: true }),
-    neverFails: true,
     run: async () => {
       const answer = await registerUser({
         name: 'A',
@@ -333,7 +327,6 @@ const OPS: Op[] = [
   {
     name: 'sendForgotPassword, told as the reset dialog tells it',
     good: ok({}),
-    neverFails: true,
     run: () => requestPasswordReset('ada@example.com'),
     failure: { result: { value: undefined }, alert: 'An error occured!' },
     wrong: { result: { value: undefined }, alert: 'Email sent !' },
@@ -342,7 +335,6 @@ const OPS: Op[] = [
   {
     name: 'deleteUser',
     good: ok({}),
-    neverFails: true,
     run: () => deleteUser('u1'),
     failure: { result: { value: { ok: false, problem: expect.anything() } } },
     wrong: { result: { value: { ok: true, data: undefined } } },
@@ -351,9 +343,8 @@ const OPS: Op[] = [
   {
     name: 'getUserProgress',
     good: ok({ userResults: GOOD_RESULTS }),
-    neverFails: false,
-    run: () => getUserProgress('u1'),
-    failure: { result: 'rejects' },
+    run: async () => dataOf(await getUserProgress('u1')),
+    failure: { result: 'fails' },
     wrong: {
       result: (r) => {
         const results = r as Record<string, unknown>;
@@ -368,22 +359,20 @@ const OPS: Op[] = [
   {
     name: 'getUserTestsDoneProgress',
     good: ok({ testsDone: [DONE] }),
-    neverFails: false,
-    run: () => getUserTestsDoneProgress('u1', 'mockTest'),
-    failure: { result: 'rejects' },
+    run: async () => dataOf(await getUserTestsDoneProgress('u1', 'mockTest')),
+    failure: { result: 'fails' },
     wrong: { result: doneRecords },
     slow: { result: { value: [DONE] } },
   },
   {
     name: 'getUserChaptersReadProgress, stored as the chapter list stores it',
     good: ok({ chaptersRead: [1, 3] }),
-    neverFails: false,
     run: async (s) => {
       const list = await getUserChaptersReadProgress('u1');
-      s.dispatch(setChaptersRead(list));
-      return list;
+      if (list.ok) s.dispatch(setChaptersRead(list.data));
+      return dataOf(list);
     },
-    failure: { result: 'rejects' },
+    failure: { result: 'fails' },
     wrong: {
       result: numbers,
       changes: (b, list) => ({ auth: { ...b.auth, chaptersRead: list as number[] } }),
@@ -396,7 +385,6 @@ const OPS: Op[] = [
   {
     name: 'markAsRead, applied as the chapter button applies it',
     good: ok({}),
-    neverFails: true,
     store: () => appStore,
     run: () => appStore.dispatch(markChapterRead(3)),
     // Signed in, a failure that may pass waits on the device to be sent again.
@@ -429,15 +417,14 @@ const OPS: Op[] = [
   {
     name: 'saveTestDone, applied as the result screen applies it',
     good: ok(DONE),
-    neverFails: false,
     run: async (s) => {
       const reply = await saveTestDone(REPORT);
-      s.dispatch(saveOnlineMockTestDone(reply));
-      return reply;
+      if (reply.ok) s.dispatch(saveOnlineMockTestDone(reply.data));
+      return dataOf(reply);
     },
-    failure: { result: 'rejects' },
+    failure: { result: 'fails' },
     // The answer is kept in the account's list, so one that is no done-test record is a failure.
-    wrong: { result: 'rejects' },
+    wrong: { result: 'fails' },
     slow: {
       result: { value: DONE },
       changes: (b) => ({ auth: { ...b.auth, mockTestsDone: [DONE] } }),
@@ -446,14 +433,14 @@ const OPS: Op[] = [
   {
     name: 'saveAsDone, applied as the exercise screen applies it',
     good: ok({ questionUid: 'PEO1', result: 1 }),
-    neverFails: true,
     run: async (s) => {
       const reply = await saveAsDone(1, 'PEO1');
-      if (reply) s.dispatch(saveCorrectQuestionOnline(reply.questionUid));
-      return reply;
+      if (reply.ok) s.dispatch(saveCorrectQuestionOnline(reply.data.questionUid));
+      return dataOf(reply);
     },
-    failure: { result: { value: undefined } },
-    wrong: { result: { value: undefined } },
+    failure: { result: 'fails' },
+    // The caller records the reply's uid: an answer without one is a failure.
+    wrong: { result: 'fails' },
     slow: {
       result: { value: { questionUid: 'PEO1', result: 1 } },
       changes: (b) => ({ auth: { ...b.auth, questionsCorrect: ['PEO1'] } }),
@@ -462,8 +449,10 @@ const OPS: Op[] = [
   {
     name: 'getLatestAppVersion, read as the update prompt reads it',
     good: ok({ latestVersionIos: '99.0.0', latestVersionAndroid: '99.0.0', newFeatures: ['x'] }),
-    neverFails: true,
-    run: async () => shouldShowUpdate(await getLatestAppVersion(), '1.0.0', 'ios'),
+    run: async () => {
+      const reply = await getLatestAppVersion();
+      return shouldShowUpdate(reply.ok ? reply.data : undefined, '1.0.0', 'ios');
+    },
     failure: { result: { value: { show: false } } },
     wrong: { result: { value: { show: false } } },
     slow: { result: { value: { show: true, newFeatures: ['x'] } } },
@@ -471,9 +460,8 @@ const OPS: Op[] = [
   {
     name: 'checkAppUpsell',
     good: ok({ storeUpsell: ['TAMBERLYN_AU', 'OTHER_APP'] }),
-    neverFails: false,
-    run: () => checkAppUpsell(),
-    failure: { result: 'rejects' },
+    run: async () => dataOf(await checkAppUpsell()),
+    failure: { result: 'fails' },
     wrong: { result: texts },
     slow: { result: { value: ['TAMBERLYN_AU', 'OTHER_APP'] } },
   },
@@ -482,9 +470,8 @@ const OPS: Op[] = [
     good: ok({
       storeDetails: { title: 'T', description: 'D', icon: 'i', iosUrl: 'a', androidUrl: 'b' },
     }),
-    neverFails: false,
-    run: () => getStoreDetails('OTHER_APP'),
-    failure: { result: 'rejects' },
+    run: async () => dataOf(await getStoreDetails('OTHER_APP')),
+    failure: { result: 'fails' },
     // The row reads the record's fields: anything else must not reach it.
     wrong: {
       result: (r) =>
@@ -550,11 +537,11 @@ describe.each(OPS.map((op) => [op.name, op] as const))('%s', (_, op) => {
       outcome = { error };
     }
 
-    if (op.neverFails) expect(outcome.error).toBeUndefined();
+    // No call throws: a failure is a result like any other.
+    expect(outcome.error).toBeUndefined();
     const result = expected.result;
-    if (result === 'rejects') expect(outcome.error).toBeDefined();
+    if (result === 'fails') expect(outcome.value).toBe(FAILED);
     else {
-      expect(outcome.error).toBeUndefined();
       if (typeof result === 'function') result(outcome.value);
       else if (result) expect(outcome.value).toEqual(result.value);
     }

@@ -5,7 +5,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-export const QUESTION_FILES = ['people', 'beliefs', 'government', 'values'];
+import { CATEGORY_LIST } from '../../contract/domain';
+
+export const QUESTION_FILES = CATEGORY_LIST.map((c) => c.file);
 
 type JsonRecord = Record<string, unknown>;
 

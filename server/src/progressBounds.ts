@@ -5,7 +5,9 @@
 import type { LoadedContent } from './contentStore';
 import { HttpError } from './httpErrors';
 import { hashLimitKey, type AttemptStore } from './rateLimit';
-import type { SaveTestBody } from './schemas';
+import type { BodyOf } from '../../contract/routes';
+
+type SaveTestBody = BodyOf<'saveTest'>;
 
 export interface ProgressLimits {
   /** Answers one account may save per hour (each question holds one, so this bounds the rate). */

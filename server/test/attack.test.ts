@@ -137,7 +137,11 @@ function send(base: string, req: Sent): Promise<Got> {
   });
 }
 
-const snapshot = snapshotStore;
+// Reset mails go out just after their answers: the store is read once they have.
+async function snapshot(s: Running) {
+  await s.app.mailsSent();
+  return snapshotStore(s);
+}
 
 async function latestResetToken(s: Running): Promise<string> {
   await s.app.mailsSent();

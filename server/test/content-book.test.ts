@@ -4,6 +4,7 @@ import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { CATEGORY_LIST, CATEGORY_NAMES } from '../../contract/domain';
 
 import {
   bestMatch,
@@ -15,8 +16,8 @@ import {
 } from '../../scripts/book-rule';
 
 const CONTENT_DIR = join(__dirname, '..', 'content');
-const CATEGORIES = ['People', 'Beliefs', 'Government', 'Values'];
-const QUESTION_FILES = ['people', 'beliefs', 'government', 'values'];
+const CATEGORIES: readonly string[] = CATEGORY_NAMES;
+const QUESTION_FILES = CATEGORY_LIST.map((c) => c.file);
 
 interface ChapterRecord {
   id: string;

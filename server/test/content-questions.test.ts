@@ -13,6 +13,7 @@ import {
   relatedPairs,
   readBanks,
   renderTests,
+  TEST_SIZE,
   type Category,
   type QuestionRecord,
   type TestRecord,
@@ -28,23 +29,24 @@ import {
   ruleFigures,
   WORDING_RULES,
 } from '../../scripts/measure-answer-shape';
+import { CATEGORY_LIST } from '../../contract/domain';
 
 const banks = readBanks(join(CONTENT_DIR, 'questions'));
 const testsText = readFileSync(join(CONTENT_DIR, 'tests.json'), 'utf8');
 const tests = JSON.parse(testsText) as TestRecord[];
 
-const PREFIX: Record<Category, string> = {
-  People: 'PEO',
-  Beliefs: 'BEL',
-  Government: 'GOV',
-  Values: 'VAL',
-};
+const PREFIX = Object.fromEntries(CATEGORY_LIST.map((c) => [c.name, c.prefix])) as Record<
+  Category,
+  string
+>;
 const EXPECTED_COUNT: Record<Category, number> = {
   People: 60,
   Beliefs: 40,
   Government: 80,
   Values: 25,
 };
+// The bank's size: what the content holds now, so a file cut short by mistake fails here.
+const BANK_SIZE = Object.values(EXPECTED_COUNT).reduce((a, b) => a + b, 0);
 const allQuestions: QuestionRecord[] = CATEGORY_FILES.flatMap(([category]) => banks[category]);
 const uidSet = new Set(allQuestions.map((q) => q.uid));
 const categoryOf = (uid: string): Category | undefined =>
@@ -67,9 +69,9 @@ describe('question records', () => {
     });
   }
 
-  test('the whole bank holds 205 distinct uids', () => {
-    assert.equal(allQuestions.length, 205);
-    assert.equal(uidSet.size, 205);
+  test(`the whole bank holds ${BANK_SIZE} distinct uids`, () => {
+    assert.equal(allQuestions.length, BANK_SIZE);
+    assert.equal(uidSet.size, BANK_SIZE);
   });
 
   test('every record has exactly the agreed fields with the agreed types', () => {
@@ -264,13 +266,10 @@ describe('tests.json', () => {
   });
 
   test('category tests are numbered across the categories in listing order', () => {
-    // 60 -> 3, 40 -> 2, 80 -> 4, 25 -> 2 tests of 20.
-    const expected: Category[] = [
-      ...Array<Category>(3).fill('People'),
-      ...Array<Category>(2).fill('Beliefs'),
-      ...Array<Category>(4).fill('Government'),
-      ...Array<Category>(2).fill('Values'),
-    ];
+    // Each category in tests of TEST_SIZE, its last one topped up (60 -> 3, 25 -> 2 of 20).
+    const expected: Category[] = CATEGORY_FILES.flatMap(([c]) =>
+      Array<Category>(Math.ceil(EXPECTED_COUNT[c] / TEST_SIZE)).fill(c),
+    );
     assert.deepEqual(
       categoryTests.map((t) => [t.id, t.name, t.category]),
       expected.map((c, i) => [`t-cat-${i + 1}`, `Category test ${i + 1}`, c]),

@@ -9,17 +9,22 @@ import { socketOrigin } from '../origin';
 import { hashPassword, verifyPassword } from '../passwords';
 import { resetMail } from '../mail';
 import { clientKey, hashLimitKey } from '../rateLimit';
-import {
-  forgotPasswordBody,
-  loginBody,
-  registerBody,
-  resetPasswordForm,
-  userParams,
-  type LoginBody,
-  type RegisterBody,
-} from '../schemas';
+import type { BodyOf } from '../../../contract/routes';
+import { serve } from './contractRoute';
 import { requireOwnUser } from './guards';
 import { renderResetPage, RESET_PAGE_CSP, RESET_PAGE_CSS } from './resetPage';
+
+// The reset page's form: a page of this server, not a route of the app's.
+const resetPasswordForm = {
+  type: 'object',
+  required: ['token', 'password', 'repeatPassword'],
+  additionalProperties: false,
+  properties: {
+    token: { type: 'string', maxLength: 200 },
+    password: { type: 'string', maxLength: 1024 },
+    repeatPassword: { type: 'string', maxLength: 1024 },
+  },
+} as const;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -37,7 +42,7 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 export const hashResetToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** The first registration rule that the form breaks, with the app's own wording; null when it passes. */
-export function registerProblem(body: RegisterBody): string | null {
+export function registerProblem(body: BodyOf<'register'>): string | null {
   if (body.name.length < 1) return 'Name is required';
   if (!EMAIL_PATTERN.test(body.email)) return 'Email is required';
   if (body.password.length < MIN_PASSWORD_LENGTH) return 'Minimum 6 characters required';
@@ -78,29 +83,25 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
     ...(u.image ? { image: u.image } : {}),
   });
 
-  app.post(
-    '/api/mobile/auth/register',
-    { schema: { body: registerBody } },
-    async (request, reply) => {
-      const body = request.body as RegisterBody;
-      await perClient('register', request, reply);
-      await take(reply, `register|mail|${mailKey(body.email)}`, l.perAddress, l.windowMs, SOON);
-      const problem = registerProblem(body);
-      if (problem) throw new HttpError(400, problem);
-      const user = {
-        id: randomUUID(),
-        name: body.name,
-        email: body.email,
-        passwordHash: await hashPassword(body.password),
-        deviceId: body.deviceId ?? null,
-        deviceType: body.deviceType ?? null,
-        devicePlatform: body.devicePlatform ?? null,
-      };
-      if (!(await db.insertUser(user)))
-        throw new HttpError(400, 'An account with this email already exists');
-      return reply.code(201).send({ user: userRecord({ ...user, image: null }) });
-    },
-  );
+  serve(app, 'register', {}, async (request, reply) => {
+    const { body } = request;
+    await perClient('register', request, reply);
+    await take(reply, `register|mail|${mailKey(body.email)}`, l.perAddress, l.windowMs, SOON);
+    const problem = registerProblem(body);
+    if (problem) throw new HttpError(400, problem);
+    const user = {
+      id: randomUUID(),
+      name: body.name,
+      email: body.email,
+      passwordHash: await hashPassword(body.password),
+      deviceId: body.deviceId ?? null,
+      deviceType: body.deviceType ?? null,
+      devicePlatform: body.devicePlatform ?? null,
+    };
+    if (!(await db.insertUser(user)))
+      throw new HttpError(400, 'An account with this email already exists');
+    return reply.code(201).send({ user: userRecord({ ...user, image: null }) });
+  });
 
   // Sign-in failures count per address and client together, so one network's guesses lock only
   // itself out; over all unknown clients together each failure past the first few makes the next
@@ -108,8 +109,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
   // that signed in to the account before counts only its own failures. The counters are keyed by
   // the password's hash too, so a password reset starts them afresh. An attempt is counted before
   // the password check (a burst cannot slip past) and given back when it succeeds.
-  app.post('/api/mobile/auth/login-v2', { schema: { body: loginBody } }, async (request, reply) => {
-    const body = request.body as LoginBody;
+  serve(app, 'login', {}, async (request, reply) => {
+    const { body } = request;
     const emailKey = mailKey(body.email);
     const device = devices.find(request, emailKey);
     if (!device) await perClient('login', request, reply);
@@ -181,48 +182,40 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
     }
   };
 
-  app.post(
-    '/api/mobile/auth/forgot-password',
-    { schema: { body: forgotPasswordBody } },
-    async (request, reply) => {
-      const { email } = request.body as { email: string };
-      // A device known to the account has an allowance of its own, so a stranger's requests
-      // cannot keep the owner's mail from coming; earlier links stay valid for their hour.
-      const device = devices.find(request, mailKey(email));
-      if (!device) await perClient('forgot', request, reply);
-      // Counted whether or not the address has an account, so the answer tells nothing.
-      await take(
-        reply,
-        device ? `forgot|device|${mailKey(email)}|${device}` : `forgot|mail|${mailKey(email)}`,
-        l.resetMailsPerAddress,
-        l.resetWindowMs,
-        LATER,
-      );
-      const base = (ctx.options.publicUrl ?? socketOrigin(request)).replace(/\/+$/, '');
-      const log = request.log;
-      // Begun only once the answer has gone out (or the client has gone).
-      const answered = new Promise<void>((resolve) => reply.raw.once('close', () => resolve()));
-      resetWork = Promise.all([resetWork, answered]).then(() =>
-        mailResetLink(email, base, log).catch((err: unknown) => {
-          log.error({ err: { type: (err as Error).name } }, 'reset link could not be made');
-        }),
-      );
-      // The same answer whether or not the address has an account.
-      return { message: 'If an account exists for this address, a reset link is on its way.' };
-    },
-  );
+  serve(app, 'forgotPassword', {}, async (request, reply) => {
+    const { email } = request.body;
+    // A device known to the account has an allowance of its own, so a stranger's requests
+    // cannot keep the owner's mail from coming; earlier links stay valid for their hour.
+    const device = devices.find(request, mailKey(email));
+    if (!device) await perClient('forgot', request, reply);
+    // Counted whether or not the address has an account, so the answer tells nothing.
+    await take(
+      reply,
+      device ? `forgot|device|${mailKey(email)}|${device}` : `forgot|mail|${mailKey(email)}`,
+      l.resetMailsPerAddress,
+      l.resetWindowMs,
+      LATER,
+    );
+    const base = (ctx.options.publicUrl ?? socketOrigin(request)).replace(/\/+$/, '');
+    const log = request.log;
+    // Begun only once the answer has gone out (or the client has gone).
+    const answered = new Promise<void>((resolve) => reply.raw.once('close', () => resolve()));
+    resetWork = Promise.all([resetWork, answered]).then(() =>
+      mailResetLink(email, base, log).catch((err: unknown) => {
+        log.error({ err: { type: (err as Error).name } }, 'reset link could not be made');
+      }),
+    );
+    // The same answer whether or not the address has an account.
+    return { message: 'If an account exists for this address, a reset link is on its way.' };
+  });
 
-  app.delete(
-    '/api/mobile/auth/delete-user/:id',
-    { onRequest: requireOwnUser(ctx), schema: { params: userParams } },
-    async (request) => {
-      const user = await db.findUserById(request.userId);
-      if (!user || !(await db.deleteUser(user.id))) throw new HttpError(404, 'User not found');
-      // Mail kept for the address (reset links in the development outbox) goes with the account.
-      await ctx.mail.forget?.(user.email);
-      return { message: 'Account deleted' };
-    },
-  );
+  serve(app, 'deleteUser', { onRequest: requireOwnUser(ctx) }, async (request) => {
+    const user = await db.findUserById(request.userId);
+    if (!user || !(await db.deleteUser(user.id))) throw new HttpError(404, 'User not found');
+    // Mail kept for the address (reset links in the development outbox) goes with the account.
+    await ctx.mail.forget?.(user.email);
+    return { message: 'Account deleted' };
+  });
 
   // The page that the reset mail links to.
   const sendPage = (reply: FastifyReply, status: number, html: string) =>

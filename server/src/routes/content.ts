@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { markContentAddresses, ORIGIN_MARK, type LoadedContent } from '../contentStore';
+import { serve } from './contractRoute';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -73,14 +74,12 @@ export function registerContentRoutes(
     return body;
   };
 
-  app.get('/api/mobile/versioning', async (request, reply) =>
-    sendPrepared(request, reply, versionBody),
-  );
-  app.get('/api/mobile/questions', async (request, reply) =>
+  serve(app, 'version', {}, async (request, reply) => sendPrepared(request, reply, versionBody));
+  serve(app, 'questions', {}, async (request, reply) =>
     sendPrepared(request, reply, questionsBody),
   );
-  app.get('/api/mobile/tests', async (request, reply) => sendPrepared(request, reply, testsBody));
-  app.get('/api/mobile/book', async (request, reply) =>
+  serve(app, 'tests', {}, async (request, reply) => sendPrepared(request, reply, testsBody));
+  serve(app, 'book', {}, async (request, reply) =>
     sendPrepared(request, reply, chaptersFor(originOf(request))),
   );
 }

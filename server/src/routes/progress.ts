@@ -3,16 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../app';
 import { HttpError } from '../httpErrors';
-import {
-  markAsReadBody,
-  saveQuestionBody,
-  saveTestBody,
-  testsDoneParams,
-  userParams,
-  type MarkAsReadBody,
-  type SaveQuestionBody,
-  type SaveTestBody,
-} from '../schemas';
+import { serve } from './contractRoute';
 import { requireOwnUser, requireToken } from './guards';
 
 export const PASS_MARK = 75;
@@ -34,91 +25,63 @@ export function registerProgressRoutes(app: FastifyInstance, ctx: ServerContext)
   const tokenOnly = requireToken(ctx);
   const ownUser = requireOwnUser(ctx);
 
-  app.post(
-    '/api/mobile/save-question-done',
-    { onRequest: tokenOnly, schema: { body: saveQuestionBody } },
-    async (request) => {
-      const { result, questionUid, clientId, doneAt } = request.body as SaveQuestionBody;
-      await ctx.bounds.checkAnswer(request.userId, questionUid);
-      // The answer is what the account holds now, which is this one unless a later one is there.
-      return db.saveAnswer({
-        userId: request.userId,
-        questionUid,
-        result,
-        clientId,
-        doneAt: doneAtOf(doneAt),
-      });
-    },
-  );
+  serve(app, 'saveAnswer', { onRequest: tokenOnly }, async (request) => {
+    const { result, questionUid, clientId, doneAt } = request.body;
+    await ctx.bounds.checkAnswer(request.userId, questionUid);
+    // The answer is what the account holds now, which is this one unless a later one is there.
+    return db.saveAnswer({
+      userId: request.userId,
+      questionUid,
+      result,
+      clientId,
+      doneAt: doneAtOf(doneAt),
+    });
+  });
 
-  app.post(
-    '/api/mobile/save-test-done',
-    { onRequest: tokenOnly, schema: { body: saveTestBody } },
-    async (request) => {
-      const body = request.body as SaveTestBody;
-      if (body.userId !== request.userId) throw new HttpError(403, 'Not allowed for this user');
-      if (body.hasCriticalError !== body.criticalErrorCount > 0) {
-        throw new HttpError(400, 'hasCriticalError does not match criticalErrorCount');
-      }
-      if (body.resultArray.length !== body.selectedCellArray.length) {
-        throw new HttpError(400, 'resultArray and selectedCellArray differ in length');
-      }
-      await ctx.bounds.checkTest(request.userId, body);
-      return db.saveTestDone({
-        ...body,
-        doneAt: doneAtOf(body.doneAt),
-        percentage: body.finalScore,
-        success: body.finalScore >= PASS_MARK && !body.hasCriticalError,
-      });
-    },
-  );
+  serve(app, 'saveTest', { onRequest: tokenOnly }, async (request) => {
+    const { body } = request;
+    if (body.userId !== request.userId) throw new HttpError(403, 'Not allowed for this user');
+    if (body.hasCriticalError !== body.criticalErrorCount > 0) {
+      throw new HttpError(400, 'hasCriticalError does not match criticalErrorCount');
+    }
+    if (body.resultArray.length !== body.selectedCellArray.length) {
+      throw new HttpError(400, 'resultArray and selectedCellArray differ in length');
+    }
+    await ctx.bounds.checkTest(request.userId, body);
+    return db.saveTestDone({
+      ...body,
+      doneAt: doneAtOf(body.doneAt),
+      percentage: body.finalScore,
+      success: body.finalScore >= PASS_MARK && !body.hasCriticalError,
+    });
+  });
 
-  app.patch(
-    '/api/mobile/book/mark-as-read',
-    { onRequest: tokenOnly, schema: { body: markAsReadBody } },
-    async (request) => {
-      const { lessonOrder, doneAt } = request.body as MarkAsReadBody;
-      await db.markChapterRead(request.userId, lessonOrder, doneAtOf(doneAt));
-      return { lessonOrder, chaptersRead: await db.chaptersRead(request.userId) };
-    },
-  );
+  serve(app, 'markAsRead', { onRequest: tokenOnly }, async (request) => {
+    const { lessonOrder, doneAt } = request.body;
+    await db.markChapterRead(request.userId, lessonOrder, doneAtOf(doneAt));
+    return { lessonOrder, chaptersRead: await db.chaptersRead(request.userId) };
+  });
 
-  app.get(
-    '/api/mobile/user/:id/get-progress',
-    { onRequest: ownUser, schema: { params: userParams } },
-    async (request) => {
-      const [questionsCorrect, questionsFailed, chaptersRead, mockTestsDone] = await Promise.all([
-        db.answersWithResult(request.userId, 1),
-        db.answersWithResult(request.userId, 0),
-        db.chaptersRead(request.userId),
-        db.testsDone(request.userId),
-      ]);
-      return { userResults: { questionsCorrect, questionsFailed, chaptersRead, mockTestsDone } };
-    },
-  );
+  serve(app, 'progress', { onRequest: ownUser }, async (request) => {
+    const [questionsCorrect, questionsFailed, chaptersRead, mockTestsDone] = await Promise.all([
+      db.answersWithResult(request.userId, 1),
+      db.answersWithResult(request.userId, 0),
+      db.chaptersRead(request.userId),
+      db.testsDone(request.userId),
+    ]);
+    return { userResults: { questionsCorrect, questionsFailed, chaptersRead, mockTestsDone } };
+  });
 
-  app.get(
-    '/api/mobile/user/:id/get-tests-done-progress/:type',
-    { onRequest: ownUser, schema: { params: testsDoneParams } },
-    async (request) => {
-      const { type } = request.params as { type: string };
-      return { testsDone: await db.testsDone(request.userId, type) };
-    },
-  );
+  serve(app, 'testsDone', { onRequest: ownUser }, async (request) => ({
+    testsDone: await db.testsDone(request.userId, request.params.type),
+  }));
 
   // Every attempt of the type's tests, so past tries can be shown beside the latest.
-  app.get(
-    '/api/mobile/user/:id/get-test-attempts/:type',
-    { onRequest: ownUser, schema: { params: testsDoneParams } },
-    async (request) => {
-      const { type } = request.params as { type: string };
-      return { attempts: await db.testAttempts(request.userId, type) };
-    },
-  );
+  serve(app, 'testAttempts', { onRequest: ownUser }, async (request) => ({
+    attempts: await db.testAttempts(request.userId, request.params.type),
+  }));
 
-  app.get(
-    '/api/mobile/user/:id/get-chapters-read',
-    { onRequest: ownUser, schema: { params: userParams } },
-    async (request) => ({ chaptersRead: await db.chaptersRead(request.userId) }),
-  );
+  serve(app, 'chaptersRead', { onRequest: ownUser }, async (request) => ({
+    chaptersRead: await db.chaptersRead(request.userId),
+  }));
 }

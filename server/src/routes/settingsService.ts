@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../httpErrors';
 import { requestOrigin } from '../origin';
-import { appIdBody } from '../schemas';
+import { serve } from './contractRoute';
 
 interface StoreDetails {
   title: string;
@@ -67,9 +67,7 @@ export function registerSettingsServiceRoutes(app: FastifyInstance, settingsFile
     return entry;
   };
 
-  const options = { schema: { body: appIdBody } };
-
-  app.post('/api/velquist/settings/getLatestAppVersion', options, async (request) => {
+  serve(app, 'latestAppVersion', {}, async (request) => {
     const entry = appFor(request);
     return {
       latestVersionAndroid: entry.latestVersionAndroid,
@@ -78,11 +76,11 @@ export function registerSettingsServiceRoutes(app: FastifyInstance, settingsFile
     };
   });
 
-  app.post('/api/velquist/settings/checkAppUpsell', options, async (request) => ({
+  serve(app, 'appUpsell', {}, async (request) => ({
     storeUpsell: appFor(request).storeUpsell ?? [],
   }));
 
-  app.post('/api/velquist/settings/getStoreDetails', options, async (request) => {
+  serve(app, 'storeDetails', {}, async (request) => {
     const details = appFor(request).storeDetails;
     if (!details) throw new HttpError(404, 'No store details for this appId');
     const icon = details.icon.startsWith('/')
