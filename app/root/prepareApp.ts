@@ -61,7 +61,7 @@ function within<T>(run: Promise<T>, ms: number): Promise<T | null> {
   });
 }
 
-let early: Promise<VersionAnswer | undefined> | null = null;
+let early: ReturnType<typeof contentApi.checkApiVersion> | null = null;
 
 /**
  * Sends the version request as soon as the app's code has run, while the stored state is read
