@@ -7,7 +7,9 @@ import { readStoredTree, STORAGE_KEY } from '../e2e/lib/fixture';
 import { PATIENCE_MS, waitForQuiet } from './pageWaits';
 
 // Runs in the page from its first script on, so it is plain text rather than a compiled function.
-// Each frame it looks for the awaited element and stamps the frame's time once it can be tapped.
+// Each frame it looks for the awaited element and stamps the time once it can be tapped: the time
+// of the check, not the frame's own time stamp, which is taken when the frame began and so comes
+// before a long task that held the frame back (and may have drawn the element).
 export const WATCH = (selector: string, textMatch: string | null, minSize: number) => `(() => {
   window.__ready = 0;
   const tappable = (el) => {
@@ -26,9 +28,9 @@ export const WATCH = (selector: string, textMatch: string | null, minSize: numbe
     }
     return null;
   };
-  const poll = (t) => {
+  const poll = () => {
     const el = find();
-    if (el && tappable(el)) { window.__ready = t; return; }
+    if (el && tappable(el)) { window.__ready = performance.now(); return; }
     requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);

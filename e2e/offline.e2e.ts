@@ -159,7 +159,7 @@ describe('offline start and install', () => {
     }
   });
 
-  it('scripts the worker serves are compiled from their text, not from code it stored at install', async () => {
+  it('scripts the worker serves come with the code Chromium compiled when the worker stored them', async () => {
     const { page, context, errors } = await openAppReady(server.url, { browser });
     try {
       await page.getByTestId('screen-home').waitFor();
@@ -187,9 +187,11 @@ describe('offline start and install', () => {
         fromWorker.some((u) => /\/index-[0-9a-f]+\.js$/.test(u)),
         'the worker served the start-up script',
       );
-      assert.ok(compiles.length > 0);
+      // The start-up script is not compiled again from its text on a returning start.
+      const startup = compiles.filter((c) => /\/index-[0-9a-f]+\.js$/.test(c.url));
+      assert.ok(startup.length > 0, 'the start-up script was compiled or read back');
       assert.deepEqual(
-        compiles.filter((c) => c.stored > 0),
+        startup.filter((c) => c.stored === 0),
         [],
       );
       assert.deepEqual(errors, []);

@@ -33,8 +33,9 @@ function ScreenHomeCell({
   const styles = useStyles();
   const colors = useColors();
   const { playSound } = useSound();
-  // Every entry comes in at once, after the first row's wait.
-  const { translateX } = useRowEntrance(ROW_ENTRANCE_DELAY_MS);
+  // Every entry comes in at once, after the first row's wait; at start-up the wait began with
+  // the app's first paint.
+  const { translateX } = useRowEntrance(ROW_ENTRANCE_DELAY_MS, { fromFirstPaint: true });
 
   const press = useCallback(() => {
     // An entry with its own action plays its own sound.

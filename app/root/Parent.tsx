@@ -19,6 +19,7 @@ import { SnackbarHost } from '../platform/snackbar';
 import AlertRating from '../settings/AlertRating';
 import AlertUpdateApp from '../settings/AlertUpdateApp';
 import { useSizes } from '../ui/sizes';
+import { noteFirstScreenDrawn } from '../ui/useRowEntrance';
 import AlertMessage from './AlertMessage';
 import AppColumn from './AppColumn';
 import {
@@ -126,6 +127,8 @@ export default function Parent() {
   }, [isNightMode, colors]);
 
   const onReady = () => {
+    // The first screen's rows have taken their waits; any row from here on waits in full.
+    noteFirstScreenDrawn();
     setTopLevelNavigator(navigationRef);
     if (redirected.current) return;
     redirected.current = true;

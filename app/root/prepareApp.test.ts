@@ -5,6 +5,7 @@ import {
   NEW_DATA_AVAILABLE,
   VERSION_WAIT_MS,
   prepareApp,
+  sendVersionCheckEarly,
 } from './prepareApp';
 import { makeStore, type RootState } from './store';
 import { success, type ApiResult } from '../state/apiProblem';
@@ -217,6 +218,35 @@ describe('prepareApp', () => {
       await jest.advanceTimersByTimeAsync(0);
       expect(store.getState().questions.questions).toEqual([]);
       expect(store.getState().apiVersion.dataVersion).toBe(0);
+    });
+  });
+
+  describe('the version request sent early', () => {
+    it('is asked once: the first check takes its answer, a retry asks anew', async () => {
+      serve(6);
+      sendVersionCheckEarly();
+      // In flight before the splash runs its check.
+      await new Promise((done) => setTimeout(done, 50));
+      expect(stub.requests.map((r) => r.url)).toEqual(['/api/mobile/versioning']);
+      const first = await run(stored);
+      expect(first.outcome).toEqual({ isReady: true });
+      expect(first.state.apiVersion.dataVersion).toBe(6);
+      expect(stub.requests.filter((r) => r.url.endsWith('versioning'))).toHaveLength(1);
+      await run(stored);
+      expect(stub.requests.filter((r) => r.url.endsWith('versioning'))).toHaveLength(2);
+    });
+
+    it('a failed early request leaves a first start its failure and "Retry"', async () => {
+      serve(6, { versioning: { status: 500 } });
+      sendVersionCheckEarly();
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      try {
+        expect((await run()).outcome).toEqual({ isReady: false, message: DOWNLOAD_FAILED });
+      } finally {
+        log.mockRestore();
+      }
+      serve(6);
+      expect((await run()).outcome).toEqual({ isReady: true });
     });
   });
 });

@@ -61,6 +61,25 @@ function within<T>(run: Promise<T>, ms: number): Promise<T | null> {
   });
 }
 
+let early: ReturnType<typeof contentApi.checkApiVersion> | null = null;
+
+/**
+ * Sends the version request as soon as the app's code has run, while the stored state is read
+ * back and the loading view is taken over: the first check takes this answer instead of asking
+ * again. A retry asks anew.
+ */
+export function sendVersionCheckEarly(
+  api: Pick<typeof contentApi, 'checkApiVersion'> = contentApi,
+) {
+  early ??= api.checkApiVersion();
+}
+
+function versionAnswer(api: Pick<typeof contentApi, 'checkApiVersion'>) {
+  const sent = early;
+  early = null;
+  return sent ?? api.checkApiVersion();
+}
+
 export async function prepareApp(deps: PrepareDeps): Promise<PrepareOutcome> {
   const state = deps.getState();
   const contentMissing =
@@ -89,7 +108,7 @@ async function checkContent(
   contentMissing: boolean,
   isAbandoned: () => boolean,
 ): Promise<PrepareOutcome> {
-  const version = await api.checkApiVersion();
+  const version = await versionAnswer(api);
   const answer = version.ok ? version.data : undefined;
   if (!answer) {
     return contentMissing

@@ -17,12 +17,14 @@ import { CacheFirst, NetworkOnly } from 'workbox-strategies';
  * (true), or with the stored responses themselves (false).
  *
  * Chromium compiles in full a script that a worker stores while installing, and hands that code
- * over with the stored response. Reading it back took the page's thread about 400 ms at start
- * under a debugger or profiler (Lighthouse attaches one), and it keeps every screen's code in
- * memory. A new response is compiled from its text as it streams in; the start-up scripts'
- * compile hint has that done off the page's thread, so starts are as quick as with stored code.
+ * over with the stored response; a new response is compiled again from its text. Handing the
+ * stored code over makes a returning start and every screen's first opening quicker for people
+ * (measured at 4x CPU: the warm start's own blocking time 131 ms against 163 ms, first openings
+ * of the category list, exercise, review and reader 10-20 % quicker). Only a debugger or
+ * profiler attached to the page (Lighthouse attaches one) makes reading the stored code back
+ * slow, and people have none attached.
  */
-const ANSWER_SCRIPTS_AS_NEW_RESPONSES = true;
+const ANSWER_SCRIPTS_AS_NEW_RESPONSES = false;
 
 const SCRIPTS = '/_expo/static/js/';
 const RECORDINGS = '/assets/app/assets/audio/';
