@@ -22,6 +22,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { failingOnUnmatched, ruleSet } = require('./scripts/standInRules');
 const { writeUsedGlyphMaps } = require('./scripts/iconGlyphs');
+const { writeIfChanged } = require('./scripts/writeIfChanged');
 
 const config = getDefaultConfig(__dirname);
 
@@ -39,13 +40,23 @@ const SHIMS = path.join(__dirname, 'scripts', 'metro-shims');
 // the icon sets' glyph maps cut to the icons the app's code names. (The HTML parser's entity
 // table needs nothing: its own package ships it packed into a string.)
 const GENERATED = path.join(__dirname, 'node_modules', '.cache', 'tamberlyn-metro');
-const FILE_RULES = ruleSet(
-  writeUsedGlyphMaps(path.join(GENERATED, 'glyph-maps')).map(({ set, full, cut }) => ({
+// The HTML parser's index also brings its DOM builder, DOM helpers and serializer, with the
+// entities' encoding tables; the reader takes only the streaming Parser. The phones' bundles are
+// not tree-shaken, so its importers get a module that gives the Parser alone.
+const HTML_PARSER = path.join(__dirname, 'node_modules', 'htmlparser2', 'dist');
+const HTML_PARSER_ONLY = path.join(GENERATED, 'htmlparser2-parser.js');
+writeIfChanged(
+  HTML_PARSER_ONLY,
+  `export { Parser } from ${JSON.stringify(path.join(HTML_PARSER, 'Parser.js'))};\n`,
+);
+const FILE_RULES = ruleSet([
+  ...writeUsedGlyphMaps(path.join(GENERATED, 'glyph-maps')).map(({ set, full, cut }) => ({
     name: `${set} glyph map`,
     full,
     cut,
   })),
-);
+  { name: 'HTML parser alone', full: path.join(HTML_PARSER, 'index.js'), cut: HTML_PARSER_ONLY },
+]);
 const RNW_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
 const ELEMENTS = path.join('@react-navigation', 'elements', 'lib', 'module');
 const STACK = path.join('@react-navigation', 'stack', 'lib', 'module');

@@ -67,9 +67,12 @@ describe('stand-in rules', () => {
     assert.throws(
       () => serializeWith(config.serializer.customSerializer, graphOf('web', false)),
       (error: Error) =>
-        ['header back button (index)', 'Animated.FlatList', 'Ionicons glyph map'].every((name) =>
-          error.message.includes(`"${name}"`),
-        ),
+        [
+          'header back button (index)',
+          'Animated.FlatList',
+          'Ionicons glyph map',
+          'HTML parser alone',
+        ].every((name) => error.message.includes(`"${name}"`)),
     );
   });
 });
