@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/lib/browser';
+import { findChromium, QUIET_CHROMIUM_ARGS } from '../e2e/lib/browser';
 import { readStoredTree, ROOT, startServer, STORAGE_KEY } from '../e2e/lib/fixture';
 import { appWebDir } from './builds';
 import type { BenchRow } from './lib';
@@ -56,16 +56,7 @@ async function measure(): Promise<BenchRow[]> {
   const isRoot = process.getuid?.() === 0;
   const chrome = await launcher.launch({
     chromePath: findChromium(),
-    chromeFlags: [
-      '--headless=new',
-      ...(isRoot ? ['--no-sandbox'] : []),
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    chromeFlags: ['--headless=new', ...(isRoot ? ['--no-sandbox'] : []), ...QUIET_CHROMIUM_ARGS],
   });
   let lhr: Lhr;
   try {

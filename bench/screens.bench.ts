@@ -25,7 +25,7 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-import { AS_PEOPLE_HAVE_IT, findChromium, PHONE } from '../e2e/lib/browser';
+import { AS_PEOPLE_HAVE_IT, findChromium, PHONE, QUIET_CHROMIUM_ARGS } from '../e2e/lib/browser';
 import { startServer, STORAGE_KEY, type RunningServer } from '../e2e/lib/fixture';
 import { appWebDir } from './builds';
 import { median, type BenchRow } from './lib';
@@ -299,14 +299,7 @@ const launch = (profile: string) =>
   chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     ignoreDefaultArgs: AS_PEOPLE_HAVE_IT,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: QUIET_CHROMIUM_ARGS,
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,

@@ -26,18 +26,21 @@ export function findChromium(): string {
  */
 export const AS_PEOPLE_HAVE_IT = ['--disable-back-forward-cache', '--hide-scrollbars'];
 
+/** Chromium kept from work of its own (updates, sync, QUIC) that would blur the measurements. */
+export const QUIET_CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     ignoreDefaultArgs: AS_PEOPLE_HAVE_IT,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: QUIET_CHROMIUM_ARGS,
   });
 }
 
